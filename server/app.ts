@@ -1,0 +1,60 @@
+import cors from '@fastify/cors';
+import multipart from '@fastify/multipart';
+import Fastify, { type FastifyInstance } from 'fastify';
+import type { Db } from './db/index';
+import { installErrorHandling } from './http/reply';
+import { routeFamilies } from './routes/index';
+import type { Settings } from './settings';
+
+/** Verifies a Firebase ID token; injected so that tests need no identity provider. */
+export type IdTokenVerifier = (idToken: string) => Promise<{
+  uid: string;
+  email?: string;
+  name?: string;
+  phone_number?: string;
+}>;
+
+export interface AppDeps {
+  db: Db;
+  settings: Settings;
+  verifyIdToken: IdTokenVerifier;
+  /** Clock, injectable for tests of expiry and the 14-day windows. */
+  now?: () => number;
+  logger?: boolean;
+}
+
+export interface RouteContext {
+  db: Db;
+  settings: Settings;
+  verifyIdToken: IdTokenVerifier;
+  now: () => number;
+}
+
+export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: deps.logger
+      ? { level: 'info', redact: ['req.headers.authorization', 'req.headers["x-kb-admin-key"]'] }
+      : false,
+    bodyLimit: 1024 * 1024,
+    ajv: { customOptions: { removeAdditional: false, coerceTypes: false, allErrors: false } },
+  });
+  installErrorHandling(app);
+  await app.register(cors, {
+    origin: deps.settings.clientOrigins,
+    credentials: true,
+    exposedHeaders: ['Content-Disposition'],
+    allowedHeaders: ['Content-Type', 'Authorization', 'x-kb-admin-key'],
+    methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
+  });
+  await app.register(multipart, {
+    limits: { fileSize: Math.max(deps.settings.maxImageBytes, deps.settings.maxAudioBytes), files: 10 },
+  });
+  const ctx: RouteContext = {
+    db: deps.db,
+    settings: deps.settings,
+    verifyIdToken: deps.verifyIdToken,
+    now: deps.now ?? Date.now,
+  };
+  for (const register of routeFamilies) await register(app, ctx);
+  return app;
+}

@@ -1,0 +1,55 @@
+import type { FastifyError, FastifyInstance } from 'fastify';
+
+/** The success envelope; `extra` lands at the top level beside `data` (sign-in's token and user, etc.). */
+export function ok<T>(data: T, extra: Record<string, unknown> = {}) {
+  return { success: true as const, data, ...extra };
+}
+
+/** A refusal with its HTTP status; the error handler turns it into the failure envelope. */
+export class HttpError extends Error {
+  constructor(
+    readonly statusCode: number,
+    message: string,
+    readonly details?: unknown,
+  ) {
+    super(message);
+  }
+}
+
+export const badRequest = (message: string, details?: unknown) => new HttpError(400, message, details);
+export const unauthorized = (message = 'Authentication required') => new HttpError(401, message);
+export const forbidden = (message = 'You do not have access to this resource') => new HttpError(403, message);
+export const notFound = (message = 'Not found') => new HttpError(404, message);
+
+function describeValidation(error: FastifyError): string {
+  const first = error.validation?.[0];
+  if (!first) return error.message;
+  const where = first.instancePath ? first.instancePath.replace(/^\//, '').replace(/\//g, '.') : '';
+  const missing = (first.params as { missingProperty?: string } | undefined)?.missingProperty;
+  if (missing) return `Missing required field: ${where ? `${where}.` : ''}${missing}`;
+  return `Invalid ${where || error.validationContext || 'request'}: ${first.message}`;
+}
+
+export function installErrorHandling(app: FastifyInstance): void {
+  app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
+    if (error instanceof HttpError) {
+      return reply
+        .status(error.statusCode)
+        .send({ success: false, error: error.message, ...(error.details ? { details: error.details } : {}) });
+    }
+    const fe = error as FastifyError;
+    if (fe.validation) {
+      return reply
+        .status(400)
+        .send({ success: false, error: describeValidation(fe), details: fe.validation });
+    }
+    const status = fe.statusCode && fe.statusCode >= 400 && fe.statusCode < 500 ? fe.statusCode : 500;
+    if (status === 500) request.log.error({ err: error }, 'request failed');
+    return reply
+      .status(status)
+      .send({ success: false, error: status === 500 ? 'Internal server error' : fe.message });
+  });
+  app.setNotFoundHandler((_request, reply) => {
+    reply.status(404).send({ success: false, error: 'Route not found' });
+  });
+}

@@ -1,0 +1,4 @@
+import type { FastifyInstance } from 'fastify';
+import type { RouteContext } from '../app';
+
+export function registerDevRoutes(_app: FastifyInstance, _ctx: RouteContext): void {}
