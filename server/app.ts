@@ -2,6 +2,7 @@ import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { Db } from './db/index';
+import { installJsonBodies } from './http/body';
 import { installErrorHandling } from './http/reply';
 import { routeFamilies } from './routes/index';
 import type { Settings } from './settings';
@@ -39,6 +40,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false, allErrors: false } },
   });
   installErrorHandling(app);
+  installJsonBodies(app);
   await app.register(cors, {
     origin: deps.settings.clientOrigins,
     credentials: true,

@@ -1,5 +1,40 @@
 import type { Db } from './db/index';
+import { countEntries, insertEntries } from './domain/knowledgeStore';
+import { findExpertByEmail, upsertExpertAccounts } from './domain/users';
+import { seedDemo } from './seed/demo';
+import { SEED_KNOWLEDGE } from './seed/knowledgeEntries';
 import type { Settings } from './settings';
 
-/** Writes the demo data on a first start (an empty database). */
-export async function seedIfEmpty(_db: Db, _settings: Settings): Promise<void> {}
+export interface SeedOutcome {
+  knowledgeEntries: number;
+  demoData: boolean;
+}
+
+function hasCaseData(db: Db): boolean {
+  const row = db
+    .prepare("SELECT (SELECT count(*) FROM users WHERE role = 'farmer') + (SELECT count(*) FROM cases) AS n")
+    .get() as { n: number };
+  return row.n > 0;
+}
+
+/**
+ * Fills what is empty on a first start. The knowledge base is seeded whenever it is empty, since the
+ * AI verdicts need it in any deployment; the demo farmers, cases, advisories and sessions only when
+ * demo data is wanted and nobody has used the service yet. Running it again changes nothing.
+ */
+export async function seedIfEmpty(db: Db, settings: Settings, now = Date.now()): Promise<SeedOutcome> {
+  const outcome: SeedOutcome = { knowledgeEntries: 0, demoData: false };
+  if (countEntries(db) === 0) {
+    insertEntries(db, SEED_KNOWLEDGE, now);
+    outcome.knowledgeEntries = SEED_KNOWLEDGE.length;
+  }
+  if (!settings.seedDemoData || hasCaseData(db)) return outcome;
+
+  // The expert accounts are kept up to date on every start; the demo data hangs off the first one.
+  await upsertExpertAccounts(db, settings.expertAccounts, now);
+  const first = settings.expertAccounts[0];
+  const expert = first ? (findExpertByEmail(db, first.email) ?? null) : null;
+  await seedDemo(db, settings, expert, now);
+  outcome.demoData = true;
+  return outcome;
+}

@@ -1,4 +1,7 @@
+import { randomUUID } from 'node:crypto';
 import type { Db } from '../db/index';
+import type { ExpertAccount } from '../settings';
+import { hashPassword, verifyPassword } from './passwords';
 
 export type Role = 'farmer' | 'expert';
 
@@ -51,4 +54,66 @@ export type User = ReturnType<typeof toUser>;
 
 export function findUser(db: Db, id: string): UserRow | undefined {
   return db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
+}
+
+export function findUserByFirebaseUid(db: Db, uid: string): UserRow | undefined {
+  return db.prepare('SELECT * FROM users WHERE firebase_uid = ?').get(uid) as UserRow | undefined;
+}
+
+export function findExpertByEmail(db: Db, email: string): UserRow | undefined {
+  return db
+    .prepare("SELECT * FROM users WHERE role = 'expert' AND email = ?")
+    .get(email.trim().toLowerCase()) as UserRow | undefined;
+}
+
+/**
+ * The farmer behind an identity-provider account, created on first sign-in. A new farmer has no name
+ * and no district, which is what holds him on onboarding until his profile is complete.
+ */
+export function farmerForIdentity(db: Db, identity: { uid: string; email?: string }, now: number): UserRow {
+  const existing = findUserByFirebaseUid(db, identity.uid);
+  const email = identity.email?.trim().toLowerCase() ?? null;
+  if (existing) {
+    if (email && existing.email !== email)
+      db.prepare('UPDATE users SET email = ?, updated_at = ? WHERE id = ?').run(email, now, existing.id);
+    return findUser(db, existing.id)!;
+  }
+  const id = randomUUID();
+  db.prepare(
+    `INSERT INTO users (id, role, firebase_uid, email, name, selected_crops, created_at, updated_at)
+     VALUES (?, 'farmer', ?, ?, NULL, '[]', ?, ?)`,
+  ).run(id, identity.uid, email, now, now);
+  return findUser(db, id)!;
+}
+
+/** Brings the configured expert accounts into the users table; a changed password replaces the old hash. */
+export async function upsertExpertAccounts(db: Db, accounts: ExpertAccount[], now: number): Promise<void> {
+  for (const account of accounts) {
+    const existing = findExpertByEmail(db, account.email);
+    if (!existing) {
+      db.prepare(
+        `INSERT INTO users (id, role, email, name, district, selected_crops, password_hash, created_at, updated_at)
+         VALUES (?, 'expert', ?, ?, ?, '[]', ?, ?, ?)`,
+      ).run(
+        randomUUID(),
+        account.email,
+        account.name,
+        account.district ?? null,
+        await hashPassword(account.password),
+        now,
+        now,
+      );
+      continue;
+    }
+    const hash = (await verifyPassword(account.password, existing.password_hash))
+      ? existing.password_hash
+      : await hashPassword(account.password);
+    db.prepare('UPDATE users SET name = ?, district = ?, password_hash = ?, updated_at = ? WHERE id = ?').run(
+      account.name,
+      account.district ?? existing.district,
+      hash,
+      now,
+      existing.id,
+    );
+  }
 }

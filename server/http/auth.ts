@@ -41,8 +41,8 @@ export function userOfRequest(db: Db, request: FastifyRequest, now = Date.now())
 }
 
 /** The signed-in caller; throws 401 without a valid token and 403 when a role is required and not held. */
-export function requireUser(db: Db, request: FastifyRequest, role?: Role): UserRow {
-  const user = userOfRequest(db, request);
+export function requireUser(db: Db, request: FastifyRequest, role?: Role, now = Date.now()): UserRow {
+  const user = userOfRequest(db, request, now);
   if (!user)
     throw unauthorized(bearerToken(request) ? 'Invalid or expired token' : 'Authentication required');
   if (role && user.role !== role)

@@ -20,6 +20,8 @@ export const badRequest = (message: string, details?: unknown) => new HttpError(
 export const unauthorized = (message = 'Authentication required') => new HttpError(401, message);
 export const forbidden = (message = 'You do not have access to this resource') => new HttpError(403, message);
 export const notFound = (message = 'Not found') => new HttpError(404, message);
+/** The request is sound but the resource's state does not allow it now. */
+export const conflict = (message: string) => new HttpError(409, message);
 
 function describeValidation(error: FastifyError): string {
   const first = error.validation?.[0];

@@ -29,4 +29,13 @@ CREATE TABLE IF NOT EXISTS auth_sessions (
   revoked_at INTEGER
 );
 CREATE INDEX IF NOT EXISTS auth_sessions_user ON auth_sessions(user_id);
+
+CREATE TABLE IF NOT EXISTS device_tokens (
+  -- A push token names one app install; when another account signs in there, the token follows it
+  token TEXT PRIMARY KEY,
+  user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  created_at INTEGER NOT NULL,
+  updated_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS device_tokens_user ON device_tokens(user_id);
 `;

@@ -1,0 +1,66 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { StackFailure, startStack } from '../../scripts/lib/stack';
+import { e2ePorts, e2eSecrets } from './stack';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
+
+/**
+ * Builds the client and starts emulator, backend and preview server on a fresh data folder, on ports of
+ * their own so that a running `npm start` is left alone. Returns the teardown.
+ *
+ * E2E_SEED_DEMO_DATA=true starts the backend with its demo data; by default journeys begin from nothing
+ * and create what they need. The services' output goes to test-results/e2e-stack.log (E2E_STACK_LOG=1
+ * also prints it).
+ */
+export default async function globalSetup(): Promise<() => Promise<void>> {
+  const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'verdalo-e2e-'));
+  const logFile = path.join(scratch, 'stack.log');
+  const log = fs.createWriteStream(logFile);
+  const echo = (line: string) => {
+    log.write(`${line}\n`);
+    if (process.env.E2E_STACK_LOG === '1') console.log(line);
+  };
+  const progress = (line: string) => {
+    echo(`[e2e] ${line}`);
+    console.log(`[e2e] ${line}`);
+  };
+
+  const keepLog = async () => {
+    await new Promise((resolve) => log.end(resolve));
+    const target = path.join(root, 'test-results', 'e2e-stack.log');
+    fs.mkdirSync(path.dirname(target), { recursive: true });
+    fs.copyFileSync(logFile, target);
+    fs.rmSync(scratch, { recursive: true, force: true });
+  };
+
+  const started = Date.now();
+  let stack: Awaited<ReturnType<typeof startStack>>;
+  try {
+    stack = await startStack({
+      root,
+      dataDir: path.join(scratch, 'data'),
+      ports: e2ePorts,
+      client: { kind: 'preview', outDir: path.join(scratch, 'client') },
+      secrets: e2eSecrets,
+      farmers: [],
+      keepEmulatorState: false,
+      backendSettings: { SEED_DEMO_DATA: process.env.E2E_SEED_DEMO_DATA === 'true' ? 'true' : 'false' },
+      echo,
+      progress,
+      readyTimeoutMs: 120_000,
+    });
+  } catch (error) {
+    await keepLog();
+    throw new Error(error instanceof StackFailure ? error.report() : (error as Error).message);
+  }
+  progress(`stack up in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+  void stack.failure.then((failure) => console.error(`[e2e] ${failure.report()}`));
+
+  return async () => {
+    await stack.stop();
+    await keepLog();
+  };
+}

@@ -1,0 +1,34 @@
+// Where the E2E stack runs. Ports are computed the same way in the Playwright runner and in its workers,
+// so helpers need nothing handed over from the global set-up.
+import {
+  backendSecrets,
+  DEMO_PROJECT_ID,
+  E2E_PORTS,
+  LOCAL_EXPERT,
+  LOCAL_KB_ADMIN_KEY,
+  readPorts,
+} from '../../scripts/lib/settings';
+import { stackUrls } from '../../scripts/lib/stack';
+
+export const e2ePorts = readPorts(process.env, E2E_PORTS, 'E2E_');
+const urls = stackUrls(e2ePorts);
+
+/** The built client, as `page.goto('/…')` reaches it. */
+export const clientUrl = urls.client;
+/** The reference backend; also the prefix of every backend path. */
+export const backendUrl = urls.backend;
+/** The Firebase Auth emulator. */
+export const emulatorUrl = urls.emulator;
+export const firebaseProjectId = DEMO_PROJECT_ID;
+
+/**
+ * The E2E backend always runs with the local defaults, whatever the shell holds, so that journeys know
+ * the expert's credentials and the administration key.
+ */
+export const e2eSecrets = backendSecrets({});
+export const demoExpert = {
+  username: LOCAL_EXPERT.email,
+  password: LOCAL_EXPERT.password,
+  name: LOCAL_EXPERT.name,
+};
+export const kbAdminKey = LOCAL_KB_ADMIN_KEY;

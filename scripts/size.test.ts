@@ -1,0 +1,94 @@
+import { describe, expect, it } from 'vitest';
+import { errorReportingFiles, filesForRoute, gzipSize, type Manifest, ManifestError } from './size';
+
+// A page entry sharing a vendor chunk with two lazy screens; the login screen pulls a shared widget chunk
+// that itself imports the vendor chunk, and the shell imports a cycle back to the entry.
+const manifest: Manifest = {
+  'index.html': {
+    file: 'assets/index.js',
+    isEntry: true,
+    imports: ['_vendor.js'],
+    dynamicImports: [
+      'src/views/LoginView.tsx',
+      'src/farmer/Shell.tsx',
+      'node_modules/@sentry/react/index.js',
+    ],
+    src: 'index.html',
+  },
+  '_vendor.js': { file: 'assets/vendor.js' },
+  '_widgets.js': { file: 'assets/widgets.js', imports: ['_vendor.js'] },
+  '_styles.css': { file: 'assets/app.css' },
+  'src/views/LoginView.tsx': {
+    file: 'assets/LoginView.js',
+    isDynamicEntry: true,
+    imports: ['_widgets.js', '_styles.css'],
+    dynamicImports: ['src/farmer/Shell.tsx'],
+  },
+  'src/farmer/Shell.tsx': {
+    file: 'assets/Shell.js',
+    isDynamicEntry: true,
+    imports: ['_widgets.js', 'index.html'],
+    dynamicImports: ['src/farmer/Home.tsx'],
+  },
+  'src/farmer/Home.tsx': { file: 'assets/Home.js', isDynamicEntry: true, imports: ['_vendor.js'] },
+  'node_modules/@sentry/react/index.js': {
+    file: 'assets/sentry.js',
+    src: 'node_modules/@sentry/react/index.js',
+    isDynamicEntry: true,
+    imports: ['_sentry-core.js', '_vendor.js'],
+  },
+  '_sentry-core.js': { file: 'assets/sentry-core.js' },
+};
+
+describe('the JavaScript a route loads', () => {
+  it.each([
+    ['the entry alone', [], ['assets/index.js', 'assets/vendor.js']],
+    [
+      'a lazy screen with its static imports, not its lazy ones, and no stylesheet',
+      ['src/views/LoginView.tsx'],
+      ['assets/index.js', 'assets/vendor.js', 'assets/LoginView.js', 'assets/widgets.js'],
+    ],
+    [
+      'two lazy modules, each shared chunk once, through a cycle',
+      ['src/farmer/Shell.tsx', 'src/farmer/Home.tsx'],
+      ['assets/index.js', 'assets/vendor.js', 'assets/Shell.js', 'assets/widgets.js', 'assets/Home.js'],
+    ],
+    [
+      'a module found by a folder pattern, and an optional one that is no chunk of its own',
+      ['src/farmer/*.tsx', 'src/**/Home.tsx', 'src/farmer/**/LiveBanner.tsx?'],
+      ['assets/index.js', 'assets/vendor.js', 'assets/Shell.js', 'assets/widgets.js', 'assets/Home.js'],
+    ],
+  ])('%s', (_case, lazyModules, expected) => {
+    const files = filesForRoute(manifest, lazyModules);
+    expect([...files].sort()).toEqual([...expected].sort());
+  });
+
+  it.each(['src/farmer/Renamed.tsx', 'src/farmer/**/Renamed.tsx', 'src/views/*View.ts'])(
+    'names the required module %s that the build does not have',
+    (module) => {
+      expect(() => filesForRoute(manifest, [module])).toThrow(`${module} is not a lazy chunk of the build`);
+    },
+  );
+
+  it('refuses a manifest whose imports point nowhere', () => {
+    const broken: Manifest = { 'index.html': { file: 'a.js', isEntry: true, imports: ['_gone.js'] } };
+    expect(() => filesForRoute(broken, [])).toThrow(ManifestError);
+  });
+
+  it('counts the lazy error-reporting chunk beyond what the entry already loads', () => {
+    expect(errorReportingFiles(manifest)?.sort()).toEqual(['assets/sentry-core.js', 'assets/sentry.js']);
+  });
+
+  it('has no error-reporting figure when the library is not a lazy chunk', () => {
+    const { 'node_modules/@sentry/react/index.js': _lazy, ...eager } = manifest;
+    expect(errorReportingFiles(eager)).toBeUndefined();
+  });
+});
+
+describe('gzip size', () => {
+  it('is the size of the compressed bytes, not the raw ones', () => {
+    const text = Buffer.from('const a = 1;\n'.repeat(1000));
+    expect(gzipSize(text)).toBeLessThan(text.length / 20);
+    expect(gzipSize(text)).toBeGreaterThan(0);
+  });
+});

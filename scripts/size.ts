@@ -1,0 +1,193 @@
+// `npm run size`: the gzip JavaScript a phone must fetch before a first route can show, held to a budget.
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import zlib from 'node:zlib';
+
+/** KB here is 1000 bytes, of gzip (level 9) output. */
+const KB = 1000;
+
+/**
+ * Each budgeted route: the lazily loaded modules it renders on a first visit (besides the entry).
+ * `*` and `**` match within and across folders; a trailing `?` marks a module that is counted when it is
+ * a lazy chunk of its own and otherwise already sits inside a chunk its importer loads.
+ * `/` of a signed-in farmer renders the farmer shell, its live banner and the home screen.
+ */
+export const ROUTES: RouteBudget[] = [
+  { route: '/login', lazyModules: ['src/views/LoginView.tsx'], budgetKb: 200 },
+  {
+    route: '/ (farmer)',
+    lazyModules: [
+      'src/farmer/FarmerShell.tsx',
+      'src/farmer/**/LiveBanner.tsx?',
+      'src/farmer/**/HomeScreen.tsx?',
+    ],
+    budgetKb: 150,
+  },
+];
+
+/** The error-reporting library: reported on its own when it is loaded lazily. */
+const ERROR_REPORTING = /(^|\/)node_modules\/@sentry\//;
+
+export interface RouteBudget {
+  route: string;
+  lazyModules: string[];
+  budgetKb: number;
+}
+
+export interface ManifestChunk {
+  file: string;
+  src?: string;
+  name?: string;
+  isEntry?: boolean;
+  isDynamicEntry?: boolean;
+  imports?: string[];
+  dynamicImports?: string[];
+}
+
+export type Manifest = Record<string, ManifestChunk>;
+
+export class ManifestError extends Error {}
+
+/** The key of the page's entry chunk. */
+export function entryKey(manifest: Manifest): string {
+  if (manifest['index.html']?.isEntry) return 'index.html';
+  const entries = Object.keys(manifest).filter((key) => manifest[key].isEntry);
+  if (entries.length !== 1) throw new ManifestError(`expected one entry chunk, found ${entries.length}`);
+  return entries[0];
+}
+
+/** `key` and every chunk it imports statically, directly or not: what loads together with it. */
+export function staticClosure(manifest: Manifest, key: string): Set<string> {
+  const seen = new Set<string>();
+  const visit = (current: string) => {
+    if (seen.has(current)) return;
+    const chunk = manifest[current];
+    if (!chunk) throw new ManifestError(`${current} is not in the build manifest`);
+    seen.add(current);
+    for (const imported of chunk.imports ?? []) visit(imported);
+  };
+  visit(key);
+  return seen;
+}
+
+function globPattern(glob: string): RegExp {
+  const body = glob
+    .split(/(\*\*\/|\*)/)
+    .map((part) =>
+      part === '**/' ? '(?:.*/)?' : part === '*' ? '[^/]*' : part.replace(/[.+?^${}()|[\]\\]/g, '\\$&'),
+    )
+    .join('');
+  return new RegExp(`^${body}$`);
+}
+
+/** The manifest keys a route's module list names, each checked against the build. */
+export function resolveModules(manifest: Manifest, lazyModules: string[]): string[] {
+  return lazyModules.flatMap((spec) => {
+    const optional = spec.endsWith('?');
+    const glob = optional ? spec.slice(0, -1) : spec;
+    const pattern = globPattern(glob);
+    const keys = Object.keys(manifest).filter((key) => manifest[key].isDynamicEntry && pattern.test(key));
+    if (keys.length === 0 && !optional) {
+      throw new ManifestError(
+        `${glob} is not a lazy chunk of the build; is it still lazily imported under that name? ` +
+          'Update the route table at the top of scripts/size.ts.',
+      );
+    }
+    return keys;
+  });
+}
+
+/** The output files a route loads: the entry with its static imports, plus each lazy module's. */
+export function filesForRoute(manifest: Manifest, lazyModules: string[]): string[] {
+  const keys = staticClosure(manifest, entryKey(manifest));
+  for (const module of resolveModules(manifest, lazyModules)) {
+    for (const key of staticClosure(manifest, module)) keys.add(key);
+  }
+  return [...new Set([...keys].map((key) => manifest[key].file))].filter((file) => file.endsWith('.js'));
+}
+
+/** The files of a lazily loaded error-reporting chunk beyond what the entry loads, or none. */
+export function errorReportingFiles(manifest: Manifest): string[] | undefined {
+  const key = Object.keys(manifest).find(
+    (candidate) =>
+      manifest[candidate].isDynamicEntry && ERROR_REPORTING.test(manifest[candidate].src ?? candidate),
+  );
+  if (!key) return undefined;
+  const entry = staticClosure(manifest, entryKey(manifest));
+  return [...staticClosure(manifest, key)]
+    .filter((candidate) => !entry.has(candidate))
+    .map((candidate) => manifest[candidate].file)
+    .filter((file) => file.endsWith('.js'));
+}
+
+export function gzipSize(bytes: Buffer): number {
+  return zlib.gzipSync(bytes, { level: 9 }).length;
+}
+
+function measure(outDir: string, files: string[]): { raw: number; gzip: number } {
+  let raw = 0;
+  let gzip = 0;
+  for (const file of files) {
+    const bytes = fs.readFileSync(path.join(outDir, file));
+    raw += bytes.length;
+    gzip += gzipSize(bytes);
+  }
+  return { raw, gzip };
+}
+
+const kb = (bytes: number) => `${(bytes / KB).toFixed(1)} KB`;
+
+function build(root: string, outDir: string): void {
+  const vite = path.join(root, 'node_modules', 'vite', 'bin', 'vite.js');
+  const result = spawnSync(
+    process.execPath,
+    // A folder of its own needs no guard against other builds of the tree (see scripts/lib/stack.ts).
+    [vite, 'build', '--manifest', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn', '--bypass-lock'],
+    { cwd: root, stdio: 'inherit' },
+  );
+  if (result.status !== 0) throw new Error(`vite build failed (exit code ${result.status})`);
+}
+
+function main(): number {
+  const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+  // A build of its own, so that a concurrent build into dist/ is neither disturbed nor measured.
+  const outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'verdalo-size-'));
+  try {
+    build(root, outDir);
+    const manifest = JSON.parse(
+      fs.readFileSync(path.join(outDir, '.vite', 'manifest.json'), 'utf8'),
+    ) as Manifest;
+    let over = 0;
+    console.log('\nJavaScript loaded before the first render (gzip -9; KB = 1000 bytes):');
+    for (const { route, lazyModules, budgetKb } of ROUTES) {
+      const files = filesForRoute(manifest, lazyModules);
+      const { raw, gzip } = measure(outDir, files);
+      const fits = gzip <= budgetKb * KB;
+      if (!fits) over++;
+      console.log(
+        `  ${route.padEnd(12)} ${kb(gzip).padStart(10)} of ${budgetKb} KB  ${fits ? 'ok  ' : 'OVER'}` +
+          `  (${files.length} files, ${kb(raw)} before gzip)`,
+      );
+    }
+    const reporting = errorReportingFiles(manifest);
+    if (reporting) {
+      console.log(`  error reporting, loaded lazily: ${kb(measure(outDir, reporting).gzip)}`);
+    }
+    if (over > 0) console.error(`\n${over} route(s) over budget.`);
+    return over > 0 ? 1 : 0;
+  } finally {
+    fs.rmSync(outDir, { recursive: true, force: true });
+  }
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(path.resolve(process.argv[1])).href) {
+  try {
+    process.exit(main());
+  } catch (error) {
+    console.error(`size: ${(error as Error).message}`);
+    process.exit(1);
+  }
+}

@@ -1,0 +1,151 @@
+import type { Db } from '../db/index';
+import { notFound } from '../http/reply';
+import type { UserRow } from './users';
+
+/** A case as stored, with the farmer's profile fields and the assigned expert's name beside it. */
+interface JoinedCase {
+  id: string;
+  farmer_id: string;
+  crop_type: string;
+  symptoms: string;
+  images: string;
+  audio_url: string | null;
+  status: string;
+  assigned_expert_id: string | null;
+  diagnosis_disease: string | null;
+  diagnosis_treatment: string | null;
+  diagnosis_followup: string | null;
+  diagnosed_at: number | null;
+  orchards_data: string | null;
+  [column: string]: unknown;
+}
+
+const CASE_SELECT = `
+  SELECT c.*,
+    f.name AS farmer_name, f.email AS farmer_email, f.phone AS farmer_phone,
+    f.home_village AS home_village, f.district AS home_district, f.home_tehsil AS home_tehsil,
+    f.orchards_data AS orchards_data, f.selected_crops AS farmer_crops,
+    e.name AS assigned_expert_name
+  FROM cases c
+  JOIN users f ON f.id = c.farmer_id
+  LEFT JOIN users e ON e.id = c.assigned_expert_id`;
+
+function parseList(text: unknown): unknown[] {
+  if (typeof text !== 'string') return [];
+  try {
+    const value = JSON.parse(text);
+    return Array.isArray(value) ? value : [];
+  } catch {
+    return [];
+  }
+}
+
+/** The row the client reads: snake_case, times in ms, lists as lists, the diagnosis nested. */
+export function toCaseRow(joined: JoinedCase) {
+  const { farmer_crops, ...row } = joined;
+  return {
+    ...row,
+    images: parseList(row.images) as string[],
+    orchards_data: row.orchards_data === null ? null : parseList(row.orchards_data),
+    farmer_crops: parseList(farmer_crops) as string[],
+    diagnosis: row.diagnosis_disease
+      ? {
+          disease: row.diagnosis_disease,
+          treatment: row.diagnosis_treatment ?? '',
+          followup: row.diagnosis_followup ?? '',
+          diagnosed_at: row.diagnosed_at,
+        }
+      : null,
+  };
+}
+
+export type CaseRow = ReturnType<typeof toCaseRow>;
+
+function selectCases(db: Db, where: string, params: unknown[], order: string): CaseRow[] {
+  const rows = db.prepare(`${CASE_SELECT} WHERE ${where} ORDER BY ${order}`).all(...params) as JoinedCase[];
+  return rows.map(toCaseRow);
+}
+
+/**
+ * The case as the caller may see it. A farmer asking for someone else's case is told it does not
+ * exist, so case ids cannot be probed.
+ */
+export function caseForUser(db: Db, user: UserRow, id: string): CaseRow {
+  const row = db.prepare(`${CASE_SELECT} WHERE c.id = ?`).get(id) as JoinedCase | undefined;
+  if (!row || (user.role === 'farmer' && row.farmer_id !== user.id)) throw notFound('Case not found');
+  return toCaseRow(row);
+}
+
+/** A farmer's own cases, or the cases assigned to an expert; newest first. */
+export function casesOf(db: Db, user: UserRow): CaseRow[] {
+  return user.role === 'farmer'
+    ? selectCases(db, 'c.farmer_id = ?', [user.id], 'c.created_at DESC, c.rowid DESC')
+    : selectCases(db, 'c.assigned_expert_id = ?', [user.id], 'c.updated_at DESC, c.rowid DESC');
+}
+
+/** Every case still waiting for an answer, the longest waiting first. */
+export function reviewQueue(db: Db): CaseRow[] {
+  return selectCases(
+    db,
+    "c.status IN ('pending', 'assigned', 'in_progress')",
+    [],
+    'c.created_at ASC, c.rowid ASC',
+  );
+}
+
+/** The finished cases of one expert, most recently answered first. */
+export function resolvedBy(db: Db, expertId: string): CaseRow[] {
+  return selectCases(
+    db,
+    "c.status IN ('resolved', 'closed') AND c.assigned_expert_id = ?",
+    [expertId],
+    'COALESCE(c.diagnosed_at, c.updated_at) DESC, c.rowid DESC',
+  );
+}
+
+export function expertStats(db: Db, expertId: string) {
+  const counts = db
+    .prepare(
+      `SELECT
+         SUM(status = 'pending') AS pending,
+         SUM(status IN ('assigned', 'in_progress')) AS inProgress,
+         SUM(status IN ('resolved', 'closed') AND assigned_expert_id = @me) AS resolved,
+         SUM(status IN ('assigned', 'in_progress') AND assigned_expert_id = @me) AS assignedToMe,
+         COUNT(*) AS total
+       FROM cases`,
+    )
+    .get({ me: expertId }) as Record<string, number | null>;
+  return {
+    pending: counts.pending ?? 0,
+    inProgress: counts.inProgress ?? 0,
+    resolved: counts.resolved ?? 0,
+    assignedToMe: counts.assignedToMe ?? 0,
+    total: counts.total ?? 0,
+  };
+}
+
+/** The caller's own figures: a farmer's cases by status, or an expert's answered cases and their reception. */
+export function analyticsOf(db: Db, user: UserRow) {
+  const column = user.role === 'farmer' ? 'farmer_id' : 'assigned_expert_id';
+  const rows = db
+    .prepare(`SELECT status, COUNT(*) AS n FROM cases WHERE ${column} = ? GROUP BY status`)
+    .all(user.id) as { status: string; n: number }[];
+  const byStatus = Object.fromEntries(
+    ['pending', 'assigned', 'in_progress', 'resolved', 'closed'].map((s) => [
+      s,
+      rows.find((r) => r.status === s)?.n ?? 0,
+    ]),
+  );
+  const feedback = db
+    .prepare(
+      `SELECT SUM(feedback_rating = 'up') AS helpful, SUM(feedback_rating = 'down') AS unhelpful
+       FROM cases WHERE ${column} = ?`,
+    )
+    .get(user.id) as { helpful: number | null; unhelpful: number | null };
+  return {
+    totalCases: rows.reduce((sum, r) => sum + r.n, 0),
+    byStatus,
+    helpfulFeedback: feedback.helpful ?? 0,
+    unhelpfulFeedback: feedback.unhelpful ?? 0,
+  };
+}

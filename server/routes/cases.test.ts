@@ -1,0 +1,341 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { addUser, bearer, createTestApp, type TestApp } from '../test/harness';
+
+const model = vi.hoisted(() => ({ makeVerdict: vi.fn() }));
+vi.mock('../domain/aiVerdict', () => model);
+
+const IN_PULWAMA = { latitude: 33.929, longitude: 75.017 };
+const PHOTO = 'http://localhost:8787/uploads/0123456789abcdef0123456789abcdef.jpg';
+
+const submission = {
+  orchardId: null,
+  cropType: 'Apple',
+  symptoms: '[Query Type: Disease] Brown spots on leaves',
+  ...IN_PULWAMA,
+  locationAccuracyM: 8,
+  locationCapturedAt: 1764568800000,
+  affectedAreaPct: 25,
+  treatmentApplied: '',
+  images: [PHOTO],
+};
+
+let t: TestApp;
+let farmer: string;
+let otherFarmer: string;
+let expert: string;
+let otherExpert: string;
+
+beforeEach(async () => {
+  model.makeVerdict.mockReset();
+  model.makeVerdict.mockReturnValue({
+    disease: 'Apple Scab',
+    treatment: 'Spray **captan**',
+    confidence: 0.82,
+    reasoning: 'Olive-green lesions',
+  });
+  t = await createTestApp();
+  farmer = addUser(t, { id: 'farmer-1', name: 'Ghulam Nabi', district: 'Pulwama' });
+  t.db.prepare("UPDATE users SET home_village = 'Pampore', orchards_data = ? WHERE id = 'farmer-1'").run(
+    JSON.stringify([
+      {
+        crop: 'Apple',
+        orchards: [
+          { kanal: 2, marla: 15 },
+          { kanal: 1, marla: 10 },
+        ],
+      },
+    ]),
+  );
+  otherFarmer = addUser(t, { id: 'farmer-2' });
+  expert = addUser(t, { id: 'expert-1', role: 'expert', name: 'Dr. Mir' });
+  otherExpert = addUser(t, { id: 'expert-2', role: 'expert', name: 'Dr. Shah' });
+});
+afterEach(() => t.close());
+
+const call = (method: 'GET' | 'POST' | 'PUT', url: string, token?: string, payload?: object) =>
+  t.app.inject({ method, url, headers: token ? bearer(token) : {}, ...(payload ? { payload } : {}) });
+
+async function newCase(body: object = submission): Promise<string> {
+  const res = await call('POST', '/cases', farmer, body);
+  expect(res.statusCode).toBe(201);
+  return res.json().data.id;
+}
+
+const statusOf = async (id: string) => (await call('GET', `/cases/${id}`, expert)).json().data.status;
+const caseCount = () => (t.db.prepare('SELECT COUNT(*) AS n FROM cases').get() as { n: number }).n;
+
+describe('reporting a case', () => {
+  it('stores the case with the farmer profile, the district of its position and an AI verdict', async () => {
+    const res = await call('POST', '/cases', farmer, submission);
+    expect(res.statusCode).toBe(201);
+    const row = res.json().data;
+    expect(row).toMatchObject({
+      farmer_id: 'farmer-1',
+      farmer_name: 'Ghulam Nabi',
+      farmer_email: 'farmer-1@test.local',
+      crop_type: 'Apple',
+      symptoms: submission.symptoms,
+      images: [PHOTO],
+      status: 'pending',
+      assigned_expert_id: null,
+      diagnosis: null,
+      home_village: 'Pampore',
+      home_district: 'Pulwama',
+      orchards_data: [
+        {
+          crop: 'Apple',
+          orchards: [
+            { kanal: 2, marla: 15 },
+            { kanal: 1, marla: 10 },
+          ],
+        },
+      ],
+      location_district: 'Pulwama',
+      latitude: IN_PULWAMA.latitude,
+      longitude: IN_PULWAMA.longitude,
+      orchard_size_kanal: 4,
+      orchard_size_marla: 5,
+      affected_area_pct: 25,
+      treatment_applied: '',
+      created_at: t.clock.now,
+    });
+    expect(model.makeVerdict).toHaveBeenCalledWith(expect.anything(), {
+      cropType: 'Apple',
+      symptoms: submission.symptoms,
+    });
+    const verdict = (await call('GET', `/cases/${row.id}/ai-diagnosis`, expert)).json();
+    expect(verdict.data).toMatchObject({
+      disease: 'Apple Scab',
+      confidence: 'high',
+      reasoning: 'Olive-green lesions',
+    });
+    expect(verdict.data.ai_diagnosis_id).toEqual(expect.any(String));
+    expect((await call('GET', '/cases', farmer)).json().data.map((c: { id: string }) => c.id)).toEqual([
+      row.id,
+    ]);
+  });
+
+  it('keeps the case when the model fails, with no verdict to show', async () => {
+    model.makeVerdict.mockImplementation(() => {
+      throw new Error('model offline');
+    });
+    const id = await newCase();
+    expect((await call('GET', `/cases/${id}/ai-diagnosis`, expert)).json()).toEqual({
+      success: true,
+      data: null,
+    });
+  });
+
+  it('takes a queued offline entry: no photos, no position, an extra savedAt', async () => {
+    const { latitude, longitude, locationAccuracyM, locationCapturedAt, ...rest } = submission;
+    const id = await newCase({ ...rest, images: [], savedAt: 1764568000000 });
+    const row = (await call('GET', `/cases/${id}`, farmer)).json().data;
+    expect(row).toMatchObject({ images: [], latitude: null, location_district: null });
+  });
+
+  it.each([
+    ['no token', undefined, submission, 401],
+    ['an expert', 'expert', submission, 403],
+    ['no crop', 'farmer', { ...submission, cropType: '  ' }, 400],
+    ['a short description', 'farmer', { ...submission, symptoms: ' Fruit rot ' }, 400],
+    ['a latitude without longitude', 'farmer', { ...submission, longitude: undefined }, 400],
+    ['a script address as photo', 'farmer', { ...submission, images: ['javascript:alert(1)'] }, 400],
+    ['six photos', 'farmer', { ...submission, images: Array(6).fill(PHOTO) }, 400],
+    ['a share above 100%', 'farmer', { ...submission, affectedAreaPct: 150 }, 400],
+    ['no share', 'farmer', { ...submission, affectedAreaPct: undefined }, 400],
+  ])('refuses a case with %s and stores nothing', async (_case, who, body, status) => {
+    const token = who === 'farmer' ? farmer : who === 'expert' ? expert : undefined;
+    const res = await call('POST', '/cases', token, JSON.parse(JSON.stringify(body)));
+    expect(res.statusCode).toBe(status);
+    expect(res.json()).toMatchObject({ success: false, error: expect.any(String) });
+    expect(caseCount()).toBe(0);
+  });
+});
+
+describe('who may see and change a case', () => {
+  let id: string;
+  beforeEach(async () => {
+    id = await newCase();
+  });
+
+  it.each([
+    ['GET', '/cases/{id}', undefined],
+    ['GET', '/cases/{id}/messages', undefined],
+    ['POST', '/cases/{id}/messages', { content: 'hello' }],
+    ['PUT', '/cases/{id}/messages/read', undefined],
+    ['POST', '/cases/{id}/feedback', { rating: 'up' }],
+  ] as const)("hides another farmer's case from %s %s", async (method, path, payload) => {
+    const res = await call(method, path.replace('{id}', id), otherFarmer, payload);
+    expect(res.statusCode).toBe(404);
+    expect(res.json()).toEqual({ success: false, error: 'Case not found' });
+  });
+
+  it.each([
+    ['GET', '/cases/queue/all', undefined],
+    ['GET', '/cases/history/resolved', undefined],
+    ['GET', '/cases/stats', undefined],
+    ['PUT', '/cases/{id}/assign', undefined],
+    ['PUT', '/cases/{id}/diagnose', { disease: 'Scab', treatment: 'Spray captan now' }],
+    ['GET', '/cases/{id}/ai-diagnosis', undefined],
+    ['POST', '/cases/{id}/regenerate-ai', {}],
+    [
+      'POST',
+      '/cases/{id}/ai-feedback',
+      { aiDiagnosisId: 'x', rating: 3, expertDisease: 'a', expertTreatment: 'b' },
+    ],
+  ] as const)('keeps %s %s for experts', async (method, path, payload) => {
+    const res = await call(method, path.replace('{id}', id), farmer, payload);
+    expect(res.statusCode).toBe(403);
+    expect(await statusOf(id)).toBe('pending');
+  });
+
+  it.each([
+    ['GET', '/cases/no-such-case'],
+    ['PUT', '/cases/no-such-case/diagnose'],
+    ['GET', '/cases/no-such-case/messages'],
+    ['GET', '/video/token/no-such-case'],
+  ] as const)('answers 404 for an unknown case on %s %s', async (method, url) => {
+    const payload = method === 'PUT' ? { disease: 'Scab', treatment: 'Spray captan now' } : undefined;
+    expect((await call(method, url, expert, payload)).statusCode).toBe(404);
+  });
+
+  it('says plainly that video calls are not available', async () => {
+    const res = await call('GET', `/video/token/${id}`, farmer);
+    expect(res.statusCode).toBe(501);
+    expect(res.json().error).toMatch(/not available/);
+  });
+});
+
+describe('an expert working a case', () => {
+  let id: string;
+  beforeEach(async () => {
+    id = await newCase();
+  });
+
+  it('lets the first expert who writes take the case and start work on it', async () => {
+    await call('POST', `/cases/${id}/messages`, expert, { content: 'Send a close-up please' });
+    await call('POST', `/cases/${id}/messages`, otherExpert, { content: 'Agree' });
+    const row = (await call('GET', `/cases/${id}`, farmer)).json().data;
+    expect(row).toMatchObject({ status: 'in_progress', assigned_expert_id: 'expert-1' });
+  });
+
+  it('refuses an explicit assignment of a case another expert holds', async () => {
+    expect((await call('PUT', `/cases/${id}/assign`, expert)).json().data.status).toBe('assigned');
+    const res = await call('PUT', `/cases/${id}/assign`, otherExpert);
+    expect(res.statusCode).toBe(409);
+    expect((await call('GET', `/cases/${id}`, expert)).json().data.assigned_expert_id).toBe('expert-1');
+  });
+
+  it('resolves the case with the diagnosis, which the farmer then reads', async () => {
+    const res = await call('PUT', `/cases/${id}/diagnose`, expert, {
+      disease: 'Apple Scab',
+      treatment: '• Spray captan\n• Remove leaves',
+      followup: '',
+    });
+    expect(res.statusCode).toBe(200);
+    const row = (await call('GET', `/cases/${id}`, farmer)).json().data;
+    expect(row).toMatchObject({
+      status: 'resolved',
+      assigned_expert_id: 'expert-1',
+      diagnosis: {
+        disease: 'Apple Scab',
+        treatment: '• Spray captan\n• Remove leaves',
+        followup: '',
+        diagnosed_at: t.clock.now,
+      },
+    });
+  });
+
+  it.each([
+    ['a blank disease', { disease: ' ', treatment: 'Spray captan now' }],
+    ['no treatment', { disease: 'Scab' }],
+  ])('refuses a diagnosis with %s and leaves the case open', async (_case, body) => {
+    expect((await call('PUT', `/cases/${id}/diagnose`, expert, body)).statusCode).toBe(400);
+    expect(await statusOf(id)).toBe('pending');
+  });
+
+  it('lists the open cases in the queue and the finished ones in the history of their expert', async () => {
+    const answered = await newCase();
+    await call('PUT', `/cases/${answered}/diagnose`, expert, {
+      disease: 'Scab',
+      treatment: 'Spray captan now',
+    });
+    const ids = async (url: string, token: string) =>
+      (await call('GET', url, token)).json().data.map((c: { id: string }) => c.id);
+    expect(await ids('/cases/queue/all', expert)).toEqual([id]);
+    expect(await ids('/cases/history/resolved', expert)).toEqual([answered]);
+    expect(await ids('/cases/history/resolved', otherExpert)).toEqual([]);
+    expect((await call('GET', '/cases/stats', expert)).json().data).toMatchObject({
+      pending: 1,
+      inProgress: 0,
+      resolved: 1,
+    });
+    expect(await ids('/cases', expert)).toEqual([answered]);
+    expect((await call('GET', '/analytics/my', farmer)).json().data).toMatchObject({
+      totalCases: 2,
+      byStatus: { pending: 1, resolved: 1 },
+    });
+  });
+});
+
+describe('the farmer answering back', () => {
+  let id: string;
+  beforeEach(async () => {
+    id = await newCase();
+  });
+  const resolve = () =>
+    call('PUT', `/cases/${id}/diagnose`, expert, { disease: 'Apple Scab', treatment: 'Spray captan now' });
+
+  it('re-opens the case on request and tells the expert in the chat', async () => {
+    await resolve();
+    const res = await call('POST', `/cases/${id}/feedback`, farmer, {
+      rating: 'down',
+      comment: 'Spots are spreading',
+      reopen: true,
+    });
+    expect(res.statusCode).toBe(200);
+    const row = (await call('GET', `/cases/${id}`, farmer)).json().data;
+    expect(row).toMatchObject({
+      status: 'in_progress',
+      feedback_rating: 'down',
+      feedback_comment: 'Spots are spreading',
+    });
+    const messages = (await call('GET', `/cases/${id}/messages`, expert)).json().data;
+    expect(messages).toHaveLength(1);
+    expect(messages[0]).toMatchObject({ sender_role: 'farmer', sender_name: 'Ghulam Nabi' });
+    expect(messages[0].content).toMatch(/^Farmer re-opened the case/);
+    expect(messages[0].content).toContain('Spots are spreading');
+  });
+
+  it('keeps the case resolved for plain feedback', async () => {
+    await resolve();
+    await call('POST', `/cases/${id}/feedback`, farmer, { rating: 'up', comment: '', reopen: false });
+    expect((await call('GET', `/cases/${id}`, farmer)).json().data).toMatchObject({
+      status: 'resolved',
+      feedback_rating: 'up',
+      feedback_at: t.clock.now,
+    });
+    expect((await call('GET', `/cases/${id}/messages`, farmer)).json().data).toEqual([]);
+  });
+
+  it.each([
+    ['on an unanswered case', false, { rating: 'down', reopen: true }, 409],
+    ['with a rating that is not up or down', true, { rating: 'meh' }, 400],
+    ['from an expert', true, { rating: 'up' }, 403],
+  ])('refuses feedback %s', async (caseName, answered, body, status) => {
+    if (answered) await resolve();
+    const token = caseName === 'from an expert' ? expert : farmer;
+    expect((await call('POST', `/cases/${id}/feedback`, token, body)).statusCode).toBe(status);
+    expect((await call('GET', `/cases/${id}`, farmer)).json().data.feedback_rating).toBeNull();
+  });
+
+  it('closes the chat to the farmer once the case is resolved, not to the expert', async () => {
+    await resolve();
+    const closed = await call('POST', `/cases/${id}/messages`, farmer, { content: 'Thanks!' });
+    expect(closed.statusCode).toBe(409);
+    expect(
+      (await call('POST', `/cases/${id}/messages`, expert, { content: 'Follow up in a week' })).statusCode,
+    ).toBe(201);
+    expect(await statusOf(id)).toBe('resolved');
+  });
+});

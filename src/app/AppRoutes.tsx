@@ -1,0 +1,55 @@
+import type { ComponentType } from 'react';
+import { Navigate, Route, Routes } from 'react-router';
+import { useAuth } from './AuthProvider';
+import { ProtectedRoute } from './ProtectedRoute';
+
+/** The views the top-level paths lead to; the application passes its lazily loaded ones. */
+export interface TopLevelViews {
+  Login: ComponentType;
+  ExpertLogin: ComponentType;
+  Onboarding: ComponentType;
+  ExpertPortal: ComponentType;
+  FarmerPortal: ComponentType;
+}
+
+/** The sign-in screen, unless someone is already signed in (decided once the stored sign-in is checked). */
+function LoginRoute({ view: Login }: { view: ComponentType }) {
+  const { user, isLoading } = useAuth();
+  if (!isLoading && user) return <Navigate to="/" replace />;
+  return <Login />;
+}
+
+/** The only place where top-level paths are mapped to views. Routing is by path alone. */
+export function AppRoutes({ views }: { views: TopLevelViews }) {
+  const { Login, ExpertLogin, Onboarding, ExpertPortal, FarmerPortal } = views;
+  return (
+    <Routes>
+      <Route path="/login" element={<LoginRoute view={Login} />} />
+      <Route path="/expert-login" element={<ExpertLogin />} />
+      <Route
+        path="/onboarding"
+        element={
+          <ProtectedRoute>
+            <Onboarding />
+          </ProtectedRoute>
+        }
+      />
+      <Route
+        path="/expert/*"
+        element={
+          <ProtectedRoute>
+            <ExpertPortal />
+          </ProtectedRoute>
+        }
+      />
+      <Route
+        path="*"
+        element={
+          <ProtectedRoute>
+            <FarmerPortal />
+          </ProtectedRoute>
+        }
+      />
+    </Routes>
+  );
+}

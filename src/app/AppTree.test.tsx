@@ -1,0 +1,318 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { delay, HttpResponse, http } from 'msw';
+import { StrictMode, useState } from 'react';
+import { Link, MemoryRouter, useLocation } from 'react-router';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { User } from '@/core/api/contract';
+import {
+  BACKEND,
+  backendServer,
+  expert,
+  fakeIdentity,
+  farmer,
+  installServices,
+  providerError,
+  storeSession,
+} from '@/core/auth/authTestKit';
+import { TOKEN_KEY, USER_KEY } from '@/core/auth/TokenStore';
+import type { IdentityPort } from '@/core/platform/identity';
+import { setServices } from '@/core/services';
+import type { TopLevelViews } from './AppRoutes';
+import { AppTree } from './AppTree';
+import { useAuth } from './AuthProvider';
+
+const server = backendServer();
+const requests: string[] = [];
+beforeAll(() => {
+  server.listen({ onUnhandledRequest: 'error' });
+  server.events.on('request:start', ({ request }) => {
+    requests.push(
+      `${request.method} ${new URL(request.url).pathname} ${request.headers.get('Authorization')}`,
+    );
+  });
+});
+beforeEach(() => {
+  requests.length = 0;
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+});
+afterEach(() => {
+  server.resetHandlers();
+  setServices(undefined);
+  vi.restoreAllMocks();
+});
+afterAll(() => server.close());
+
+function SignInStub() {
+  const { continueWithEmail, expertLogin, loginWithGoogle } = useAuth();
+  const location = useLocation();
+  const [message, setMessage] = useState('');
+  const run = async (flow: () => Promise<{ error?: string }>) =>
+    setMessage((await flow()).error ?? 'signed in');
+  return (
+    <div>
+      <h1>Sign-in screen</h1>
+      <p>from: {String((location.state as { from?: string } | null)?.from)}</p>
+      <button type="button" onClick={() => run(() => continueWithEmail('new@farm.in', 'secret1'))}>
+        Email sign-in
+      </button>
+      <button type="button" onClick={() => run(loginWithGoogle)}>
+        Google sign-in
+      </button>
+      <button type="button" onClick={() => run(() => expertLogin('mir', 'pw'))}>
+        Expert sign-in
+      </button>
+      <Link to="/my-cases">My cases</Link>
+      <output>{message}</output>
+    </div>
+  );
+}
+
+function FarmerStub() {
+  const { user, logout, refreshUser } = useAuth();
+  return (
+    <div>
+      <h1>Farmer portal of {user?.name}</h1>
+      <button type="button" onClick={logout}>
+        Log out
+      </button>
+      <button type="button" onClick={() => void refreshUser()}>
+        Refresh
+      </button>
+    </div>
+  );
+}
+
+const views: TopLevelViews = {
+  Login: SignInStub,
+  ExpertLogin: () => <h1>Expert sign-in screen</h1>,
+  Onboarding: () => <h1>Onboarding</h1>,
+  ExpertPortal: () => <h1>Expert portal</h1>,
+  FarmerPortal: FarmerStub,
+};
+
+function CurrentPath() {
+  return <p data-testid="path">{useLocation().pathname}</p>;
+}
+
+function renderApp(path: string, identity?: IdentityPort) {
+  const services = installServices({ identity });
+  render(
+    <StrictMode>
+      <MemoryRouter initialEntries={[path]}>
+        <AppTree views={views} />
+        <CurrentPath />
+      </MemoryRouter>
+    </StrictMode>,
+  );
+  return services;
+}
+
+const path = () => screen.getByTestId('path').textContent;
+const stored = () => [localStorage.getItem(TOKEN_KEY), localStorage.getItem(USER_KEY)];
+
+function meAnswers(user: User) {
+  server.use(http.get(`${BACKEND}/auth/me`, () => HttpResponse.json({ success: true, user })));
+}
+
+describe('start-up', () => {
+  it('with nothing stored asks no backend and sends "/" to the sign-in screen with from "/"', async () => {
+    renderApp('/');
+    expect(await screen.findByRole('heading', { name: 'Sign-in screen' })).toBeInTheDocument();
+    expect(path()).toBe('/login');
+    expect(screen.getByText('from: /')).toBeInTheDocument();
+    expect(requests).toEqual([]);
+  });
+
+  it('a damaged stored user does not crash: it is dropped and the sign-in screen shown', async () => {
+    storeSession('tok-1', '{"role":"farmer",');
+    renderApp('/my-cases');
+    expect(await screen.findByRole('heading', { name: 'Sign-in screen' })).toBeInTheDocument();
+    expect(localStorage.getItem(USER_KEY)).toBeNull();
+    expect(requests).toEqual([]);
+  });
+
+  it('shows the spinner on guarded paths until the stored user is confirmed once, then starts push', async () => {
+    storeSession('tok-1', farmer);
+    server.use(
+      http.get(`${BACKEND}/auth/me`, async () => {
+        await delay(50);
+        return HttpResponse.json({ success: true, user: farmer });
+      }),
+    );
+    const { pushInit } = renderApp('/');
+    expect(screen.getByRole('status')).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'Farmer portal of Gulzar Ahmad' })).toBeInTheDocument();
+    expect(requests).toEqual(['GET /auth/me Bearer tok-1']);
+    expect(pushInit).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [
+      '401',
+      () => HttpResponse.json({ success: false, error: 'Invalid or expired token' }, { status: 401 }),
+      false,
+    ],
+    ['500', () => HttpResponse.json({ success: false, error: 'boom' }, { status: 500 }), true],
+    ['no connection', () => HttpResponse.error(), true],
+  ])('a /auth/me answer of %s signs the user out for this run', async (_case, reply, kept) => {
+    storeSession('tok-1', farmer);
+    server.use(http.get(`${BACKEND}/auth/me`, reply));
+    const { pushInit } = renderApp('/');
+    expect(await screen.findByRole('heading', { name: 'Sign-in screen' })).toBeInTheDocument();
+    expect(stored()).toEqual(kept ? ['tok-1', JSON.stringify(farmer)] : [null, null]);
+    expect(pushInit).not.toHaveBeenCalled();
+  });
+
+  it('opening /login while signed in leads to "/" once the restore has finished', async () => {
+    storeSession('tok-1', farmer);
+    meAnswers(farmer);
+    renderApp('/login');
+    expect(screen.getByRole('heading', { name: 'Sign-in screen' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'Farmer portal of Gulzar Ahmad' })).toBeInTheDocument();
+    expect(path()).toBe('/');
+  });
+
+  it('a restore answer that arrives after the user signed in afresh does not undo that sign-in', async () => {
+    storeSession('old-token', farmer);
+    let answer: () => void = () => {};
+    server.use(
+      http.get(
+        `${BACKEND}/auth/me`,
+        () =>
+          new Promise((resolve) => {
+            answer = () => resolve(HttpResponse.json({ success: false }, { status: 401 }));
+          }),
+      ),
+      http.post(`${BACKEND}/auth/firebase-login`, () =>
+        HttpResponse.json({ success: true, token: 'new-token', user: { ...farmer, name: 'Shabnam' } }),
+      ),
+    );
+    renderApp('/login');
+    await userEvent.click(screen.getByRole('button', { name: 'Email sign-in' }));
+    // Signed in while the check of the old session is still pending: no waiting behind the spinner.
+    expect(await screen.findByRole('heading', { name: 'Farmer portal of Shabnam' })).toBeInTheDocument();
+    await act(async () => answer());
+    await waitFor(() => expect(requests.filter((r) => r.startsWith('GET /auth/me'))).toHaveLength(1));
+    expect(screen.getByRole('heading', { name: 'Farmer portal of Shabnam' })).toBeInTheDocument();
+    expect(localStorage.getItem(TOKEN_KEY)).toBe('new-token');
+  });
+});
+
+describe('route guard', () => {
+  const noDistrict: User = { ...farmer, district: '' };
+
+  it.each(['/', '/my-cases', '/case/42', '/expert', '/expert/queue'])(
+    'holds a farmer without a district on /onboarding when %s is opened',
+    async (start) => {
+      storeSession('tok-1', noDistrict);
+      meAnswers(noDistrict);
+      renderApp(start);
+      expect(await screen.findByRole('heading', { name: 'Onboarding' })).toBeInTheDocument();
+      expect(path()).toBe('/onboarding');
+    },
+  );
+
+  it.each([
+    ['a farmer without a name on /onboarding', { ...farmer, name: undefined }, '/onboarding', 'Onboarding'],
+    ['an expert without name or district on /expert', { role: 'expert' } as User, '/expert', 'Expert portal'],
+    ['an expert on "/"', expert, '/', 'Farmer portal of Dr. Mir'],
+    ['anyone on /expert-login', farmer, '/expert-login', 'Expert sign-in screen'],
+  ])('shows %s', async (_case, user, start, heading) => {
+    storeSession('tok-1', user);
+    meAnswers(user);
+    renderApp(start);
+    expect(await screen.findByRole('heading', { name: heading })).toBeInTheDocument();
+    expect(path()).toBe(start);
+  });
+});
+
+describe('operations', () => {
+  beforeEach(() => {
+    server.use(
+      http.post(`${BACKEND}/auth/firebase-login`, () =>
+        HttpResponse.json({ success: true, token: 'tok-f', user: farmer }),
+      ),
+      http.post(`${BACKEND}/auth/expert-login`, () =>
+        HttpResponse.json({ success: true, token: 'tok-e', user: expert }),
+      ),
+    );
+  });
+
+  it.each([
+    ['Email sign-in', 'Farmer portal of Gulzar Ahmad', true],
+    ['Google sign-in', 'Farmer portal of Gulzar Ahmad', true],
+    ['Expert sign-in', 'Farmer portal of Dr. Mir', false],
+  ])('%s publishes the user at once', async (button, heading, pushStarted) => {
+    const { pushInit } = renderApp('/login');
+    await userEvent.click(await screen.findByRole('button', { name: button }));
+    expect(await screen.findByRole('heading', { name: heading })).toBeInTheDocument();
+    expect(path()).toBe('/');
+    expect(pushInit).toHaveBeenCalledTimes(pushStarted ? 1 : 0);
+  });
+
+  it.each([
+    ['closed', providerError('auth/popup-closed-by-user'), 'Sign-in cancelled.'],
+    ['blocked', providerError('auth/popup-blocked'), 'Popup was blocked. Please allow popups for this site.'],
+  ])(
+    'a Google popup that was %s leaves the user signed out with its message',
+    async (_case, failure, text) => {
+      const identity = fakeIdentity({ signInWithGooglePopup: vi.fn(async () => Promise.reject(failure)) });
+      const { pushInit } = renderApp('/login', identity);
+      await userEvent.click(await screen.findByRole('button', { name: 'Google sign-in' }));
+      expect(await screen.findByText(text)).toBeInTheDocument();
+      expect(path()).toBe('/login');
+      expect(stored()).toEqual([null, null]);
+      expect(pushInit).not.toHaveBeenCalled();
+    },
+  );
+
+  it('logout empties the store, revokes the old token at the backend, and guarded paths lead to /login', async () => {
+    storeSession('tok-1', farmer);
+    meAnswers(farmer);
+    server.use(http.post(`${BACKEND}/auth/logout`, () => HttpResponse.json({ success: true })));
+    const { api, pushCleanup } = renderApp('/');
+    await userEvent.click(await screen.findByRole('button', { name: 'Log out' }));
+
+    expect(await screen.findByRole('heading', { name: 'Sign-in screen' })).toBeInTheDocument();
+    expect(stored()).toEqual([null, null]);
+    expect(api.clearCache).toHaveBeenCalledWith();
+    expect(pushCleanup).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(requests).toContain('POST /auth/logout Bearer tok-1'));
+
+    await userEvent.click(screen.getByRole('link', { name: 'My cases' }));
+    expect(path()).toBe('/login');
+    expect(screen.getByText('from: /my-cases')).toBeInTheDocument();
+  });
+
+  it.each([
+    [
+      'a fresh record replaces the held user',
+      () => HttpResponse.json({ success: true, user: { ...farmer, name: 'Gulzar Dar' } }),
+      'Gulzar Dar',
+    ],
+    [
+      'a failed read keeps the held user',
+      () => HttpResponse.json({ success: false }, { status: 500 }),
+      'Gulzar Ahmad',
+    ],
+  ])('refreshUser: %s', async (_case, reply, name) => {
+    storeSession('tok-1', farmer);
+    meAnswers(farmer);
+    renderApp('/');
+    await screen.findByRole('heading', { name: 'Farmer portal of Gulzar Ahmad' });
+    server.use(http.get(`${BACKEND}/auth/me`, reply));
+    await userEvent.click(screen.getByRole('button', { name: 'Refresh' }));
+    await waitFor(() => expect(requests.filter((r) => r.startsWith('GET /auth/me'))).toHaveLength(2));
+    expect(await screen.findByRole('heading', { name: `Farmer portal of ${name}` })).toBeInTheDocument();
+  });
+});
+
+function Orphan() {
+  useAuth();
+  return null;
+}
+
+it('useAuth outside the provider fails with a clear message', () => {
+  expect(() => render(<Orphan />)).toThrow('useAuth must be used within an AuthProvider');
+});

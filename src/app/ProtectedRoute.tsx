@@ -1,0 +1,30 @@
+import type { ReactNode } from 'react';
+import { Navigate, useLocation } from 'react-router';
+import type { User } from '@/core/api/contract';
+import { useAuth } from './AuthProvider';
+import { LoadingSpinner } from './LoadingSpinner';
+
+const ONBOARDING = '/onboarding';
+
+/** A farmer may use the portal once his record has both a name and a district. */
+export function needsOnboarding(user: User): boolean {
+  return user.role === 'farmer' && (!user.name || !user.district);
+}
+
+/** Shows its view only to a signed-in user; a farmer with an unfinished profile is held on onboarding. */
+export function ProtectedRoute({ children }: { children: ReactNode }) {
+  const { user, isLoading } = useAuth();
+  const location = useLocation();
+
+  if (isLoading) return <LoadingSpinner fullScreen />;
+  if (!user)
+    return (
+      <Navigate
+        to="/login"
+        replace
+        state={{ from: `${location.pathname}${location.search}${location.hash}` }}
+      />
+    );
+  if (needsOnboarding(user) && location.pathname !== ONBOARDING) return <Navigate to={ONBOARDING} replace />;
+  return <>{children}</>;
+}

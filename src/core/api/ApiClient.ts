@@ -1,0 +1,252 @@
+import { ApiError } from './ApiError';
+import { ReplyCache } from './cache';
+import type {
+  AiDiagnosis,
+  AiFeedbackSubmission,
+  ApiEnvelope,
+  CaseFeedback,
+  CaseRow,
+  CaseSubmission,
+  ConversationRow,
+  DiagnosisSubmission,
+  ExpertStats,
+  MessageRow,
+  User,
+} from './contract';
+import {
+  type CaseMessage,
+  type CaseRecord,
+  type Conversation,
+  toCaseMessage,
+  toCaseRecord,
+  toConversation,
+} from './records';
+import { errorText, type RequestOptions, sendRequest, type TokenSource, type Transport } from './request';
+import { uploadAudio, uploadImage, uploadMultipleImages } from './uploads';
+
+export interface ApiClientOptions {
+  baseUrl: string;
+  tokens: TokenSource;
+  /** Tests may pass their own; otherwise the global fetch is used at call time. */
+  fetch?: typeof fetch;
+}
+
+function envelopeOf(reply: unknown): ApiEnvelope | undefined {
+  // A raw reply (not JSON) has no envelope fields, so it reads as a failure too.
+  return typeof reply === 'object' && reply !== null ? (reply as ApiEnvelope) : undefined;
+}
+
+/** Fails unless the reply reports success. */
+function verify(reply: unknown, fallback: string, status: number): ApiEnvelope {
+  const envelope = envelopeOf(reply);
+  if (envelope?.success) return envelope;
+  throw new ApiError(errorText(envelope?.error) ?? fallback, status);
+}
+
+/** Fails unless the reply reports success and carries a result. */
+function dataOf<T>(reply: unknown, fallback: string, status: number): T {
+  const envelope = envelopeOf(reply);
+  if (envelope?.success && envelope.data !== undefined && envelope.data !== null) return envelope.data as T;
+  throw new ApiError(errorText(envelope?.error) ?? fallback, status);
+}
+
+function listOf<T>(reply: unknown, fallback: string, status: number): T[] {
+  const data = dataOf<unknown>(reply, fallback, status);
+  if (!Array.isArray(data)) throw new ApiError(fallback, status);
+  return data as T[];
+}
+
+/** Ids come from routes and rows; encoding keeps them from reaching another path. */
+function segment(id: string | number): string {
+  return encodeURIComponent(String(id));
+}
+
+const json = (body: unknown) => JSON.stringify(body);
+
+/** The one client of the backend's case work. Its only state is the reply cache. */
+export class ApiClient {
+  private readonly cache = new ReplyCache();
+  private readonly transport: Transport;
+
+  constructor(private readonly options: ApiClientOptions) {
+    this.transport = {
+      baseUrl: options.baseUrl,
+      tokens: options.tokens,
+      cache: this.cache,
+      fetch: options.fetch,
+    };
+  }
+
+  request(path: string, options: RequestOptions = {}): Promise<unknown> {
+    return sendRequest(this.transport, path, options);
+  }
+
+  clearCache(substring?: string): void {
+    this.cache.clear(substring);
+  }
+
+  async getMyCases(): Promise<CaseRecord[]> {
+    const reply = await this.request('/cases', { useCache: true });
+    return listOf<CaseRow>(reply, 'Failed to fetch cases', 400).map(toCaseRecord);
+  }
+
+  async getCaseById(id: string): Promise<CaseRecord> {
+    const reply = await this.request(`/cases/${segment(id)}`);
+    return toCaseRecord(dataOf<CaseRow>(reply, 'Case not found', 404));
+  }
+
+  async getPendingCases(): Promise<CaseRecord[]> {
+    const reply = await this.request('/cases/queue/all', { useCache: true });
+    return listOf<CaseRow>(reply, 'Failed to fetch pending cases', 400).map(toCaseRecord);
+  }
+
+  async getResolvedCases(): Promise<CaseRecord[]> {
+    const reply = await this.request('/cases/history/resolved', { useCache: true });
+    return listOf<CaseRow>(reply, 'Failed to fetch resolved cases', 400).map(toCaseRecord);
+  }
+
+  /** Never fails: falls back to counting the lists, then to zeros. */
+  async getExpertStats(): Promise<ExpertStats> {
+    const reply = await this.request('/cases/stats', { useCache: true }).catch(() => undefined);
+    const envelope = envelopeOf(reply);
+    if (envelope?.success && typeof envelope.data === 'object' && envelope.data !== null) {
+      return envelope.data as ExpertStats;
+    }
+    try {
+      const [queue, resolved] = await Promise.all([this.getPendingCases(), this.getResolvedCases()]);
+      return {
+        pending: queue.filter((c) => c.status === 'pending').length,
+        inProgress: queue.filter((c) => c.status === 'assigned' || c.status === 'in_progress').length,
+        resolved: resolved.length,
+      };
+    } catch {
+      return { pending: 0, inProgress: 0, resolved: 0 };
+    }
+  }
+
+  /** Returns the created case as the backend sent it; validation details travel in the error. */
+  async submitCase(body: CaseSubmission): Promise<unknown> {
+    const reply = await this.request('/cases', { method: 'POST', body: json(body) });
+    const envelope = envelopeOf(reply);
+    if (!envelope?.success) {
+      const details = envelope?.details;
+      const detailText = details === undefined || details === null ? '' : JSON.stringify(details);
+      const message = `${errorText(envelope?.error) ?? 'Failed to submit case'} ${detailText}`;
+      throw new ApiError(message, 400, details);
+    }
+    this.clearCache('/cases');
+    return envelope.data;
+  }
+
+  /** No verdict is not a failure; only HTTP and connection failures reject. */
+  async getAiDiagnosis(id: string): Promise<AiDiagnosis | null> {
+    const envelope = envelopeOf(await this.request(`/cases/${segment(id)}/ai-diagnosis`));
+    return envelope?.success && envelope.data != null ? (envelope.data as AiDiagnosis) : null;
+  }
+
+  /** Blank observations are left out, so the backend regenerates from the case alone. */
+  async regenerateAiDiagnosis(id: string, feedback?: string): Promise<AiDiagnosis> {
+    const observations = feedback?.trim();
+    const body = observations ? { feedback: observations } : {};
+    const reply = await this.request(`/cases/${segment(id)}/regenerate-ai`, {
+      method: 'POST',
+      body: json(body),
+    });
+    return dataOf<AiDiagnosis>(reply, 'Failed to regenerate AI diagnosis', 400);
+  }
+
+  async submitAiFeedback(id: string, body: AiFeedbackSubmission): Promise<void> {
+    const reply = await this.request(`/cases/${segment(id)}/ai-feedback`, {
+      method: 'POST',
+      body: json(body),
+    });
+    verify(reply, 'Failed to submit AI feedback', 400);
+  }
+
+  async submitDiagnosis(id: string, body: DiagnosisSubmission): Promise<void> {
+    const reply = await this.request(`/cases/${segment(id)}/diagnose`, { method: 'PUT', body: json(body) });
+    verify(reply, 'Failed to submit diagnosis', 400);
+    this.clearCache('/cases');
+  }
+
+  async provideCaseFeedback(id: string, body: CaseFeedback): Promise<void> {
+    const reply = await this.request(`/cases/${segment(id)}/feedback`, { method: 'POST', body: json(body) });
+    verify(reply, 'Failed to submit feedback', 400);
+    this.clearCache(`/cases/${segment(id)}`);
+  }
+
+  async getCaseMessages(id: string): Promise<CaseMessage[]> {
+    const reply = await this.request(`/cases/${segment(id)}/messages`);
+    return listOf<MessageRow>(reply, 'Failed to fetch messages', 400).map(toCaseMessage);
+  }
+
+  /** An empty text or a missing image is left out of the body rather than sent blank. */
+  async sendCaseMessage(id: string, content: string, imageUrl?: string | null): Promise<CaseMessage> {
+    const body: { content?: string; imageUrl?: string } = {};
+    if (content) body.content = content;
+    if (imageUrl) body.imageUrl = imageUrl;
+    const reply = await this.request(`/cases/${segment(id)}/messages`, { method: 'POST', body: json(body) });
+    return toCaseMessage(dataOf<MessageRow>(reply, 'Failed to send message', 400));
+  }
+
+  async markMessagesRead(id: string): Promise<void> {
+    const reply = await this.request(`/cases/${segment(id)}/messages/read`, { method: 'PUT' });
+    verify(reply, 'Failed to mark messages as read', 400);
+  }
+
+  async getConversations(): Promise<Conversation[]> {
+    const reply = await this.request('/cases/conversations/list');
+    return listOf<ConversationRow>(reply, 'Failed to fetch conversations', 400).map(toConversation);
+  }
+
+  /** The reply is not read: registration is best effort and only transport failures reject. */
+  async registerFCMToken(token: string): Promise<void> {
+    await this.request('/notifications/register', { method: 'POST', body: json({ fcmToken: token }) });
+  }
+
+  uploadImage(file: File): Promise<string> {
+    return uploadImage(this.transport, file);
+  }
+
+  uploadMultipleImages(files: readonly File[]): Promise<string[]> {
+    return uploadMultipleImages(this.transport, files);
+  }
+
+  uploadAudio(recording: Blob): Promise<string> {
+    return uploadAudio(this.transport, recording);
+  }
+
+  async assignCaseToSelf(id: string): Promise<void> {
+    const reply = await this.request(`/cases/${segment(id)}/assign`, { method: 'PUT' });
+    verify(reply, 'Failed to assign case', 400);
+    this.clearCache('/cases');
+  }
+
+  async getVideoCallToken(id: string): Promise<unknown> {
+    const reply = await this.request(`/video/token/${segment(id)}`);
+    return dataOf<unknown>(reply, 'Failed to get video call token', 400);
+  }
+
+  async getMyAnalytics(): Promise<unknown> {
+    return dataOf<unknown>(await this.request('/analytics/my'), 'Failed to fetch analytics', 400);
+  }
+
+  async getProfile(): Promise<User> {
+    const user = dataOf<User>(await this.request('/auth/profile'), 'Failed to fetch profile', 400);
+    this.options.tokens.setUser?.(user);
+    return user;
+  }
+
+  /** The stored user record never carries the bearer token: the token store holds the only copy. */
+  async loginWithFirebase(idToken: string): Promise<User> {
+    const reply = await this.request('/auth/firebase-login', { method: 'POST', body: json({ idToken }) });
+    const data = dataOf<Record<string, unknown>>(reply, 'Login failed', 401);
+    const { token, ...user } = data;
+    if (typeof token !== 'string' || token === '') {
+      throw new ApiError(errorText(envelopeOf(reply)?.error) ?? 'Login failed', 401);
+    }
+    this.options.tokens.setToken?.(token);
+    this.options.tokens.setUser?.(user);
+    return user as User;
+  }
+}

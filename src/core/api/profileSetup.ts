@@ -1,0 +1,132 @@
+// The profile setup request, shared by onboarding and the profile screens. It lives beside ApiClient
+// rather than inside it because its callers each read the reply by their own rules (onboarding also
+// insists on the HTTP status and the returned user), so it hands back the reply instead of throwing.
+
+import type { CropOrchards, ProfileLocation, User } from '@/core/api/contract';
+import { config } from '@/core/config';
+import { services } from '@/core/services';
+
+/** What onboarding collects. */
+export interface OnboardingProfile {
+  fullName: string;
+  phone: string;
+  profileLocation: ProfileLocation;
+  selectedCrops: string[];
+}
+
+/** What the profile wizard and editor collect. */
+export interface HomeProfile {
+  fullName: string;
+  homeVillage: string;
+  homeDistrict: string;
+  homeTehsil: string;
+  orchards: CropOrchards[];
+}
+
+export interface OnboardingBody {
+  fullName: string;
+  phone: string;
+  profileLocation: ProfileLocation;
+  selectedCrops: string[];
+}
+
+export interface HomeProfileBody {
+  fullName: string;
+  homeVillage: string;
+  homeDistrict: string;
+  homeTehsil?: string;
+  /** The backend expects the orchard list as JSON text inside the body, not as a nested list. */
+  orchardsData: string;
+}
+
+export type ProfileSetupBody = OnboardingBody | HomeProfileBody;
+
+export function onboardingBody(profile: OnboardingProfile): OnboardingBody {
+  return {
+    fullName: profile.fullName.trim(),
+    phone: profile.phone.trim(),
+    profileLocation: profile.profileLocation,
+    selectedCrops: [...profile.selectedCrops],
+  };
+}
+
+export function homeProfileBody(profile: HomeProfile): HomeProfileBody {
+  const body: HomeProfileBody = {
+    fullName: profile.fullName,
+    homeVillage: profile.homeVillage,
+    homeDistrict: profile.homeDistrict,
+    orchardsData: JSON.stringify(profile.orchards),
+  };
+  // A tehsil of blanks is as good as none; sending it would overwrite a real one with spaces.
+  if (profile.homeTehsil.trim() !== '') body.homeTehsil = profile.homeTehsil;
+  return body;
+}
+
+export type ProfileSetupOutcome =
+  | { kind: 'no-session' }
+  | {
+      kind: 'reply';
+      /** The HTTP status was a success (2xx). */
+      httpOk: boolean;
+      status: number;
+      success: boolean;
+      user: User | null;
+      /** The backend's error, as text; null when it gave none. */
+      error: string | null;
+    };
+
+function errorText(value: unknown): string | null {
+  if (typeof value === 'string') return value.trim() === '' ? null : value;
+  if (value && typeof value === 'object') return JSON.stringify(value);
+  return null;
+}
+
+function asUser(value: unknown): User | null {
+  return value && typeof value === 'object' && !Array.isArray(value) ? (value as User) : null;
+}
+
+/**
+ * Sends PUT /profile/setup with the caller's token. Resolves with the backend's reply (or `no-session`
+ * when no token is stored); rejects only when no reply could be obtained or read. A fully successful
+ * reply replaces the stored user, so that a restart shows the saved profile even before /auth/me answers.
+ */
+export async function sendProfileSetup(body: ProfileSetupBody): Promise<ProfileSetupOutcome> {
+  const { tokenStore } = services();
+  const token = tokenStore.getToken();
+  if (!token) return { kind: 'no-session' };
+
+  const response = await fetch(`${config.backendUrl}/profile/setup`, {
+    method: 'PUT',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+    credentials: 'omit',
+    body: JSON.stringify(body),
+  });
+
+  let reply: Record<string, unknown>;
+  try {
+    const parsed: unknown = await response.json();
+    reply = parsed && typeof parsed === 'object' ? (parsed as Record<string, unknown>) : {};
+  } catch {
+    throw new Error(`The server sent an unreadable reply (HTTP ${response.status}). Please try again.`);
+  }
+
+  const user = asUser(reply.user);
+  const success = reply.success === true;
+  if (response.ok && success && user) {
+    try {
+      tokenStore.setUser(user);
+    } catch (failure) {
+      // The backend has the profile; a full device store only costs the local copy until /auth/me refreshes it.
+      console.warn('Could not store the updated user:', failure);
+    }
+  }
+
+  return {
+    kind: 'reply',
+    httpOk: response.ok,
+    status: response.status,
+    success,
+    user,
+    error: errorText(reply.error),
+  };
+}

@@ -1,0 +1,9 @@
+import type { User } from '@/core/api/contract';
+
+/** The outcome of every sign-in flow; flows never throw, a failure is `success: false` with its text. */
+export interface AuthResult {
+  success: boolean;
+  token?: string;
+  user?: User;
+  error?: string;
+}

@@ -1,0 +1,66 @@
+import { isNative as hostIsNative } from '@/core/platform/host';
+import { push as currentPush, type PushPort } from '@/core/platform/push';
+
+export interface PushRegistrarDeps {
+  /** The backend call that records the device's push token (ApiClient's `registerFCMToken`). */
+  api: { registerFCMToken(token: string): Promise<unknown> };
+  push?: () => PushPort;
+  isNative?: () => boolean;
+}
+
+/**
+ * Registers the phone for push notifications once per farmer sign-in. Failures are only logged: a
+ * farmer is never held back from signing in by push trouble.
+ */
+export class PushRegistrar {
+  isInitialized = false;
+  private readonly api: PushRegistrarDeps['api'];
+  private readonly push: () => PushPort;
+  private readonly isNative: () => boolean;
+
+  constructor(deps: PushRegistrarDeps) {
+    this.api = deps.api;
+    this.push = deps.push ?? currentPush;
+    this.isNative = deps.isNative ?? hostIsNative;
+  }
+
+  async init(): Promise<void> {
+    // Marked before any await, so a second call made while the first is still asking does nothing.
+    if (this.isInitialized) return;
+    this.isInitialized = true;
+    if (this.isNative()) await this.registerNativePush();
+  }
+
+  async registerNativePush(): Promise<void> {
+    const service = this.push();
+    try {
+      let permission = await service.checkPermissions();
+      if (permission.receive === 'prompt') permission = await service.requestPermissions();
+      if (permission.receive !== 'granted') {
+        console.warn('Push notification permission denied');
+        return;
+      }
+      await service.register();
+      await service.onRegistration((token) => {
+        this.api.registerFCMToken(token).catch((error: unknown) => {
+          console.error('Failed to register FCM token with backend', error);
+        });
+      });
+      await service.onRegistrationError((error) => {
+        console.error(`Error on FCM registration: ${JSON.stringify(error)}`);
+      });
+    } catch (error) {
+      console.error('Error initializing native push:', error);
+    }
+  }
+
+  async cleanup(): Promise<void> {
+    this.isInitialized = false;
+    if (!this.isNative()) return;
+    try {
+      await this.push().removeAllListeners();
+    } catch (error) {
+      console.error('Error removing push listeners:', error);
+    }
+  }
+}

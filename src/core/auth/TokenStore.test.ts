@@ -1,0 +1,73 @@
+import { HttpResponse, http } from 'msw';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { BACKEND, backendServer, farmer, storeSession } from './authTestKit';
+import { TOKEN_KEY, TokenStore, USER_KEY } from './TokenStore';
+
+const server = backendServer();
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+afterEach(() => server.resetHandlers());
+afterAll(() => server.close());
+
+const store = () => new TokenStore({ baseUrl: BACKEND });
+
+describe('TokenStore', () => {
+  it('keeps the token and the whole user record under their keys', () => {
+    const tokens = store();
+    const user = { ...farmer, unknownField: { kept: true } };
+    tokens.setToken('tok-1');
+    tokens.setUser(user);
+    expect(localStorage.getItem(TOKEN_KEY)).toBe('tok-1');
+    expect(store().getUser()).toEqual(user);
+    tokens.clear();
+    expect([localStorage.getItem(TOKEN_KEY), localStorage.getItem(USER_KEY)]).toEqual([null, null]);
+  });
+
+  it.each([
+    ['not JSON', '{"role":"farmer"'],
+    ['JSON null', 'null'],
+    ['a JSON text', '"farmer"'],
+    ['a JSON list', '[1,2]'],
+  ])('treats a stored user that is %s as none and removes it', (_case, raw) => {
+    storeSession('tok-1', raw);
+    expect(store().getUser()).toBeNull();
+    expect(localStorage.getItem(USER_KEY)).toBeNull();
+    expect(localStorage.getItem(TOKEN_KEY)).toBe('tok-1');
+  });
+
+  it('an empty user entry is none', () => {
+    localStorage.setItem(USER_KEY, '');
+    expect(store().getUser()).toBeNull();
+  });
+
+  it('logout withdraws the push registration, revokes the session and empties the store at once', async () => {
+    storeSession('tok-1', farmer);
+    const seen: string[] = [];
+    server.use(
+      http.delete(`${BACKEND}/notifications/register`, ({ request }) => {
+        seen.push(`DELETE ${request.headers.get('Authorization')}`);
+        return HttpResponse.json({ success: true });
+      }),
+      http.post(`${BACKEND}/auth/logout`, ({ request }) => {
+        seen.push(`POST ${request.headers.get('Authorization')}`);
+        return HttpResponse.json({ success: true });
+      }),
+    );
+    store().logout();
+    expect([localStorage.getItem(TOKEN_KEY), localStorage.getItem(USER_KEY)]).toEqual([null, null]);
+    await vi.waitFor(() => expect(seen.sort()).toEqual(['DELETE Bearer tok-1', 'POST Bearer tok-1']));
+  });
+
+  it('logout without a token only tells the backend and does not fail offline', async () => {
+    storeSession(null, farmer);
+    const seen: string[] = [];
+    server.use(
+      http.post(`${BACKEND}/auth/logout`, ({ request }) => {
+        seen.push(`POST ${request.headers.get('Authorization')}`);
+        return HttpResponse.error();
+      }),
+    );
+    store().logout();
+    expect(localStorage.getItem(USER_KEY)).toBeNull();
+    await vi.waitFor(() => expect(seen).toEqual(['POST null']));
+  });
+});

@@ -1,0 +1,194 @@
+import type { User } from '@/core/api/contract';
+import { isNative as hostIsNative } from '@/core/platform/host';
+import { identity as currentIdentity, type IdentityPort } from '@/core/platform/identity';
+import type { AuthResult } from './AuthResult';
+import { bearer, isRecord, joinUrl, readJson, sendAndForget } from './backendHttp';
+import { googleFailureText, registrationFailureText, signInFailureText } from './failureTexts';
+import type { TokenStore } from './TokenStore';
+
+export interface SignInDeps {
+  baseUrl: string;
+  tokenStore: TokenStore;
+  identity?: () => IdentityPort;
+  isNative?: () => boolean;
+}
+
+export interface SignInFlows {
+  exchangeIdToken(idToken: string): Promise<AuthResult>;
+  continueWithEmail(email: string, password: string): Promise<AuthResult>;
+  loginWithGoogle(): Promise<AuthResult>;
+  expertLogin(username: string, password: string): Promise<AuthResult>;
+  /** The backend's current record of the signed-in user, or null (a 401 also empties the store). */
+  getCurrentUser(): Promise<User | null>;
+  /** Signs out everywhere without waiting for the network; the store is empty when this returns. */
+  signOut(): void;
+  hasStoredUser(): boolean;
+}
+
+const CONNECT_FAILURE = 'Could not connect to server';
+const GOOGLE_NO_TOKEN = 'Google Sign-In failed to retrieve ID token.';
+
+function errorCode(error: unknown): string | undefined {
+  return isRecord(error) && typeof error.code === 'string' ? error.code : undefined;
+}
+
+/** A backend `error` as text: some backends send an object, which is shown as its JSON. */
+function errorText(value: unknown): string | undefined {
+  if (typeof value === 'string') return value || undefined;
+  if (value === undefined || value === null) return undefined;
+  return JSON.stringify(value);
+}
+
+/** The session a reply grants: only a successful reply that carries both a token and a user does. */
+function grantedSession(reply: unknown): { token: string; user: User } | null {
+  if (!isRecord(reply) || reply.success !== true) return null;
+  if (typeof reply.token !== 'string' || reply.token === '' || !isRecord(reply.user)) return null;
+  return { token: reply.token, user: reply.user as User };
+}
+
+export function createSignInFlows(deps: SignInDeps): SignInFlows {
+  const { baseUrl, tokenStore } = deps;
+  const identity = deps.identity ?? currentIdentity;
+  const isNative = deps.isNative ?? hostIsNative;
+
+  const postJson = (path: string, body: unknown) =>
+    fetch(joinUrl(baseUrl, path), {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+      credentials: 'omit',
+    });
+
+  function keepSession(token: string, user: User): void {
+    tokenStore.setToken(token);
+    tokenStore.setUser(user);
+  }
+
+  async function exchangeIdToken(idToken: string): Promise<AuthResult> {
+    let reply: unknown;
+    try {
+      reply = await readJson(await postJson('/auth/firebase-login', { idToken }));
+    } catch (error) {
+      console.error('Backend authentication error:', error);
+      return { success: false, error: CONNECT_FAILURE };
+    }
+    const session = grantedSession(reply);
+    if (session) {
+      keepSession(session.token, session.user);
+      return { success: true, ...session };
+    }
+    return {
+      success: false,
+      error: errorText(isRecord(reply) ? reply.error : undefined) ?? 'Authentication failed',
+    };
+  }
+
+  async function continueWithEmail(email: string, password: string): Promise<AuthResult> {
+    let idToken: string;
+    try {
+      idToken = await identity().createAccount(email, password);
+    } catch (createError) {
+      if (errorCode(createError) !== 'auth/email-already-in-use') {
+        console.error('Unified register error:', createError);
+        return { success: false, error: registrationFailureText(errorCode(createError)) };
+      }
+      try {
+        idToken = await identity().signInWithEmail(email, password);
+      } catch (signInError) {
+        console.error('Unified login error:', signInError);
+        return { success: false, error: signInFailureText(errorCode(signInError)) };
+      }
+    }
+    return exchangeIdToken(idToken);
+  }
+
+  async function loginWithGoogle(): Promise<AuthResult> {
+    let idToken: string;
+    try {
+      if (isNative()) {
+        const googleIdToken = await identity().nativeGoogleSignIn();
+        if (!googleIdToken) throw new Error(GOOGLE_NO_TOKEN);
+        idToken = await identity().signInWithGoogleIdToken(googleIdToken);
+      } else {
+        idToken = await identity().signInWithGooglePopup();
+      }
+    } catch (error) {
+      console.error('loginWithGoogle error:', error);
+      return { success: false, error: googleFailureText(error) };
+    }
+    return exchangeIdToken(idToken);
+  }
+
+  async function expertLogin(username: string, password: string): Promise<AuthResult> {
+    let reply: unknown;
+    try {
+      reply = await readJson(await postJson('/auth/expert-login', { username, password }));
+    } catch (error) {
+      console.error('expertLogin error:', error);
+      return { success: false, error: CONNECT_FAILURE };
+    }
+    if (!isRecord(reply)) return { success: false, error: CONNECT_FAILURE };
+    const body = reply;
+    const session = grantedSession(body);
+    if (session) keepSession(session.token, session.user);
+    // The reply is handed back as it stands, except that an object `error` becomes text: the screen
+    // shows it, and an object there could not be shown at all.
+    const result = { ...body, success: body.success === true } as AuthResult;
+    const error = errorText(body.error);
+    if (error === undefined) delete result.error;
+    else result.error = error;
+    return result;
+  }
+
+  async function getCurrentUser(): Promise<User | null> {
+    const token = tokenStore.getToken();
+    if (!token) return null;
+    try {
+      const response = await fetch(joinUrl(baseUrl, '/auth/me'), {
+        headers: { 'Content-Type': 'application/json', ...bearer(token) },
+        credentials: 'include',
+      });
+      // A reply to a session that has since ended or been replaced must not touch the new one.
+      const sameSession = () => tokenStore.getToken() === token;
+      if (response.status === 401) {
+        if (sameSession()) tokenStore.clear();
+        return null;
+      }
+      const reply = await readJson(response);
+      if (isRecord(reply) && reply.success === true && isRecord(reply.user)) {
+        if (!sameSession()) return null;
+        tokenStore.setUser(reply.user as User);
+        return reply.user as User;
+      }
+      return null;
+    } catch (error) {
+      console.error('getCurrentUser error:', error);
+      return null;
+    }
+  }
+
+  function signOut(): void {
+    // Read before the store is cleared: the backend needs it to revoke this very session.
+    const token = tokenStore.getToken();
+    identity()
+      .signOut()
+      .catch(() => {});
+    if (isNative()) {
+      identity()
+        .signOutNative()
+        .catch(() => {});
+    }
+    sendAndForget(joinUrl(baseUrl, '/auth/logout'), { method: 'POST', headers: token ? bearer(token) : {} });
+    tokenStore.clear();
+  }
+
+  return {
+    exchangeIdToken,
+    continueWithEmail,
+    loginWithGoogle,
+    expertLogin,
+    getCurrentUser,
+    signOut,
+    hasStoredUser: () => tokenStore.getUser() !== null,
+  };
+}

@@ -1,0 +1,88 @@
+interface StatusLook {
+  text: string;
+  pill: string;
+  dot: string;
+  pulsing: boolean;
+}
+
+const statusLooks: Record<string, StatusLook> = {
+  pending: {
+    text: 'Pending',
+    pill: 'bg-yellow-100 text-yellow-900 dark:bg-yellow-900/40 dark:text-yellow-200',
+    dot: 'bg-yellow-500',
+    pulsing: true,
+  },
+  assigned: {
+    text: 'Assigned',
+    pill: 'bg-blue-100 text-blue-900 dark:bg-blue-900/40 dark:text-blue-200',
+    dot: 'bg-blue-500',
+    pulsing: false,
+  },
+  in_progress: {
+    text: 'In Progress',
+    pill: 'bg-purple-100 text-purple-900 dark:bg-purple-900/40 dark:text-purple-200',
+    dot: 'bg-purple-500',
+    pulsing: true,
+  },
+  resolved: {
+    text: 'Resolved',
+    pill: 'bg-green-100 text-green-900 dark:bg-green-900/40 dark:text-green-200',
+    dot: 'bg-green-600',
+    pulsing: false,
+  },
+  closed: {
+    text: 'Closed',
+    pill: 'bg-stone-300 text-stone-900 dark:bg-stone-600 dark:text-stone-100',
+    dot: 'bg-stone-600',
+    pulsing: false,
+  },
+};
+
+// Backends and older records carry statuses this client does not know; they get a neutral, empty pill.
+const unknownLook: StatusLook = {
+  text: '',
+  pill: 'bg-stone-100 text-stone-700 dark:bg-stone-800 dark:text-stone-300',
+  dot: 'bg-stone-400',
+  pulsing: false,
+};
+
+const priorityColours: Record<string, string> = {
+  critical: 'bg-red-100 text-red-800 dark:bg-red-900/40 dark:text-red-200',
+  high: 'bg-orange-100 text-orange-800 dark:bg-orange-900/40 dark:text-orange-200',
+  medium: 'bg-yellow-100 text-yellow-900 dark:bg-yellow-900/40 dark:text-yellow-200',
+  low: 'bg-stone-200 text-stone-700 dark:bg-stone-700 dark:text-stone-200',
+};
+
+const pillBase = 'inline-flex items-center gap-1.5 rounded-full px-2.5 py-1 text-sm font-semibold';
+
+export interface StatusBadgeProps {
+  /** A case status; any other value is shown as a neutral pill without text. */
+  status: string | null | undefined;
+  priority?: string | null;
+}
+
+function lookOf(status: StatusBadgeProps['status']): StatusLook {
+  return (status && Object.hasOwn(statusLooks, status) ? statusLooks[status] : undefined) ?? unknownLook;
+}
+
+export function StatusBadge({ status, priority }: StatusBadgeProps) {
+  const look = lookOf(status);
+  const colour = priority && Object.hasOwn(priorityColours, priority) ? priorityColours[priority] : '';
+  return (
+    <span className="inline-flex flex-wrap items-center gap-2">
+      <span className={`${pillBase} ${look.pill}`} data-status={look.text ? status : 'unknown'}>
+        <span
+          aria-hidden="true"
+          data-dot={look.pulsing ? 'pulsing' : 'steady'}
+          className={`size-2 rounded-full ${look.dot} ${look.pulsing ? 'motion-safe:animate-pulse' : ''}`}
+        />
+        {look.text}
+      </span>
+      {priority ? (
+        <span className={`${pillBase} ${colour}`} data-priority={colour ? priority : 'unknown'}>
+          {`${priority.charAt(0).toUpperCase()}${priority.slice(1)} Priority`}
+        </span>
+      ) : null}
+    </span>
+  );
+}

@@ -1,0 +1,115 @@
+import { render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { MemoryRouter, useLocation } from 'react-router';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { type HapticsPort, setHapticsPort } from '@/core/platform/haptics';
+import { FarmerShell } from '@/farmer/FarmerShell';
+
+let taps: string[];
+beforeEach(() => {
+  taps = [];
+  const port: HapticsPort = {
+    impact: async (style) => void taps.push(style),
+    notification: async (type) => void taps.push(type),
+    selectionChanged: async () => void taps.push('selection'),
+  };
+  setHapticsPort(port);
+});
+afterEach(() => setHapticsPort());
+
+function ShowPath() {
+  return <output aria-label="current path">{useLocation().pathname}</output>;
+}
+
+function renderAt(...entries: string[]) {
+  return render(
+    <MemoryRouter initialEntries={entries}>
+      <FarmerShell />
+      <ShowPath />
+    </MemoryRouter>,
+  );
+}
+
+const currentPath = () => screen.getByLabelText('current path').textContent;
+const nav = () => screen.queryByRole('navigation', { name: 'Main' });
+const activeTab = () =>
+  nav() ? (within(nav()!).queryByRole('link', { current: 'page' })?.textContent ?? null) : null;
+const bottomSpace = () => screen.getByTestId('farmer-page').style.paddingBottom;
+
+describe('FarmerShell chrome', () => {
+  it.each([
+    ['/', 'Verdalo', false, 'Home'],
+    ['/chats', 'Chats', false, 'Chat'],
+    ['/profile', 'Profile', false, 'Profile'],
+    ['/my-cases', 'My Cases', true, 'Cases'],
+    ['/sessions', 'Live Sessions', true, 'Live'],
+    ['/experts', 'Our Experts', true, null],
+    ['/experts/3', 'Our Experts', true, null],
+    ['/foo', 'Verdalo', false, null],
+    ['/profile/settings', 'Profile', false, null],
+  ])('%s is titled %j, back mode %s, active tab %j', (path, title, back, tab) => {
+    renderAt(path);
+    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent(title);
+    expect(screen.queryByRole('button', { name: 'Back' }) !== null).toBe(back);
+    expect(screen.queryByAltText('Logo') !== null).toBe(!back);
+    expect(screen.queryByRole('button', { name: 'Profile' }) !== null).toBe(!back);
+    expect(nav()).not.toBeNull();
+    expect(activeTab()).toBe(tab);
+    expect(bottomSpace()).toContain('80px');
+  });
+
+  it.each([
+    '/case/42',
+    '/advisory/7',
+    '/submit-case',
+    '/profile/edit',
+    '/profile-setup',
+    '/notifications',
+    '/old/submit-case/draft',
+  ])('%s hides the header and the bottom navigation and keeps only the safe-area space', (path) => {
+    renderAt(path);
+    expect(screen.queryByRole('banner')).toBeNull();
+    expect(screen.queryByRole('heading', { level: 1 })).toBeNull();
+    expect(nav()).toBeNull();
+    expect(bottomSpace()).not.toContain('80px');
+  });
+
+  it('leaves the content area empty on a path without a screen', () => {
+    renderAt('/experts/3');
+    expect(screen.getByRole('main')).toBeEmptyDOMElement();
+  });
+
+  it('shows the logo with its alternative text in the header', () => {
+    renderAt('/');
+    expect(screen.getByAltText('Logo')).toHaveAttribute('src', '/assets/zelkor-logo.png');
+  });
+});
+
+describe('FarmerShell navigation', () => {
+  it.each([
+    ['Cases', '/my-cases', 'My Cases'],
+    ['Live', '/sessions', 'Live Sessions'],
+    ['Chat', '/chats', 'Chats'],
+    ['Profile', '/profile', 'Profile'],
+  ])('tapping %s gives a light tap and opens %s', async (label, path, title) => {
+    renderAt('/');
+    await userEvent.click(within(nav()!).getByRole('link', { name: label }));
+    expect(currentPath()).toBe(path);
+    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent(title);
+    expect(activeTab()).toBe(label);
+    expect(taps).toEqual(['LIGHT']);
+  });
+
+  it('goes one step back in the history from a back-mode screen', async () => {
+    renderAt('/chats', '/my-cases');
+    await userEvent.click(screen.getByRole('button', { name: 'Back' }));
+    expect(currentPath()).toBe('/chats');
+    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('Chats');
+  });
+
+  it('opens the profile from the header button', async () => {
+    renderAt('/chats');
+    await userEvent.click(screen.getByRole('button', { name: 'Profile' }));
+    expect(currentPath()).toBe('/profile');
+  });
+});

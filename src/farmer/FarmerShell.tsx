@@ -1,0 +1,36 @@
+import { useLocation } from 'react-router';
+import { BottomNav } from '@/farmer/BottomNav';
+import { FarmerRoutes } from '@/farmer/farmerRoutes';
+import { PageHeader } from '@/farmer/PageHeader';
+import { hidesChrome, isBackMode, pageTitle } from '@/farmer/shellRules';
+
+// Room kept below the content so the fixed bottom bar never covers its last lines.
+const BOTTOM_WITH_NAV = 'calc(env(safe-area-inset-bottom, 0px) + 80px)';
+const BOTTOM_WITHOUT_NAV = 'env(safe-area-inset-bottom, 0px)';
+
+/**
+ * The frame of every farmer screen. It holds no data and calls no backend: what it draws follows from the
+ * path alone, re-evaluated on every navigation.
+ */
+export function FarmerShell() {
+  const { pathname } = useLocation();
+  const chrome = !hidesChrome(pathname);
+  const back = isBackMode(pathname);
+
+  return (
+    <div
+      data-testid="farmer-page"
+      className="mx-auto min-h-dvh w-full bg-[#f6f8f3] sm:max-w-[448px] dark:bg-stone-900"
+      style={{ paddingBottom: chrome ? BOTTOM_WITH_NAV : BOTTOM_WITHOUT_NAV }}
+    >
+      {/* The live banner goes here, above the header, on every path that shows the chrome. */}
+      {chrome ? (
+        <PageHeader title={pageTitle(pathname)} showBack={back} showLogo={!back} showProfile={!back} />
+      ) : null}
+      <main>
+        <FarmerRoutes />
+      </main>
+      {chrome ? <BottomNav /> : null}
+    </div>
+  );
+}

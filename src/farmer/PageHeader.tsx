@@ -1,0 +1,65 @@
+import { ArrowLeft, CircleUser } from 'lucide-react';
+import type { ReactNode } from 'react';
+import { useNavigate } from 'react-router';
+import { Haptics } from '@/core/ui/Haptics';
+
+export interface PageHeaderProps {
+  title: string;
+  showBack?: boolean;
+  showLogo?: boolean;
+  showProfile?: boolean;
+  /** Drawn at the far right, after the profile button. */
+  rightAction?: ReactNode;
+  /** Replaces the default of one step back in the history. */
+  onBack?: () => void;
+}
+
+const iconButton =
+  'inline-flex size-11 shrink-0 items-center justify-center rounded-full text-green-900 hover:bg-green-50 dark:text-green-100 dark:hover:bg-green-900/40';
+
+/** The bar at the top of farmer screens; it stays in place while the content scrolls. */
+export function PageHeader({
+  title,
+  showBack = false,
+  showLogo = false,
+  showProfile = false,
+  rightAction,
+  onBack,
+}: PageHeaderProps) {
+  const navigate = useNavigate();
+
+  function goBack() {
+    void Haptics.light();
+    if (onBack) onBack();
+    else void navigate(-1);
+  }
+
+  function openProfile() {
+    void Haptics.light();
+    void navigate('/profile');
+  }
+
+  return (
+    <header className="sticky top-0 z-40 border-b border-green-100 bg-white/95 pt-[env(safe-area-inset-top,0px)] backdrop-blur dark:border-green-900 dark:bg-stone-950/95">
+      <div className="flex h-14 items-center gap-2 px-3">
+        {showBack ? (
+          <button type="button" aria-label="Back" onClick={goBack} className={iconButton}>
+            <ArrowLeft aria-hidden="true" className="size-6" />
+          </button>
+        ) : null}
+        {showLogo ? (
+          <img src="/assets/zelkor-logo.png" alt="Logo" className="size-9 shrink-0 object-contain" />
+        ) : null}
+        <h1 className="min-w-0 flex-1 truncate text-lg font-bold text-green-950 dark:text-green-50">
+          {title}
+        </h1>
+        {showProfile ? (
+          <button type="button" aria-label="Profile" onClick={openProfile} className={iconButton}>
+            <CircleUser aria-hidden="true" className="size-7" />
+          </button>
+        ) : null}
+        {rightAction}
+      </div>
+    </header>
+  );
+}

@@ -1,0 +1,53 @@
+import { render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { lazy } from 'react';
+import { Link, MemoryRouter, useParams } from 'react-router';
+import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
+import { type FarmerRoute, FarmerRoutes } from '@/farmer/farmerRoutes';
+
+function CaseScreen() {
+  return <p>case {useParams().caseId}</p>;
+}
+
+const routes: FarmerRoute[] = [
+  { path: '/case/:caseId', screen: lazy(async () => ({ default: CaseScreen })) },
+  { path: '/chats', screen: lazy(() => Promise.reject(new Error('offline'))) },
+  { path: '/my-cases' },
+];
+
+function renderAt(path: string) {
+  return render(
+    <MemoryRouter initialEntries={[path]}>
+      <Link to="/case/9">open case</Link>
+      <main>
+        <FarmerRoutes routes={routes} />
+      </main>
+    </MemoryRouter>,
+  );
+}
+
+let errors: MockInstance;
+beforeEach(() => {
+  errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+});
+afterEach(() => errors.mockRestore());
+
+describe('FarmerRoutes', () => {
+  it('loads the screen of a path with its parameter', async () => {
+    renderAt('/case/42');
+    expect(await screen.findByText('case 42')).toBeInTheDocument();
+  });
+
+  it.each(['/my-cases', '/case/42/extra', '/nowhere'])('leaves the content empty at %s', (path) => {
+    renderAt(path);
+    expect(screen.getByRole('main')).toBeEmptyDOMElement();
+  });
+
+  it('reports a screen that cannot be downloaded and still lets the farmer go elsewhere', async () => {
+    renderAt('/chats');
+    expect(await screen.findByText('This screen could not be loaded.')).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('link', { name: 'open case' }));
+    expect(await screen.findByText('case 9')).toBeInTheDocument();
+    expect(screen.queryByText('This screen could not be loaded.')).toBeNull();
+  });
+});

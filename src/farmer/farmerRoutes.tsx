@@ -1,0 +1,50 @@
+import { type ComponentType, Fragment, type LazyExoticComponent, Suspense } from 'react';
+import { Route, Routes, useLocation } from 'react-router';
+import { LoadingSpinner } from '@/app/LoadingSpinner';
+import { ViewLoadBoundary } from '@/app/ViewLoadBoundary';
+
+export interface FarmerRoute {
+  /** Matched against the whole path; ":name" segments are parameters. */
+  path: string;
+  /**
+   * The screen, loaded lazily so the shell's own download stays small. A route whose screen is not built
+   * yet leaves the content area empty, exactly as an unmatched path does.
+   */
+  screen?: LazyExoticComponent<ComponentType>;
+}
+
+export const farmerRoutes: readonly FarmerRoute[] = [
+  { path: '/' },
+  { path: '/profile' },
+  { path: '/profile/edit' },
+  { path: '/profile-setup' },
+  { path: '/submit-case' },
+  { path: '/chats' },
+  { path: '/my-cases' },
+  { path: '/experts' },
+  { path: '/sessions' },
+  { path: '/case/:caseId' },
+  { path: '/advisory/:advisoryId' },
+  { path: '/notifications' },
+];
+
+/**
+ * The content area of the farmer shell: the screen of the current path, or nothing. A screen that fails to
+ * download is reported inside the shell, and only for its own path, so the tabs still lead elsewhere.
+ */
+export function FarmerRoutes({ routes = farmerRoutes }: { routes?: readonly FarmerRoute[] }) {
+  const { pathname } = useLocation();
+  return (
+    <ViewLoadBoundary key={pathname}>
+      <Suspense fallback={<LoadingSpinner />}>
+        <Routes>
+          {routes.map(({ path, screen: Screen }) => (
+            <Route key={path} path={path} element={Screen ? <Screen /> : <Fragment />} />
+          ))}
+          {/* No fallback screen: an unknown path keeps the shell around an empty content area. */}
+          <Route path="*" element={<Fragment />} />
+        </Routes>
+      </Suspense>
+    </ViewLoadBoundary>
+  );
+}

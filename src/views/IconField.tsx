@@ -1,0 +1,55 @@
+import type { ComponentProps, ReactNode } from 'react';
+
+interface IconFieldProps extends Omit<ComponentProps<'input'>, 'className'> {
+  /** Read by screen readers; the placeholder alone disappears as soon as the farmer types. */
+  label: string;
+  /** Shown visibly above the field; otherwise the label is for assistive technology only. */
+  showLabel?: boolean;
+  leftIcon?: ReactNode;
+  /** A symbol or a small button at the right edge. */
+  right?: ReactNode;
+  invalid?: boolean;
+}
+
+/** A large, thumb-friendly text field with optional symbols at either edge. */
+export function IconField({
+  label,
+  showLabel = false,
+  leftIcon,
+  right,
+  invalid = false,
+  id,
+  ...input
+}: IconFieldProps) {
+  const fieldId = id ?? `field-${label.toLowerCase().replace(/[^a-z0-9]+/g, '-')}`;
+  return (
+    <div>
+      <label
+        htmlFor={fieldId}
+        className={showLabel ? 'mb-1.5 block text-base font-semibold text-green-950' : 'sr-only'}
+      >
+        {label}
+      </label>
+      <div className="relative">
+        {leftIcon ? (
+          <span className="pointer-events-none absolute inset-y-0 left-4 flex items-center text-stone-500">
+            {leftIcon}
+          </span>
+        ) : null}
+        <input
+          id={fieldId}
+          aria-invalid={invalid || undefined}
+          className={[
+            'h-14 w-full rounded-xl border-2 text-base text-stone-900 transition',
+            'placeholder:text-stone-400 focus:border-green-600',
+            invalid ? 'border-red-300 bg-red-50' : 'border-stone-200 bg-white',
+            leftIcon ? 'pl-12' : 'pl-4',
+            right ? 'pr-12' : 'pr-4',
+          ].join(' ')}
+          {...input}
+        />
+        {right ? <span className="absolute inset-y-0 right-2 flex items-center">{right}</span> : null}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,224 @@
+import { screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { User } from '@/core/api/contract';
+import type { AuthResult } from '@/core/auth/AuthResult';
+import { setHapticsPort } from '@/core/platform/haptics';
+import { setServices } from '@/core/services';
+import { LoginView } from '@/views/LoginView';
+import { installFakeServices, renderScreen } from '@/views/testSupport';
+
+const farmer: User = { id: 'f1', role: 'farmer', name: 'Gul Mir', district: 'Shopian' };
+const signedIn: AuthResult = { success: true, token: 't', user: farmer };
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((done) => {
+    resolve = done;
+  });
+  return { promise, resolve };
+}
+
+const emailField = () => screen.getByPlaceholderText('Email address');
+const passwordField = () => screen.getByPlaceholderText('Password');
+const continueButton = () => screen.getByRole('button', { name: /Continu/ });
+const googleButton = () => screen.getByRole('button', { name: /Google|Connecting securely/ });
+
+async function fillForm(email: string, password: string) {
+  const user = userEvent.setup();
+  if (email) await user.type(emailField(), email);
+  if (password) await user.type(passwordField(), password);
+  return user;
+}
+
+beforeEach(() => {
+  setHapticsPort({ impact: async () => {}, notification: async () => {}, selectionChanged: async () => {} });
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  setHapticsPort();
+  setServices(undefined);
+  vi.restoreAllMocks();
+});
+
+describe('LoginView form', () => {
+  it.each([
+    ['farmer@example.com', 'secret', true],
+    ['farmer@example', 'secret', false],
+    ['farmer@example.com', '12345', false],
+    ['farmer@example.com', '123456', true],
+  ])('%j with password %j → Continue enabled: %s', async (email, password, enabled) => {
+    installFakeServices();
+    renderScreen('/login', <LoginView />);
+    await fillForm(email, password);
+    if (enabled) expect(continueButton()).toBeEnabled();
+    else expect(continueButton()).toBeDisabled();
+  });
+
+  it('drops a blank typed at the end of the address and signs in with the trimmed address', async () => {
+    const { auth } = installFakeServices({ auth: { continueWithEmail: vi.fn(async () => signedIn) } });
+    renderScreen('/login', <LoginView />);
+    const user = await fillForm('farmer@example.com ', 'secret1');
+
+    expect(emailField()).toHaveValue('farmer@example.com');
+    await user.click(continueButton());
+
+    expect(auth.continueWithEmail).toHaveBeenCalledWith('farmer@example.com', 'secret1');
+    expect(await screen.findByText('Landed on /')).toBeInTheDocument();
+  });
+
+  it('submits once on Enter even when Enter is pressed twice quickly', async () => {
+    const pending = deferred<AuthResult>();
+    const { auth } = installFakeServices({ auth: { continueWithEmail: vi.fn(() => pending.promise) } });
+    renderScreen('/login', <LoginView />);
+    const user = await fillForm('farmer@example.com', 'secret1');
+
+    await user.type(passwordField(), '{Enter}{Enter}');
+
+    expect(screen.getByRole('button', { name: 'Continuing...' })).toBeDisabled();
+    expect(googleButton()).toBeDisabled();
+    expect(auth.continueWithEmail).toHaveBeenCalledTimes(1);
+    pending.resolve(signedIn);
+    expect(await screen.findByText('Landed on /')).toBeInTheDocument();
+  });
+
+  it('shows and hides the password with the eye button, which Tab skips', async () => {
+    installFakeServices();
+    renderScreen('/login', <LoginView />);
+    const user = await fillForm('', 'secret1');
+    const eye = screen.getByRole('button', { name: 'Show password' });
+
+    expect(eye).toHaveAttribute('tabindex', '-1');
+    await user.click(eye);
+    expect(passwordField()).toHaveAttribute('type', 'text');
+    await user.click(screen.getByRole('button', { name: 'Hide password' }));
+    expect(passwordField()).toHaveAttribute('type', 'password');
+  });
+
+  it.each([
+    [
+      'the flow text',
+      async () => ({ success: false, error: 'Incorrect password. Please try again.' }),
+      'Incorrect password. Please try again.',
+    ],
+    [
+      'a result without a text',
+      async () => ({ success: false }),
+      'Authentication failed. Please check your credentials.',
+    ],
+    [
+      'an outright failure',
+      async () => {
+        throw new Error('boom');
+      },
+      'Something went wrong. Please try again.',
+    ],
+  ])('on %s shows the right text, tints the fields and can try again', async (_case, flow, text) => {
+    installFakeServices({ auth: { continueWithEmail: vi.fn(flow) } });
+    renderScreen('/login', <LoginView />);
+    const user = await fillForm('farmer@example.com', 'secret1');
+
+    await user.click(continueButton());
+
+    expect(await screen.findByRole('alert')).toHaveTextContent(text);
+    expect(emailField()).toHaveAttribute('aria-invalid', 'true');
+    expect(passwordField()).toHaveAttribute('aria-invalid', 'true');
+    expect(screen.queryByLabelText('Valid email address')).not.toBeInTheDocument();
+    expect(continueButton()).toBeEnabled();
+
+    await user.type(passwordField(), '2');
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+    expect(screen.getByLabelText('Valid email address')).toBeInTheDocument();
+  });
+
+  it('logs an outright failure with its cause', async () => {
+    const cause = new Error('identity provider exploded');
+    installFakeServices({
+      auth: {
+        continueWithEmail: vi.fn(async () => {
+          throw cause;
+        }),
+      },
+    });
+    renderScreen('/login', <LoginView />);
+    const user = await fillForm('farmer@example.com', 'secret1');
+    await user.click(continueButton());
+
+    await screen.findByRole('alert');
+    expect(console.error).toHaveBeenCalledWith('Auth error:', cause);
+  });
+});
+
+describe('LoginView Google sign-in', () => {
+  it.each([
+    [
+      'Popup was blocked. Please allow popups for this site.',
+      'Popup was blocked. Please allow popups for this site.',
+    ],
+    ['', 'Google sign-in failed.'],
+    [undefined, 'Google sign-in failed.'],
+  ])('a refusal with error %j shows %j', async (error, shown) => {
+    installFakeServices({ auth: { loginWithGoogle: vi.fn(async () => ({ success: false, error })) } });
+    renderScreen('/login', <LoginView />);
+
+    await userEvent.setup().click(googleButton());
+
+    expect(await screen.findByRole('alert')).toHaveTextContent(shown);
+  });
+
+  it('says nothing when the farmer closes the popup, and frees both buttons', async () => {
+    const pending = deferred<AuthResult>();
+    installFakeServices({ auth: { loginWithGoogle: vi.fn(() => pending.promise) } });
+    renderScreen('/login', <LoginView />);
+    const user = await fillForm('farmer@example.com', 'secret1');
+
+    await user.click(googleButton());
+    expect(screen.getByRole('button', { name: 'Connecting securely...' })).toBeDisabled();
+    // The e-mail form stays usable while the popup is open.
+    expect(continueButton()).toBeEnabled();
+
+    pending.resolve({ success: false, error: 'Sign-in cancelled.' });
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Google' })).toBeEnabled());
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+    expect(continueButton()).toBeEnabled();
+  });
+
+  it('goes to "/" after success and shows a fixed text when the flow fails outright', async () => {
+    const loginWithGoogle = vi
+      .fn<() => Promise<AuthResult>>()
+      .mockRejectedValueOnce(new Error('script failed'))
+      .mockResolvedValueOnce(signedIn);
+    installFakeServices({ auth: { loginWithGoogle } });
+    renderScreen('/login', <LoginView />);
+    const user = userEvent.setup();
+
+    await user.click(googleButton());
+    expect(await screen.findByRole('alert')).toHaveTextContent('Google sign-in failed. Please try again.');
+    expect(console.error).toHaveBeenCalledWith('Google sign-in error:', expect.any(Error));
+
+    await user.click(googleButton());
+    expect(await screen.findByText('Landed on /')).toBeInTheDocument();
+  });
+});
+
+describe('LoginView focus', () => {
+  const originalWidth = window.innerWidth;
+  afterEach(() => {
+    Object.defineProperty(window, 'innerWidth', { configurable: true, value: originalWidth });
+  });
+
+  it.each([
+    [1280, true],
+    [390, false],
+  ])('on a %i px window the e-mail field is focused: %s', async (width, focused) => {
+    Object.defineProperty(window, 'innerWidth', { configurable: true, value: width });
+    installFakeServices();
+    renderScreen('/login', <LoginView />);
+
+    expect(emailField()).not.toHaveFocus();
+    await new Promise((done) => setTimeout(done, 400));
+    if (focused) expect(emailField()).toHaveFocus();
+    else expect(emailField()).not.toHaveFocus();
+  });
+});
