@@ -49,6 +49,8 @@ export default defineConfig({
           browser: {
             enabled: true,
             headless: true,
+            // Failure screenshots would land beside the sources.
+            screenshotFailures: false,
             provider: playwright({
               launchOptions: {
                 executablePath: '/usr/bin/chromium',

@@ -3,6 +3,7 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startBanner } from './lib/banner';
+import { watchLaunchers } from './lib/launcher';
 import { backendSecrets, DEMO_FARMERS, DEV_PORTS, readPorts, resolveDataDir } from './lib/settings';
 import { StackFailure, startStack } from './lib/stack';
 
@@ -29,6 +30,10 @@ async function main(): Promise<number> {
     }
   });
   const stopRequested = () => abort.signal.aborted;
+  watchLaunchers((pid) => {
+    say(`the process that launched the stack (${pid}) is gone`);
+    process.kill(process.pid, 'SIGTERM');
+  });
 
   try {
     stack = await startStack({

@@ -66,7 +66,8 @@ export async function assertPortsFree(ports: Record<string, number>): Promise<vo
   if (taken.length > 0) {
     throw new Error(
       `Port${taken.length > 1 ? 's' : ''} already in use: ${taken.join(', ')}. ` +
-        'Stop whatever holds them, or choose other ports with the port settings.',
+        `Stop whatever holds ${taken.length > 1 ? 'them' : 'it'}, or choose other ports with the port ` +
+        'settings (docs/settings.md).',
     );
   }
 }

@@ -227,11 +227,12 @@ export async function startStack(options: StackOptions): Promise<RunningStack> {
       [vite, 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn', '--bypass-lock'],
       env,
     );
+    const buildStarted = Date.now();
     const built = await build.exited;
     if (built.code !== 0) {
       throw new StackFailure(`The client build failed (${describeExit(built)})`, built, build.lastLines());
     }
-    progress('client built');
+    progress(`client built (${((Date.now() - buildStarted) / 1000).toFixed(1)} s)`);
     return spawnChild('client', [
       vite,
       'preview',

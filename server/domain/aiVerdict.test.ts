@@ -59,8 +59,14 @@ describe('makeVerdict', () => {
 
   it('is more confident when the description fits closely than when it is vague', () => {
     insertEntries(t.db, ENTRIES, t.clock.now);
-    const close = makeVerdict(t.db, { cropType: 'Apple', symptoms: 'olive velvety spots, black cracked scabs' });
-    const vague = makeVerdict(t.db, { cropType: 'Apple', symptoms: 'my tree looks sick, some spots, worried' });
+    const close = makeVerdict(t.db, {
+      cropType: 'Apple',
+      symptoms: 'olive velvety spots, black cracked scabs',
+    });
+    const vague = makeVerdict(t.db, {
+      cropType: 'Apple',
+      symptoms: 'my tree looks sick, some spots, worried',
+    });
     expect(close.confidence).toBeGreaterThan(vague.confidence);
   });
 

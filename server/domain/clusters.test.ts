@@ -1,7 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { clusterCases, type SurveillanceCase } from './clusters';
 
-const c = (crop: string, district: string | null, disease: string | null, createdAt: number): SurveillanceCase => ({
+const c = (
+  crop: string,
+  district: string | null,
+  disease: string | null,
+  createdAt: number,
+): SurveillanceCase => ({
   crop,
   district,
   disease,

@@ -13,10 +13,19 @@ const STOP_WORDS = new Set(
     .filter(Boolean),
 );
 
+// Plurals the ending rules below would get wrong, common in descriptions of plants.
+const IRREGULAR: Record<string, string> = {
+  leaves: 'leaf',
+  halves: 'half',
+  shelves: 'shelf',
+  knives: 'knife',
+};
+
 /** Lower-cases, drops stop words and the commonest English endings, so "spots" finds "spot". */
 export function normaliseTerm(term: string): string | null {
   const word = term.toLowerCase();
   if (word.length < 2 || STOP_WORDS.has(word)) return null;
+  if (IRREGULAR[word]) return IRREGULAR[word];
   if (word.length > 4 && word.endsWith('ies')) return `${word.slice(0, -3)}y`;
   if (word.length > 4 && word.endsWith('ing')) return word.slice(0, -3);
   if (word.length > 4 && word.endsWith('ed')) return word.slice(0, -2);

@@ -55,7 +55,13 @@ export function insertVerdict(t: TestApp, caseId: string, disease: string, creat
   return id;
 }
 
-export function insertFeedback(t: TestApp, verdictId: string, caseId: string, expertId: string, rating: number) {
+export function insertFeedback(
+  t: TestApp,
+  verdictId: string,
+  caseId: string,
+  expertId: string,
+  rating: number,
+) {
   t.db
     .prepare(
       `INSERT INTO ai_feedback (id, ai_diagnosis_id, case_id, expert_id, rating, verdict, ai_disease, expert_disease,

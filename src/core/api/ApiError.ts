@@ -10,7 +10,3 @@ export class ApiError extends Error {
     super(message);
   }
 }
-
-export function isApiError(value: unknown): value is ApiError {
-  return value instanceof ApiError;
-}

@@ -116,4 +116,10 @@ describe('compressImage in a real browser', () => {
 
     expect(await compressImage(file)).toBe(file);
   });
+
+  it('returns a large file that is not an image unchanged', async () => {
+    const file = new File([new Uint8Array(400 * 1024)], 'report.pdf', { type: 'application/pdf' });
+
+    expect(await compressImage(file)).toBe(file);
+  });
 });

@@ -5,8 +5,6 @@
 import type { EncodeReply, EncodeRequest } from './compressProtocol';
 import { type CompressOptions, DEFAULT_COMPRESS_OPTIONS, jpegName, targetSize } from './compressSize';
 
-export type { CompressOptions } from './compressSize';
-
 type Encode = (file: Blob, options: CompressOptions) => Promise<Blob | null>;
 
 /** The worker could not run at all (blocked script, no module workers); not a fault of the photo. */
@@ -101,7 +99,7 @@ const encodeOnMainThread: Encode = async (file, options) => {
   return new Promise((resolve) => canvas.toBlob(resolve, 'image/jpeg', options.quality));
 };
 
-async function encode(file: Blob, options: CompressOptions): Promise<Blob | null> {
+async function encodeAnywhere(file: Blob, options: CompressOptions): Promise<Blob | null> {
   if (canUseWorker()) {
     try {
       return await encodeInWorker(file, options);
@@ -110,6 +108,16 @@ async function encode(file: Blob, options: CompressOptions): Promise<Blob | null
     }
   }
   return encodeOnMainThread(file, options);
+}
+
+// One photo at a time: a decoded 12-megapixel photo takes about 48 MB, and five at once would be too
+// much for the cheap phones farmers use. Decoding is CPU-bound, so the total time barely changes.
+let queue: Promise<unknown> = Promise.resolve();
+
+function encode(file: Blob, options: CompressOptions): Promise<Blob | null> {
+  const turn = queue.then(() => encodeAnywhere(file, options));
+  queue = turn.catch(() => undefined);
+  return turn;
 }
 
 /**

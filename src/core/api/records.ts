@@ -89,7 +89,7 @@ function isPresent(value: WireTime | null | undefined): value is WireTime {
  * ISO 8601 in UTC with milliseconds. An unreadable time is a broken reply, so it fails the whole
  * call rather than showing "Invalid Date" somewhere deep in a list.
  */
-export function toIsoTime(value: WireTime): string {
+function toIsoTime(value: WireTime): string {
   const date = new Date(value);
   if (Number.isNaN(date.getTime())) {
     throw new ApiError(`Invalid time value: ${JSON.stringify(value)}`, 0);

@@ -55,8 +55,10 @@ function loadAuth(): Promise<LoadedAuth> {
   return loading;
 }
 
+// Wrapped in a plain object: a Capacitor plugin is a proxy that answers every property, `then` included,
+// so resolving a promise with the plugin itself would never settle.
 const loadNativePlugin = () =>
-  import('@capacitor-firebase/authentication').then((m) => m.FirebaseAuthentication);
+  import('@capacitor-firebase/authentication').then((m) => ({ plugin: m.FirebaseAuthentication }));
 
 const firebaseIdentity: IdentityPort = {
   async createAccount(email, password) {
@@ -75,7 +77,7 @@ const firebaseIdentity: IdentityPort = {
     return credential.user.getIdToken();
   },
   async nativeGoogleSignIn() {
-    const plugin = await loadNativePlugin();
+    const { plugin } = await loadNativePlugin();
     // The plugin only fetches Google's credential; the JS SDK signs in with it so that the backend always
     // receives a Firebase ID token, whichever host the farmer uses.
     const result = await plugin.signInWithGoogle({ skipNativeAuth: true });
@@ -93,7 +95,7 @@ const firebaseIdentity: IdentityPort = {
     await sdk.signOut(auth);
   },
   async signOutNative() {
-    const plugin = await loadNativePlugin();
+    const { plugin } = await loadNativePlugin();
     await plugin.signOut();
   },
 };

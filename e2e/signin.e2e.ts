@@ -1,0 +1,179 @@
+import { expect, type Page, test } from '@playwright/test';
+import { backendUrl, createFarmerAccount, DEFAULT_PASSWORD, demoExpert, uniqueEmail } from './support';
+
+// A point well inside the Pulwama outline of the district data the backend uses.
+const PULWAMA_FARM = { latitude: 33.9286, longitude: 75.0168, accuracy: 12.6 };
+
+async function storedSession(page: Page) {
+  return page.evaluate(() => ({
+    token: window.localStorage.getItem('vdl_token'),
+    user: window.localStorage.getItem('vdl_user_data'),
+  }));
+}
+
+async function signInWithEmail(page: Page, email: string, password: string) {
+  await page.goto('/login');
+  await page.getByPlaceholder('Email address').fill(email);
+  await page.getByPlaceholder('Password').fill(password);
+  await page.getByRole('button', { name: 'Continue', exact: true }).click();
+}
+
+const farmerShell = (page: Page) => page.getByRole('navigation').getByRole('link', { name: 'Home' });
+
+test.describe('a new farmer', () => {
+  test.use({ geolocation: PULWAMA_FARM, permissions: ['geolocation'] });
+
+  test('signs up, is held on onboarding, finishes it and lands in the farmer portal', async ({ page }) => {
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/login$/);
+
+    await signInWithEmail(page, uniqueEmail('new'), DEFAULT_PASSWORD);
+    await expect(page).toHaveURL(/\/onboarding$/);
+    await expect(page.getByRole('heading', { name: 'Welcome to Verdalo' })).toBeVisible();
+
+    // Any farmer path keeps him on onboarding until the profile is complete.
+    await page.goto('/my-cases');
+    await expect(page).toHaveURL(/\/onboarding$/);
+
+    const finish = page.getByRole('button', { name: 'Finish setup' });
+    await page.getByPlaceholder('Enter your full name').fill('Ghulam Nabi');
+    await page.getByPlaceholder('Enter your phone number').fill('+91 94190 12345');
+    await page.getByRole('button', { name: 'Use current location' }).click();
+    await expect(page.getByText('Location captured (within 13 m)')).toBeVisible();
+    await expect(finish).toBeDisabled();
+    await page.getByRole('button', { name: /Apple/ }).click();
+    await page.getByRole('button', { name: /Walnut/ }).click();
+    await expect(page.getByRole('button', { name: /Apple/ })).toHaveAttribute('aria-pressed', 'true');
+
+    await finish.click();
+    await expect(page).toHaveURL(/\/$/);
+    await expect(farmerShell(page)).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Verdalo' })).toBeVisible();
+
+    // The backend placed the farm in its district from the GPS position.
+    const { user } = await storedSession(page);
+    expect(JSON.parse(user ?? '{}')).toMatchObject({
+      name: 'Ghulam Nabi',
+      district: 'Pulwama',
+      selectedCrops: ['Apple', 'Walnut'],
+    });
+
+    await page.reload();
+    await expect(page).toHaveURL(/\/$/);
+    await expect(farmerShell(page)).toBeVisible();
+  });
+});
+
+test('a wrong password for a known address is refused with the provider’s text', async ({ page }) => {
+  const account = await createFarmerAccount();
+  await signInWithEmail(page, account.email, 'not-the-password');
+  await expect(page.getByText(/^Incorrect password\.( Please try again\.)?$/)).toBeVisible();
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(page.getByRole('button', { name: 'Continue', exact: true })).toBeEnabled();
+});
+
+test.describe('Google sign-in on the phone app', () => {
+  test('takes the native plugin’s Google credential through the identity provider to the backend', async ({
+    page,
+  }) => {
+    const email = uniqueEmail('google');
+    // The phone's native bridge, faked: the platform reports itself as Android and the Firebase
+    // Authentication plugin answers with a Google credential that the emulator accepts.
+    await page.addInitScript((googleEmail) => {
+      const idToken = JSON.stringify({ sub: `g-${googleEmail}`, email: googleEmail, email_verified: true });
+      const calls: string[] = [];
+      Object.assign(window, {
+        __nativeCalls: calls,
+        CapacitorCustomPlatform: { name: 'android', plugins: {} },
+        Capacitor: {
+          PluginHeaders: [
+            {
+              name: 'FirebaseAuthentication',
+              methods: [
+                { name: 'signInWithGoogle', rtype: 'promise' },
+                { name: 'signOut', rtype: 'promise' },
+              ],
+            },
+          ],
+          nativePromise: async (plugin: string, method: string) => {
+            calls.push(`${plugin}.${method}`);
+            if (plugin === 'FirebaseAuthentication' && method === 'signInWithGoogle') {
+              return { user: null, credential: { providerId: 'google.com', idToken } };
+            }
+            return {};
+          },
+        },
+      });
+    }, email);
+
+    await page.goto('/login');
+    await page.getByRole('button', { name: 'Google' }).click();
+    await expect(page).toHaveURL(/\/onboarding$/);
+
+    const calls = await page.evaluate(() => (window as unknown as { __nativeCalls: string[] }).__nativeCalls);
+    expect(calls).toContain('FirebaseAuthentication.signInWithGoogle');
+    const { token, user } = await storedSession(page);
+    expect(JSON.parse(user ?? '{}')).toMatchObject({ role: 'farmer', email });
+    const me = await page.request.get(`${backendUrl}/auth/me`, {
+      headers: { authorization: `Bearer ${token}` },
+    });
+    expect(me.status()).toBe(200);
+  });
+});
+
+test.describe('an expert', () => {
+  test('signs in at /expert-login, lands on /, and after logout the old token is dead', async ({ page }) => {
+    await page.goto('/expert-login');
+    await expect(page.getByRole('heading', { name: 'Expert Portal' })).toBeVisible();
+    await page.getByPlaceholder('Username').fill(demoExpert.username);
+    await page.getByPlaceholder('Password').fill(demoExpert.password);
+    await page.getByRole('button', { name: 'Secure Login' }).click();
+    await expect(page).toHaveURL(/\/$/);
+    const { token } = await storedSession(page);
+    expect(token).toBeTruthy();
+
+    await page.goto('/expert');
+    await page.getByRole('button', { name: /Log out/ }).click();
+    await expect(page).toHaveURL(/\/login$/);
+    expect(await storedSession(page)).toEqual({ token: null, user: null });
+
+    await expect
+      .poll(async () => {
+        const res = await page.request.get(`${backendUrl}/auth/me`, {
+          headers: { authorization: `Bearer ${token}` },
+        });
+        return res.status();
+      })
+      .toBe(401);
+
+    await page.goto('/expert');
+    await expect(page).toHaveURL(/\/login$/);
+  });
+
+  test('a wrong password is refused on the expert screen', async ({ page }) => {
+    await page.goto('/expert-login');
+    await page.getByPlaceholder('Username').fill(demoExpert.username);
+    await page.getByPlaceholder('Password').fill('wrong-password');
+    await page.getByRole('button', { name: 'Secure Login' }).click();
+    await expect(page.getByText('Invalid username or password')).toBeVisible();
+    await expect(page).toHaveURL(/\/expert-login$/);
+  });
+});
+
+test('a stored session that the backend no longer accepts ends signed out with the store cleared', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    if (window.sessionStorage.getItem('seeded')) return;
+    window.sessionStorage.setItem('seeded', '1');
+    window.localStorage.setItem('vdl_token', 'revoked-or-unknown-token');
+    window.localStorage.setItem(
+      'vdl_user_data',
+      JSON.stringify({ id: 'u-gone', role: 'farmer', name: 'Gone', district: 'Srinagar' }),
+    );
+  });
+  await page.goto('/my-cases');
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(page.getByRole('heading', { name: 'Welcome' })).toBeVisible();
+  expect(await storedSession(page)).toEqual({ token: null, user: null });
+});
