@@ -4,7 +4,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startBanner } from './lib/banner';
 import { watchLaunchers } from './lib/launcher';
-import { backendSecrets, DEMO_FARMERS, DEV_PORTS, readPorts, resolveDataDir } from './lib/settings';
+import { backendSecrets, DEMO_FARMER_ACCOUNTS, DEV_PORTS, readPorts, resolveDataDir } from './lib/settings';
 import { StackFailure, startStack } from './lib/stack';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -42,7 +42,7 @@ async function main(): Promise<number> {
       ports,
       client: { kind: 'dev' },
       secrets,
-      farmers: DEMO_FARMERS,
+      farmers: DEMO_FARMER_ACCOUNTS,
       keepEmulatorState: true,
       echo: (line) => console.log(line),
       progress: say,
@@ -62,7 +62,12 @@ async function main(): Promise<number> {
   }
 
   console.log(
-    startBanner({ urls: stack.urls, secrets, farmers: DEMO_FARMERS, startedMs: Date.now() - started }),
+    startBanner({
+      urls: stack.urls,
+      secrets,
+      farmers: DEMO_FARMER_ACCOUNTS,
+      startedMs: Date.now() - started,
+    }),
   );
 
   const outcome = await Promise.race([

@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { StackFailure, startStack } from '../../scripts/lib/stack';
-import { e2ePorts, e2eSecrets } from './stack';
+import { demoFarmers, e2ePorts, e2eSecrets, seedDemoData } from './stack';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 
@@ -11,8 +11,8 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..')
  * Builds the client and starts emulator, backend and preview server on a fresh data folder, on ports of
  * their own so that a running `npm start` is left alone. Returns the teardown.
  *
- * E2E_SEED_DEMO_DATA=true starts the backend with its demo data; by default journeys begin from nothing
- * and create what they need. The services' output goes to test-results/e2e-stack.log (E2E_STACK_LOG=1
+ * E2E_SEED_DEMO_DATA=true starts the backend with its demo data (and the demo farmers' emulator
+ * accounts); by default journeys begin from nothing and create what they need. The services' output goes to test-results/e2e-stack.log (E2E_STACK_LOG=1
  * also prints it).
  */
 export default async function globalSetup(): Promise<() => Promise<void>> {
@@ -45,9 +45,9 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
       ports: e2ePorts,
       client: { kind: 'preview', outDir: path.join(scratch, 'client') },
       secrets: e2eSecrets,
-      farmers: [],
+      farmers: seedDemoData ? demoFarmers : [],
       keepEmulatorState: false,
-      backendSettings: { SEED_DEMO_DATA: process.env.E2E_SEED_DEMO_DATA === 'true' ? 'true' : 'false' },
+      backendSettings: { SEED_DEMO_DATA: String(seedDemoData) },
       echo,
       progress,
       readyTimeoutMs: 120_000,

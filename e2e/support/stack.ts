@@ -2,6 +2,7 @@
 // so helpers need nothing handed over from the global set-up.
 import {
   backendSecrets,
+  DEMO_FARMER_ACCOUNTS,
   DEMO_PROJECT_ID,
   E2E_PORTS,
   LOCAL_EXPERT,
@@ -32,3 +33,8 @@ export const demoExpert = {
   name: LOCAL_EXPERT.name,
 };
 export const kbAdminKey = LOCAL_KB_ADMIN_KEY;
+
+/** Whether this run's backend holds the demo data (E2E_SEED_DEMO_DATA=true); off by default. */
+export const seedDemoData = process.env.E2E_SEED_DEMO_DATA === 'true';
+/** The demo data's farmers, signable in the emulator when `seedDemoData` is on. */
+export const demoFarmers = DEMO_FARMER_ACCOUNTS;

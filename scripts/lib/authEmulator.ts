@@ -64,20 +64,41 @@ export async function signInWithEmail(
   );
 }
 
-/** Creates the account, or signs in when it exists already (a kept emulator state or a re-run). */
-export async function ensureEmailAccount(
+export interface AccountWithUid {
+  uid: string;
+  email: string;
+  password: string;
+  displayName?: string;
+}
+
+/**
+ * Creates an account under a chosen uid, as an administrator may; the backend knows its demo farmers
+ * by uid. An account that exists already (kept emulator state) is left as it is.
+ */
+export async function ensureAccountWithUid(
   emulatorUrl: string,
-  email: string,
-  password: string,
-): Promise<EmulatorAccount> {
-  try {
-    return await createEmailAccount(emulatorUrl, email, password);
-  } catch (error) {
-    if (error instanceof EmulatorError && error.code === 'EMAIL_EXISTS') {
-      return signInWithEmail(emulatorUrl, email, password);
-    }
-    throw error;
-  }
+  projectId: string,
+  account: AccountWithUid,
+): Promise<'created' | 'existed'> {
+  const res = await fetch(
+    `${emulatorUrl}/identitytoolkit.googleapis.com/v1/projects/${encodeURIComponent(projectId)}/accounts`,
+    {
+      method: 'POST',
+      // The emulator's stand-in for administrator credentials.
+      headers: { 'content-type': 'application/json', authorization: 'Bearer owner' },
+      body: JSON.stringify({
+        localId: account.uid,
+        email: account.email,
+        password: account.password,
+        displayName: account.displayName,
+      }),
+    },
+  );
+  if (res.ok) return 'created';
+  const json = (await res.json().catch(() => ({}))) as { error?: { message?: string } };
+  const code = json.error?.message ?? `HTTP ${res.status}`;
+  if (code === 'DUPLICATE_LOCAL_ID' || code === 'EMAIL_EXISTS') return 'existed';
+  throw new EmulatorError(`Auth emulator refused the account ${account.email}: ${code}`, code);
 }
 
 /**

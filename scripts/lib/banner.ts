@@ -27,7 +27,17 @@ export function startBanner({ urls, secrets, farmers, startedMs }: BannerFacts):
     `  auth emu     ${urls.emulator}`,
     '',
     'Demo sign-in:',
-    ...farmers.map((farmer) => `  farmer       ${farmer.email} / ${farmer.password}`),
+    ...farmers
+      .slice(0, 2)
+      .map((farmer) => `  farmer       ${farmer.email} / ${farmer.password} (${farmer.name})`),
+    ...(farmers.length > 2
+      ? [
+          `  farmer       ${farmers.length - 2} more: ${farmers
+            .slice(2)
+            .map((f) => f.email.split('@')[0])
+            .join(', ')} (same domain and password)`,
+        ]
+      : []),
     '  farmer       or sign up with any e-mail and a password of 6+ characters',
     ...experts,
     `  KB admin key ${adminKey}`,

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { startBanner } from './banner';
 import {
   backendSecrets,
+  DEMO_FARMER_ACCOUNTS,
   DEV_PORTS,
   E2E_PORTS,
   LOCAL_EXPERT,
@@ -36,7 +37,7 @@ describe('stack ports', () => {
 
 describe('backend credentials of the local stack', () => {
   const urls = stackUrls(DEV_PORTS);
-  const farmers = [{ email: 'farmer@verdalo.local', password: 'farmer-demo-pass' }];
+  const farmers = DEMO_FARMER_ACCOUNTS;
 
   it('fall back to the local demo expert and key, and the banner shows them', () => {
     const secrets = backendSecrets({});

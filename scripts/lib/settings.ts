@@ -1,4 +1,5 @@
 import path from 'node:path';
+import { demoFarmerEmail, demoFarmerUid, DEMO_FARMERS as SEEDED_FARMERS } from '../../server/seed/demoPeople';
 
 // Settings of the local stack itself (which ports, which data folder) and the local-only defaults of the
 // backend settings that have no built-in value. The defaults live here, never in server code: a real
@@ -71,8 +72,11 @@ export interface ExpertCredentials {
 }
 
 export interface FarmerCredentials {
+  /** The Firebase uid the backend's demo data knows the farmer by. */
+  uid: string;
   email: string;
   password: string;
+  name: string;
 }
 
 export const LOCAL_EXPERT: ExpertCredentials = {
@@ -83,10 +87,18 @@ export const LOCAL_EXPERT: ExpertCredentials = {
 
 export const LOCAL_KB_ADMIN_KEY = 'local-kb-admin-key';
 
-/** Farmer accounts the runner creates in the emulator so that a first visit can sign in at once. */
-export const DEMO_FARMERS: FarmerCredentials[] = [
-  { email: 'farmer@verdalo.local', password: 'farmer-demo-pass' },
-];
+export const DEMO_FARMER_PASSWORD = 'farmer-demo-pass';
+
+/**
+ * Emulator accounts for the farmers of the backend's demo data, under the uids the demo data gives them,
+ * so that signing in as one of them shows his profile, cases and chats.
+ */
+export const DEMO_FARMER_ACCOUNTS: FarmerCredentials[] = SEEDED_FARMERS.map((farmer) => ({
+  uid: demoFarmerUid(farmer.key),
+  email: demoFarmerEmail(farmer.key),
+  password: DEMO_FARMER_PASSWORD,
+  name: farmer.name,
+}));
 
 export interface BackendSecrets {
   expertAccountsJson: string;

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { ensureEmailAccount } from './authEmulator';
+import { ensureAccountWithUid } from './authEmulator';
 import { type Child, type ChildExit, describeExit, startChild } from './child';
 import { assertPortsFree, waitForUrl } from './ready';
 import { type BackendSecrets, DEMO_PROJECT_ID, type FarmerCredentials, type StackPorts } from './settings';
@@ -265,8 +265,14 @@ export async function startStack(options: StackOptions): Promise<RunningStack> {
       ready(backend, `http://127.0.0.1:${ports.backend}/auth/me`, 'backend'),
       startClient().then((client) => ready(client, `${urls.client}/`, 'client')),
     ]);
-    for (const farmer of options.farmers)
-      await ensureEmailAccount(urls.emulator, farmer.email, farmer.password);
+    for (const farmer of options.farmers) {
+      await ensureAccountWithUid(urls.emulator, DEMO_PROJECT_ID, {
+        uid: farmer.uid,
+        email: farmer.email,
+        password: farmer.password,
+        displayName: farmer.name,
+      });
+    }
   } catch (error) {
     await stop();
     if (error instanceof StackFailure) throw error;

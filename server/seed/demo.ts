@@ -7,7 +7,14 @@ import { newMeetingUri } from '../domain/googleLink';
 import { storeUpload } from '../domain/uploads';
 import { generateVerdict, recordJudgement } from '../domain/verdicts';
 import type { Settings } from '../settings';
-import { DEMO_CASES, DEMO_FARMERS, type DemoCase, type DemoFarmer } from './demoPeople';
+import {
+  DEMO_CASES,
+  DEMO_FARMERS,
+  type DemoCase,
+  type DemoFarmer,
+  demoFarmerEmail,
+  demoFarmerUid,
+} from './demoPeople';
 import { chimeWav, leafletPdf } from './documents';
 import { leafPng } from './png';
 
@@ -55,9 +62,9 @@ async function photosOf(where: Where, demo: DemoCase, index: number): Promise<st
 function insertFarmers(db: Db, now: number): Map<string, string> {
   const ids = new Map<string, string>();
   const insert = db.prepare(
-    `INSERT INTO users (id, role, email, name, phone, district, profile_location, selected_crops, orchards_data,
+    `INSERT INTO users (id, role, firebase_uid, email, name, phone, district, profile_location, selected_crops, orchards_data,
        home_village, home_tehsil, created_at, updated_at)
-     VALUES (@id, 'farmer', @email, @name, @phone, @district, @profile_location, @selected_crops, @orchards_data,
+     VALUES (@id, 'farmer', @firebase_uid, @email, @name, @phone, @district, @profile_location, @selected_crops, @orchards_data,
        @home_village, @home_tehsil, @created_at, @created_at)`,
   );
   DEMO_FARMERS.forEach((farmer, index) => {
@@ -66,7 +73,9 @@ function insertFarmers(db: Db, now: number): Map<string, string> {
     const joined = now - (60 + index * 7) * DAY;
     insert.run({
       id,
-      email: `${farmer.key}@demo.verdalo.local`,
+      // The local stack creates identity-provider accounts with these ids, so demo farmers can sign in.
+      firebase_uid: demoFarmerUid(farmer.key),
+      email: demoFarmerEmail(farmer.key),
       name: farmer.name,
       phone: farmer.phone,
       district: farmer.district,

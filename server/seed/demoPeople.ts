@@ -14,6 +14,9 @@ export interface DemoFarmer {
   at: [number, number];
 }
 
+export const demoFarmerUid = (key: string) => `demo-${key}`;
+export const demoFarmerEmail = (key: string) => `${key}@demo.verdalo.local`;
+
 export const DEMO_FARMERS: DemoFarmer[] = [
   {
     key: 'ghulam',
