@@ -1,5 +1,13 @@
 import { expect, type Page, test } from '@playwright/test';
-import { backendUrl, createFarmerAccount, DEFAULT_PASSWORD, demoExpert, uniqueEmail } from './support';
+import {
+  backendUrl,
+  createFarmerAccount,
+  DEFAULT_PASSWORD,
+  demoExpert,
+  fakeAndroidBridge,
+  nativeCalls,
+  uniqueEmail,
+} from './support';
 
 // A point well inside the Pulwama outline of the district data the backend uses.
 const PULWAMA_FARM = { latitude: 33.9286, longitude: 75.0168, accuracy: 12.6 };
@@ -77,41 +85,22 @@ test.describe('Google sign-in on the phone app', () => {
     page,
   }) => {
     const email = uniqueEmail('google');
-    // The phone's native bridge, faked: the platform reports itself as Android and the Firebase
-    // Authentication plugin answers with a Google credential that the emulator accepts.
-    await page.addInitScript((googleEmail) => {
-      const idToken = JSON.stringify({ sub: `g-${googleEmail}`, email: googleEmail, email_verified: true });
-      const calls: string[] = [];
-      Object.assign(window, {
-        __nativeCalls: calls,
-        CapacitorCustomPlatform: { name: 'android', plugins: {} },
-        Capacitor: {
-          PluginHeaders: [
-            {
-              name: 'FirebaseAuthentication',
-              methods: [
-                { name: 'signInWithGoogle', rtype: 'promise' },
-                { name: 'signOut', rtype: 'promise' },
-              ],
-            },
-          ],
-          nativePromise: async (plugin: string, method: string) => {
-            calls.push(`${plugin}.${method}`);
-            if (plugin === 'FirebaseAuthentication' && method === 'signInWithGoogle') {
-              return { user: null, credential: { providerId: 'google.com', idToken } };
-            }
-            return {};
-          },
-        },
-      });
-    }, email);
+    // The phone's web view, faked: the Firebase Authentication plugin answers with a Google credential
+    // (an unsigned id_token, which the emulator accepts) and push permission is refused.
+    const googleIdToken = JSON.stringify({ sub: `g-${email}`, email, email_verified: true });
+    await fakeAndroidBridge(page, { googleIdToken });
 
     await page.goto('/login');
     await page.getByRole('button', { name: 'Google' }).click();
     await expect(page).toHaveURL(/\/onboarding$/);
 
-    const calls = await page.evaluate(() => (window as unknown as { __nativeCalls: string[] }).__nativeCalls);
-    expect(calls).toContain('FirebaseAuthentication.signInWithGoogle');
+    // The farmer's push registration was asked for once the sign-in succeeded.
+    expect(await nativeCalls(page)).toEqual(
+      expect.arrayContaining([
+        'FirebaseAuthentication.signInWithGoogle',
+        'PushNotifications.checkPermissions',
+      ]),
+    );
     const { token, user } = await storedSession(page);
     expect(JSON.parse(user ?? '{}')).toMatchObject({ role: 'farmer', email });
     const me = await page.request.get(`${backendUrl}/auth/me`, {

@@ -1,3 +1,4 @@
 export * from './accounts';
 export * from './browser';
+export * from './nativeBridge';
 export * from './stack';
