@@ -29,7 +29,7 @@ export const ROUTES: RouteBudget[] = [
 ];
 
 /** The error-reporting library: reported on its own when it is loaded lazily. */
-const ERROR_REPORTING = /(^|\/)node_modules\/@sentry\//;
+const ERROR_REPORTING = /(^|\/)(node_modules\/@sentry\/|src\/core\/sentryClient\.ts$)/;
 
 export interface RouteBudget {
   route: string;

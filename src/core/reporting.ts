@@ -45,10 +45,9 @@ export async function startErrorReporting({ dsn, secrets }: ReportingOptions): P
   started = true;
   const currentSecrets = () => secrets().filter((s): s is string => typeof s === 'string' && s !== '');
   try {
-    const Sentry = await import('@sentry/react');
-    Sentry.init({
+    const { initSentry } = await import('./sentryClient');
+    initSentry({
       dsn,
-      integrations: [Sentry.browserTracingIntegration()],
       tracesSampleRate: 0.2,
       beforeSend: (event) => scrub(event, currentSecrets()),
       beforeSendTransaction: (event) => scrub(event, currentSecrets()),
