@@ -1,7 +1,7 @@
 // npm run bench:compress — times compressImage on a 4000 × 3000 photo in real Chromium, through the
 // worker and through the main-thread fallback, and reports how long the main thread was blocked.
 import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
+import { chromium } from '@playwright/test';
 import { createServer } from 'vite';
 import type { BenchResult } from './bench/compressPage';
 

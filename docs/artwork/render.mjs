@@ -1,7 +1,7 @@
 // Rasterises the SVG artwork into public/ with the system Chromium.
 // Run from the repository root: node docs/artwork/render.mjs  (then optimise with pngquant/optipng).
 import { readFile } from 'node:fs/promises';
-import { chromium } from 'playwright-core';
+import { chromium } from '@playwright/test';
 
 const jobs = [
   { svg: 'app-icon.svg', out: 'public/app-icon.png', width: 512, height: 512 },
