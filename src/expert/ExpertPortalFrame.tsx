@@ -15,18 +15,18 @@ export function ExpertPortalFrame() {
   return (
     <div className="flex min-h-dvh flex-col bg-[#f6f8f3] dark:bg-slate-950">
       <header className="flex items-center justify-between gap-4 border-b border-green-900/15 bg-white px-4 py-3 dark:bg-slate-900">
-        <div className="flex items-center gap-3">
-          <img src="/assets/zelkor-logo.png" alt="Zelkor Logo" className="h-9 w-9" />
-          <h1 className="text-lg font-semibold text-[#1c2a1f] dark:text-slate-100">Expert Portal</h1>
+        <div className="flex min-w-0 items-center gap-3">
+          <img src="/assets/zelkor-logo.png" alt="Zelkor Logo" className="h-8 w-auto shrink-0" />
+          <h1 className="truncate text-lg font-semibold text-[#1c2a1f] dark:text-slate-100">Expert Portal</h1>
         </div>
-        <div className="flex items-center gap-3">
+        <div className="flex shrink-0 items-center gap-3">
           {user?.name ? (
-            <span className="text-base text-slate-700 dark:text-slate-300">{user.name}</span>
+            <span className="hidden text-base text-slate-700 sm:inline dark:text-slate-300">{user.name}</span>
           ) : null}
           <button
             type="button"
             onClick={signOut}
-            className="inline-flex min-h-11 items-center gap-2 rounded-lg px-3 text-base font-medium text-green-900 hover:bg-green-50 dark:text-green-200 dark:hover:bg-slate-800"
+            className="inline-flex min-h-11 items-center gap-2 whitespace-nowrap rounded-lg px-3 text-base font-medium text-green-900 hover:bg-green-50 dark:text-green-200 dark:hover:bg-slate-800"
           >
             <LogOut aria-hidden="true" className="h-5 w-5" />
             Log out

@@ -4,7 +4,7 @@ import { PRODUCT_TITLE } from '@/farmer/shellRules';
 export function BrandBar({ title = PRODUCT_TITLE }: { title?: string }) {
   return (
     <div className="flex items-center gap-2 px-4 py-2">
-      <img src="/assets/zelkor-logo.png" alt="Zelkor Logo" className="size-8 object-contain" />
+      <img src="/assets/zelkor-logo.png" alt="Zelkor Logo" className="h-8 w-auto object-contain" />
       <span className="text-lg font-bold text-green-950 dark:text-green-50">{title}</span>
     </div>
   );

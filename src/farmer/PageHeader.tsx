@@ -48,7 +48,7 @@ export function PageHeader({
           </button>
         ) : null}
         {showLogo ? (
-          <img src="/assets/zelkor-logo.png" alt="Logo" className="size-9 shrink-0 object-contain" />
+          <img src="/assets/zelkor-logo.png" alt="Logo" className="h-8 w-auto shrink-0 object-contain" />
         ) : null}
         <h1 className="min-w-0 flex-1 truncate text-lg font-bold text-green-950 dark:text-green-50">
           {title}
