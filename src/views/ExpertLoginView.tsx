@@ -3,10 +3,10 @@ import { type FormEvent, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { useAuth } from '@/app/AuthProvider';
 import { Button } from '@/core/ui/Button';
-import { Haptics } from '@/core/ui/Haptics';
 import { FormError } from '@/views/FormError';
 import { IconField } from '@/views/IconField';
 import { SignInLayout } from '@/views/SignInLayout';
+import { attemptSignIn } from '@/views/signInAttempt';
 
 /** Username and password issued by the backend to experts. */
 export function ExpertLoginView() {
@@ -28,30 +28,20 @@ export function ExpertLoginView() {
     if (inFlight.current) return;
     inFlight.current = true;
     setBusy(true);
-    void Haptics.medium();
-    let leaving = false;
-    try {
-      // Sent exactly as typed: a blank may be part of an issued password.
-      const result = await expertLogin(username, password);
-      if (result.success) {
-        leaving = true;
-        void Haptics.success();
-        navigate('/', { replace: true });
-      } else {
-        void Haptics.error();
-        setError(result.error || 'Login failed. Please check credentials.');
-      }
-    } catch (failure) {
-      console.error('Login error:', failure);
-      void Haptics.error();
-      setError('Login failed. Please try again.');
-    } finally {
-      // On success the screen is being left; staying busy keeps the button from flashing back on.
-      if (!leaving) {
-        inFlight.current = false;
-        setBusy(false);
-      }
+    // Sent exactly as typed: a blank may be part of an issued password.
+    const outcome = await attemptSignIn(() => expertLogin(username, password), {
+      refused: 'Login failed. Please check credentials.',
+      crashed: 'Login failed. Please try again.',
+      log: 'Login error:',
+    });
+    if (outcome.success) {
+      // The screen is being left; staying busy keeps the button from flashing back on.
+      navigate('/', { replace: true });
+      return;
     }
+    inFlight.current = false;
+    setBusy(false);
+    setError(outcome.error);
   }
 
   const hasError = error !== '';

@@ -3,11 +3,11 @@ import { type FormEvent, useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { useAuth } from '@/app/AuthProvider';
 import { Button } from '@/core/ui/Button';
-import { Haptics } from '@/core/ui/Haptics';
 import { FormError } from '@/views/FormError';
 import { GoogleMark } from '@/views/GoogleMark';
 import { IconField } from '@/views/IconField';
 import { SignInLayout } from '@/views/SignInLayout';
+import { attemptSignIn } from '@/views/signInAttempt';
 import { isValidEmail, isValidPassword } from '@/views/validation';
 
 /** Wider windows have a keyboard; on a phone an automatic focus would throw the keyboard over the form. */
@@ -47,24 +47,15 @@ export function LoginView() {
     if (!formValid || emailInFlight.current) return;
     emailInFlight.current = true;
     setEmailBusy(true);
-    void Haptics.medium();
-    try {
-      const result = await continueWithEmail(email, password);
-      if (result.success) {
-        void Haptics.success();
-        navigate('/', { replace: true });
-      } else {
-        void Haptics.error();
-        setError(result.error || 'Authentication failed. Please check your credentials.');
-      }
-    } catch (failure) {
-      console.error('Auth error:', failure);
-      void Haptics.error();
-      setError('Something went wrong. Please try again.');
-    } finally {
-      emailInFlight.current = false;
-      setEmailBusy(false);
-    }
+    const outcome = await attemptSignIn(() => continueWithEmail(email, password), {
+      refused: 'Authentication failed. Please check your credentials.',
+      crashed: 'Something went wrong. Please try again.',
+      log: 'Auth error:',
+    });
+    emailInFlight.current = false;
+    setEmailBusy(false);
+    if (outcome.success) navigate('/', { replace: true });
+    else setError(outcome.error);
   }
 
   async function handleGoogle() {
@@ -72,24 +63,16 @@ export function LoginView() {
     setError('');
     googleInFlight.current = true;
     setGoogleBusy(true);
-    void Haptics.medium();
-    try {
-      const result = await loginWithGoogle();
-      if (result.success) {
-        void Haptics.success();
-        navigate('/', { replace: true });
-      } else if (result.error !== GOOGLE_CANCELLED) {
-        void Haptics.error();
-        setError(result.error || 'Google sign-in failed.');
-      }
-    } catch (failure) {
-      console.error('Google sign-in error:', failure);
-      void Haptics.error();
-      setError('Google sign-in failed. Please try again.');
-    } finally {
-      googleInFlight.current = false;
-      setGoogleBusy(false);
-    }
+    const outcome = await attemptSignIn(loginWithGoogle, {
+      refused: 'Google sign-in failed.',
+      crashed: 'Google sign-in failed. Please try again.',
+      log: 'Google sign-in error:',
+      silent: GOOGLE_CANCELLED,
+    });
+    googleInFlight.current = false;
+    setGoogleBusy(false);
+    if (outcome.success) navigate('/', { replace: true });
+    else setError(outcome.error);
   }
 
   return (
