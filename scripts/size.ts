@@ -85,9 +85,9 @@ function globPattern(glob: string): RegExp {
 
 /** The manifest keys a route's module list names, each checked against the build. */
 export function resolveModules(manifest: Manifest, lazyModules: string[]): string[] {
-  return lazyModules.flatMap((spec) => {
-    const optional = spec.endsWith('?');
-    const glob = optional ? spec.slice(0, -1) : spec;
+  return lazyModules.flatMap((entry) => {
+    const optional = entry.endsWith('?');
+    const glob = optional ? entry.slice(0, -1) : entry;
     const pattern = globPattern(glob);
     const keys = Object.keys(manifest).filter((key) => manifest[key].isDynamicEntry && pattern.test(key));
     if (keys.length === 0 && !optional) {
