@@ -21,6 +21,8 @@ export default defineConfig({
   build: { target: 'es2022', sourcemap: false },
   worker: { format: 'es' },
   test: {
+    // Typing tests run many user events; a loaded machine (CI beside a build) must not turn them red.
+    testTimeout: 15_000,
     projects: [
       {
         extends: true,

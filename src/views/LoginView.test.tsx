@@ -221,4 +221,14 @@ describe('LoginView focus', () => {
     if (focused) expect(emailField()).toHaveFocus();
     else expect(emailField()).not.toHaveFocus();
   });
+
+  it('leaves the focus where a quick user already put it', async () => {
+    Object.defineProperty(window, 'innerWidth', { configurable: true, value: 1280 });
+    installFakeServices();
+    renderScreen('/login', <LoginView />);
+
+    passwordField().focus();
+    await new Promise((done) => setTimeout(done, 400));
+    expect(passwordField()).toHaveFocus();
+  });
 });

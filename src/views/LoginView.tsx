@@ -33,7 +33,13 @@ export function LoginView() {
 
   useEffect(() => {
     if (window.innerWidth <= AUTOFOCUS_MIN_WIDTH) return;
-    const timer = window.setTimeout(() => emailField.current?.focus(), AUTOFOCUS_DELAY_MS);
+    const timer = window.setTimeout(() => {
+      // A user quicker than the delay has chosen a field already; taking the focus away would send the
+      // rest of his typing (his password) into the e-mail field.
+      const active = document.activeElement;
+      if (active && active !== document.body) return;
+      emailField.current?.focus();
+    }, AUTOFOCUS_DELAY_MS);
     return () => window.clearTimeout(timer);
   }, []);
 
