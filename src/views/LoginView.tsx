@@ -2,6 +2,7 @@ import { Check, Eye, EyeOff, Lock, Mail } from 'lucide-react';
 import { type FormEvent, useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { useAuth } from '@/app/AuthProvider';
+import { preloadIdentityProvider } from '@/core/platform/identity';
 import { Button } from '@/core/ui/Button';
 import { FormError } from '@/views/FormError';
 import { GoogleMark } from '@/views/GoogleMark';
@@ -30,6 +31,8 @@ export function LoginView() {
   // State updates land only on the next render; the ref stops a second Enter in the same instant.
   const emailInFlight = useRef(false);
   const googleInFlight = useRef(false);
+
+  useEffect(preloadIdentityProvider, []);
 
   useEffect(() => {
     if (window.innerWidth <= AUTOFOCUS_MIN_WIDTH) return;

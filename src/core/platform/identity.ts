@@ -110,3 +110,15 @@ export function identity(): IdentityPort {
 export function setIdentityPort(port: IdentityPort | null): void {
   current = port ?? firebaseIdentity;
 }
+
+/**
+ * Fetches the identity provider's SDK in the background once the browser is idle, so that a farmer who
+ * types his address and password on a slow network does not wait for the download after pressing
+ * Continue. Does nothing when a fake provider is installed; a failed download is retried on use.
+ */
+export function preloadIdentityProvider(): void {
+  if (current !== firebaseIdentity) return;
+  const load = () => void loadAuth().catch(() => undefined);
+  if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(load, { timeout: 2000 });
+  else setTimeout(load, 500);
+}
