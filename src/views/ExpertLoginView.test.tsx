@@ -1,11 +1,9 @@
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { AuthResult } from '@/core/auth/AuthResult';
-import { setHapticsPort } from '@/core/platform/haptics';
-import { setServices } from '@/core/services';
 import { ExpertLoginView } from '@/views/ExpertLoginView';
-import { installFakeServices, renderScreen } from '@/views/testSupport';
+import { installFakeServices, installScreenTestDefaults, renderScreen } from '@/views/testSupport';
 
 const loginButton = () => screen.getByRole('button', { name: /Secure Login|Authenticating/ });
 
@@ -16,16 +14,7 @@ async function fill(username: string, password: string) {
   return user;
 }
 
-beforeEach(() => {
-  setHapticsPort({ impact: async () => {}, notification: async () => {}, selectionChanged: async () => {} });
-  vi.spyOn(console, 'error').mockImplementation(() => {});
-});
-
-afterEach(() => {
-  setHapticsPort();
-  setServices(undefined);
-  vi.restoreAllMocks();
-});
+installScreenTestDefaults();
 
 describe('ExpertLoginView', () => {
   it.each([

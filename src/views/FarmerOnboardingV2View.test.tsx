@@ -4,10 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { User } from '@/core/api/contract';
 import { config } from '@/core/config';
 import { type GeolocationPlatform, type RawFix, setGeolocationPlatform } from '@/core/platform/geolocation';
-import { setHapticsPort } from '@/core/platform/haptics';
-import { setServices } from '@/core/services';
 import { FarmerOnboardingV2View } from '@/views/FarmerOnboardingV2View';
-import { installFakeServices, renderScreen } from '@/views/testSupport';
+import { installFakeServices, installScreenTestDefaults, renderScreen } from '@/views/testSupport';
 
 const newFarmer: User = { id: 'f1', role: 'farmer', email: 'gul@example.com' };
 const readyFarmer: User = {
@@ -79,18 +77,15 @@ function show(user: User | undefined, token: string | null = 'tok-1') {
   return services;
 }
 
+installScreenTestDefaults();
+
 beforeEach(() => {
-  setHapticsPort({ impact: async () => {}, notification: async () => {}, selectionChanged: async () => {} });
-  vi.spyOn(console, 'error').mockImplementation(() => {});
   vi.spyOn(console, 'warn').mockImplementation(() => {});
 });
 
 afterEach(() => {
-  setHapticsPort();
   setGeolocationPlatform();
-  setServices(undefined);
   vi.unstubAllGlobals();
-  vi.restoreAllMocks();
 });
 
 describe('FarmerOnboardingV2View validity', () => {

@@ -1,12 +1,10 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { User } from '@/core/api/contract';
 import type { AuthResult } from '@/core/auth/AuthResult';
-import { setHapticsPort } from '@/core/platform/haptics';
-import { setServices } from '@/core/services';
 import { LoginView } from '@/views/LoginView';
-import { installFakeServices, renderScreen } from '@/views/testSupport';
+import { installFakeServices, installScreenTestDefaults, renderScreen } from '@/views/testSupport';
 
 const farmer: User = { id: 'f1', role: 'farmer', name: 'Gul Mir', district: 'Shopian' };
 const signedIn: AuthResult = { success: true, token: 't', user: farmer };
@@ -31,16 +29,7 @@ async function fillForm(email: string, password: string) {
   return user;
 }
 
-beforeEach(() => {
-  setHapticsPort({ impact: async () => {}, notification: async () => {}, selectionChanged: async () => {} });
-  vi.spyOn(console, 'error').mockImplementation(() => {});
-});
-
-afterEach(() => {
-  setHapticsPort();
-  setServices(undefined);
-  vi.restoreAllMocks();
-});
+installScreenTestDefaults();
 
 describe('LoginView form', () => {
   it.each([

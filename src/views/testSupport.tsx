@@ -4,7 +4,7 @@
 import { render } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
-import { vi } from 'vitest';
+import { afterEach, beforeEach, vi } from 'vitest';
 import { AuthProvider } from '@/app/AuthProvider';
 import type { ApiClient } from '@/core/api/ApiClient';
 import type { User } from '@/core/api/contract';
@@ -12,8 +12,29 @@ import type { AuthResult } from '@/core/auth/AuthResult';
 import type { PushRegistrar } from '@/core/auth/PushRegistrar';
 import type { SignInFlows } from '@/core/auth/signIn';
 import { TOKEN_KEY, TokenStore, USER_KEY } from '@/core/auth/TokenStore';
+import { setHapticsPort } from '@/core/platform/haptics';
 import { createMemoryStore } from '@/core/platform/keyValueStore';
 import { setServices } from '@/core/services';
+
+/**
+ * The set-up every screen test of this folder shares: silent haptics, a quiet diagnostic log (the screens
+ * log their failures on purpose) and, afterwards, the real ports and no services.
+ */
+export function installScreenTestDefaults(): void {
+  beforeEach(() => {
+    setHapticsPort({
+      impact: async () => {},
+      notification: async () => {},
+      selectionChanged: async () => {},
+    });
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+  });
+  afterEach(() => {
+    setHapticsPort();
+    setServices(undefined);
+    vi.restoreAllMocks();
+  });
+}
 
 export const TEST_BACKEND = 'http://backend.test';
 
