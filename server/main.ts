@@ -9,8 +9,9 @@ import { readSettings } from './settings';
 const settings = readSettings();
 fs.mkdirSync(settings.dataDir, { recursive: true });
 const db = openDatabase(path.join(settings.dataDir, 'verdalo.sqlite'));
-await seedIfEmpty(db, settings);
+// Building the app brings the configured expert accounts into the database, which the demo data hangs off.
 const app = await buildApp({ db, settings, verifyIdToken: firebaseVerifier(settings), logger: true });
+await seedIfEmpty(db, settings);
 await app.listen({ port: settings.port, host: settings.host });
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

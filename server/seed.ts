@@ -1,6 +1,6 @@
 import type { Db } from './db/index';
 import { countEntries, insertEntries } from './domain/knowledgeStore';
-import { findExpertByEmail, upsertExpertAccounts } from './domain/users';
+import { findExpertByEmail } from './domain/users';
 import { seedDemo } from './seed/demo';
 import { SEED_KNOWLEDGE } from './seed/knowledgeEntries';
 import type { Settings } from './settings';
@@ -30,8 +30,7 @@ export async function seedIfEmpty(db: Db, settings: Settings, now = Date.now()):
   }
   if (!settings.seedDemoData || hasCaseData(db)) return outcome;
 
-  // The expert accounts are kept up to date on every start; the demo data hangs off the first one.
-  await upsertExpertAccounts(db, settings.expertAccounts, now);
+  // The demo data hangs off the first expert account, which the backend has brought in at start.
   const first = settings.expertAccounts[0];
   const expert = first ? (findExpertByEmail(db, first.email) ?? null) : null;
   await seedDemo(db, settings, expert, now);
