@@ -6,4 +6,6 @@ export interface AuthResult {
   token?: string;
   user?: User;
   error?: string;
+  /** Set on a failure where the backend or identity provider could not be reached at all. */
+  connectionLost?: boolean;
 }
