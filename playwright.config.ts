@@ -1,18 +1,10 @@
 import { defineConfig } from '@playwright/test';
 import { clientUrl } from './e2e/support/stack';
+import { chromiumPath, QUIET_CHROMIUM_ARGS } from './scripts/lib/chromium';
 
-// Debian's Chromium rather than a downloaded browser: the machine has no internet, and CI installs it
-// through apt. The flags keep it from reaching out to Google's services during a run.
-const chromium = {
-  executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-  args: [
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-    '--no-first-run',
-    '--disable-quic',
-  ],
-};
+// A system Chromium rather than a downloaded browser: the machine has no internet, and CI installs
+// Debian's through apt.
+const chromium = { executablePath: chromiumPath(), args: QUIET_CHROMIUM_ARGS };
 
 export default defineConfig({
   testDir: 'e2e',

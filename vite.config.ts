@@ -3,6 +3,7 @@ import tailwindcss from '@tailwindcss/vite';
 import react from '@vitejs/plugin-react';
 import { playwright } from '@vitest/browser-playwright';
 import { configDefaults, defineConfig } from 'vitest/config';
+import { chromiumPath, QUIET_CHROMIUM_ARGS } from './scripts/lib/chromium';
 
 // Formatters are locale- and zone-sensitive; pin both so that tests read the same everywhere.
 process.env.TZ = 'Asia/Kolkata';
@@ -54,16 +55,7 @@ export default defineConfig({
             // Failure screenshots would land beside the sources.
             screenshotFailures: false,
             provider: playwright({
-              launchOptions: {
-                executablePath: '/usr/bin/chromium',
-                args: [
-                  '--disable-background-networking',
-                  '--disable-component-update',
-                  '--disable-sync',
-                  '--no-first-run',
-                  '--disable-quic',
-                ],
-              },
+              launchOptions: { executablePath: chromiumPath(), args: QUIET_CHROMIUM_ARGS },
             }),
             instances: [{ browser: 'chromium' }],
           },
