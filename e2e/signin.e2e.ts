@@ -1,16 +1,17 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import {
   backendUrl,
   createFarmerAccount,
   DEFAULT_PASSWORD,
   demoExpert,
+  expect,
+  expectAccessible,
   fakeAndroidBridge,
   nativeCalls,
+  PULWAMA_FARM,
+  test,
   uniqueEmail,
 } from './support';
-
-// A point well inside the Pulwama outline of the district data the backend uses.
-const PULWAMA_FARM = { latitude: 33.9286, longitude: 75.0168, accuracy: 12.6 };
 
 async function storedSession(page: Page) {
   return page.evaluate(() => ({
@@ -38,6 +39,7 @@ test.describe('a new farmer', () => {
     await signInWithEmail(page, uniqueEmail('new'), DEFAULT_PASSWORD);
     await expect(page).toHaveURL(/\/onboarding$/);
     await expect(page.getByRole('heading', { name: 'Welcome to Verdalo' })).toBeVisible();
+    await expectAccessible(page, 'onboarding');
 
     // Any farmer path keeps him on onboarding until the profile is complete.
     await page.goto('/my-cases');
@@ -52,11 +54,13 @@ test.describe('a new farmer', () => {
     await page.getByRole('button', { name: /Apple/ }).click();
     await page.getByRole('button', { name: /Walnut/ }).click();
     await expect(page.getByRole('button', { name: /Apple/ })).toHaveAttribute('aria-pressed', 'true');
+    await expectAccessible(page, 'onboarding, filled in');
 
     await finish.click();
     await expect(page).toHaveURL(/\/$/);
     await expect(farmerShell(page)).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Verdalo' })).toBeVisible();
+    await expectAccessible(page, 'farmer home');
 
     // The backend placed the farm in its district from the GPS position.
     const { user } = await storedSession(page);
@@ -76,6 +80,7 @@ test('a wrong password for a known address is refused with the provider’s text
   const account = await createFarmerAccount();
   await signInWithEmail(page, account.email, 'not-the-password');
   await expect(page.getByText(/^Incorrect password\.( Please try again\.)?$/)).toBeVisible();
+  await expectAccessible(page, 'sign-in with its error');
   await expect(page).toHaveURL(/\/login$/);
   await expect(page.getByRole('button', { name: 'Continue', exact: true })).toBeEnabled();
 });
@@ -114,6 +119,7 @@ test.describe('an expert', () => {
   test('signs in at /expert-login, lands on /, and after logout the old token is dead', async ({ page }) => {
     await page.goto('/expert-login');
     await expect(page.getByRole('heading', { name: 'Expert Portal' })).toBeVisible();
+    await expectAccessible(page, 'expert sign-in');
     await page.getByPlaceholder('Username').fill(demoExpert.username);
     await page.getByPlaceholder('Password').fill(demoExpert.password);
     await page.getByRole('button', { name: 'Secure Login' }).click();
@@ -122,6 +128,7 @@ test.describe('an expert', () => {
     expect(token).toBeTruthy();
 
     await page.goto('/expert');
+    await expectAccessible(page, 'expert portal');
     await page.getByRole('button', { name: /Log out/ }).click();
     await expect(page).toHaveURL(/\/login$/);
     expect(await storedSession(page)).toEqual({ token: null, user: null });
@@ -165,4 +172,22 @@ test('a stored session that the backend no longer accepts ends signed out with t
   await expect(page).toHaveURL(/\/login$/);
   await expect(page.getByRole('heading', { name: 'Welcome' })).toBeVisible();
   expect(await storedSession(page)).toEqual({ token: null, user: null });
+});
+
+test('a farmer and an expert work side by side, each in his own signed-in browser', async ({
+  farmer,
+  expert,
+}) => {
+  await farmer.page.goto('/');
+  await expect(farmerShell(farmer.page)).toBeVisible();
+  await expectAccessible(farmer.page, 'farmer home');
+
+  await expert.page.goto('/expert');
+  await expect(expert.page.getByRole('button', { name: /Log out/ })).toBeVisible();
+
+  // The two sessions are separate: the expert's sign-out leaves the farmer signed in.
+  await expert.page.getByRole('button', { name: /Log out/ }).click();
+  await expect(expert.page).toHaveURL(/\/login$/);
+  await farmer.page.reload();
+  await expect(farmerShell(farmer.page)).toBeVisible();
 });

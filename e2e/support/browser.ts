@@ -6,7 +6,7 @@ import type { BackendSession } from './accounts';
  * sign-in, so that journeys about other screens need not walk through the sign-in form each time.
  * Call before the first `page.goto`.
  */
-export async function useSession(page: Page, session: BackendSession): Promise<void> {
+export async function seedSession(page: Page, session: BackendSession): Promise<void> {
   await page.addInitScript(
     ({ token, user }) => {
       // Once per tab: a sign-out followed by a reload must stay signed out.

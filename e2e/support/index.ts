@@ -1,4 +1,5 @@
 export * from './accounts';
 export * from './browser';
+export * from './fixtures';
 export * from './nativeBridge';
 export * from './stack';

@@ -1,0 +1,80 @@
+import AxeBuilder from '@axe-core/playwright';
+import { type Browser, test as base, expect, type Page } from '@playwright/test';
+import {
+  type BackendSession,
+  backendSessionFor,
+  bearer,
+  createFarmerAccount,
+  expertSession,
+} from './accounts';
+import { seedSession } from './browser';
+import { backendUrl } from './stack';
+
+/** A signed-in user in a browser context of his own, so that a farmer and an expert can share one test. */
+export interface SignedIn {
+  page: Page;
+  session: BackendSession;
+}
+
+// A point well inside the Pulwama outline of the district data the backend uses.
+export const PULWAMA_FARM = { latitude: 33.9286, longitude: 75.0168, accuracy: 12.6 };
+
+/** A new farmer whose profile is complete, so that he lands in the farmer portal rather than onboarding. */
+export async function onboardedFarmer(name = 'Ghulam Nabi'): Promise<BackendSession> {
+  const session = await backendSessionFor(await createFarmerAccount());
+  const res = await fetch(`${backendUrl}/profile/setup`, {
+    method: 'PUT',
+    headers: { ...bearer(session), 'content-type': 'application/json' },
+    body: JSON.stringify({
+      fullName: name,
+      phone: '+91 94190 12345',
+      profileLocation: { ...PULWAMA_FARM, capturedAt: Date.now() },
+      selectedCrops: ['Apple'],
+    }),
+  });
+  const reply = (await res.json()) as { success?: boolean; data?: Record<string, unknown>; error?: unknown };
+  if (!reply.success) throw new Error(`profile setup refused (HTTP ${res.status}): ${JSON.stringify(reply)}`);
+  return { token: session.token, user: { ...session.user, ...reply.data } };
+}
+
+async function signedInPage(browser: Browser, session: BackendSession, use: (s: SignedIn) => Promise<void>) {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  await seedSession(page, session);
+  await use({ page, session });
+  await context.close();
+}
+
+export const test = base.extend<{ farmer: SignedIn; expert: SignedIn }>({
+  farmer: async ({ browser }, use) => signedInPage(browser, await onboardedFarmer(), use),
+  expert: async ({ browser }, use) => signedInPage(browser, await expertSession(), use),
+});
+
+export { expect };
+
+/**
+ * Fails the journey on any WCAG A/AA violation axe finds on the page as it stands. Call it on each screen
+ * a journey reaches, once the screen has settled.
+ */
+export async function expectAccessible(page: Page, label = page.url()): Promise<void> {
+  // A colour transition caught half-way reads as poor contrast; judge the screen once it has settled.
+  // Endless animations (spinners, pulses) are left running.
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
+  // The page shell fixes the viewport at device width with zoom off, as the installed app's web view
+  // does; that one rule is left to the shell's own decision, every other WCAG A/AA rule holds.
+  const { violations } = await new AxeBuilder({ page })
+    .disableRules(['meta-viewport'])
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
+    .analyze();
+  const summary = violations.map(
+    (v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`,
+  );
+  expect(summary, `accessibility of ${label}`).toEqual([]);
+}
