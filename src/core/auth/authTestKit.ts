@@ -66,7 +66,7 @@ export function fakePush(permission = 'granted') {
       registration.length = 0;
       errors.length = 0;
     }),
-  } satisfies PushPort & { listeners: unknown };
+  } satisfies PushPort & { listeners: unknown; attachedListeners: unknown };
 }
 
 export function storeSession(token: string | null, user: User | string | null): void {
