@@ -50,7 +50,7 @@ export interface Http {
   sendAndForget(path: string, request: HttpRequest): void;
 }
 
-export const ADMIN_KEY_HEADER = 'x-kb-admin-key';
+const ADMIN_KEY_HEADER = 'x-kb-admin-key';
 
 /** The request never reached the backend, or its reply never came back: nothing is known to have happened. */
 export class ConnectionLost extends Error {
@@ -152,7 +152,7 @@ export async function readJson(response: Response): Promise<unknown> {
 }
 
 /** A failure value as text: a blank is none, and an object is its JSON rather than "[object Object]". */
-export function errorText(value: unknown): string | undefined {
+function errorText(value: unknown): string | undefined {
   if (typeof value === 'string') return value.trim() === '' ? undefined : value;
   if (value === undefined || value === null) return undefined;
   return JSON.stringify(value);
