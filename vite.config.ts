@@ -2,8 +2,10 @@ import { fileURLToPath } from 'node:url';
 import tailwindcss from '@tailwindcss/vite';
 import react from '@vitejs/plugin-react';
 import { playwright } from '@vitest/browser-playwright';
+import type { Plugin } from 'vite';
 import { configDefaults, defineConfig } from 'vitest/config';
 import { chromiumPath, QUIET_CHROMIUM_ARGS } from './scripts/lib/chromium';
+import { allowsLocalValues, readClientSettings, settingsFailureMessage } from './src/core/clientSettings.js';
 
 // Formatters are locale- and zone-sensitive; pin both so that tests read the same everywhere.
 process.env.TZ = 'Asia/Kolkata';
@@ -14,8 +16,24 @@ const hostingHeaders = {
   'Cross-Origin-Embedder-Policy': 'unsafe-none',
 };
 
+/**
+ * A build for a deployment stops before bundling, listing every missing or malformed setting at once.
+ * Only the local stack's own builds (mode `localstack`) may lean on its stand-ins.
+ */
+function deploymentSettings(): Plugin {
+  return {
+    name: 'verdalo-deployment-settings',
+    apply: 'build',
+    configResolved(resolved) {
+      if (allowsLocalValues(resolved.mode)) return;
+      const { problems } = readClientSettings(resolved.env, { local: false });
+      if (problems.length > 0) throw new Error(settingsFailureMessage(problems));
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), tailwindcss()],
+  plugins: [deploymentSettings(), react(), tailwindcss()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { port: 5173, strictPort: true, headers: hostingHeaders },
   preview: { port: 4173, strictPort: true, headers: hostingHeaders },

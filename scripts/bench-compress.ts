@@ -3,6 +3,7 @@
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { createServer } from 'vite';
+import { LOCAL_STACK_MODE } from '../src/core/clientSettings';
 import type { BenchResult } from './bench/compressPage';
 import { chromiumPath, QUIET_CHROMIUM_ARGS } from './lib/chromium';
 
@@ -36,6 +37,7 @@ function report(label: string, result: BenchResult): void {
 const server = await createServer({
   configFile,
   root,
+  mode: LOCAL_STACK_MODE,
   logLevel: 'error',
   // The page imports only our own modules; without discovery Vite never reloads it mid-run.
   optimizeDeps: { noDiscovery: true, include: [] },

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { LOCAL_STACK_MODE } from '../../src/core/clientSettings';
 import { ensureAccountWithUid } from './authEmulator';
 import { type Child, type ChildExit, describeExit, startChild } from './child';
 import { assertPortsFree, waitForUrl } from './ready';
@@ -72,7 +73,10 @@ export function stackUrls(ports: StackPorts): StackUrls {
   };
 }
 
-/** The client's build settings for this stack. Only what ties it to these services is forced. */
+/**
+ * The client's build settings for this stack. Only what ties it to these services is forced; the client
+ * is built and served in the local stack's mode, which accepts these http: addresses and the demo project.
+ */
 export function clientEnv(ports: StackPorts): Record<string, string> {
   const urls = stackUrls(ports);
   return {
@@ -209,12 +213,14 @@ export async function startStack(options: StackOptions): Promise<RunningStack> {
   });
 
   const vite = bin(root, 'vite/bin/vite.js');
+  // The local stack's own mode: the only builds allowed its http: addresses and demo project.
+  const localMode = ['--mode', LOCAL_STACK_MODE];
   const startClient = async (): Promise<Child> => {
     const env = clientEnv(ports);
     if (options.client.kind === 'dev') {
       return spawnChild(
         'client',
-        [vite, '--port', String(ports.client), '--strictPort', '--clearScreen', 'false'],
+        [vite, ...localMode, '--port', String(ports.client), '--strictPort', '--clearScreen', 'false'],
         env,
       );
     }
@@ -224,7 +230,17 @@ export async function startStack(options: StackOptions): Promise<RunningStack> {
     // builds in the same tree (the size check, a colleague's) must not fail this one.
     const build = spawnChild(
       'build',
-      [vite, 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn', '--bypass-lock'],
+      [
+        vite,
+        'build',
+        ...localMode,
+        '--outDir',
+        outDir,
+        '--emptyOutDir',
+        '--logLevel',
+        'warn',
+        '--bypass-lock',
+      ],
       env,
     );
     const buildStarted = Date.now();

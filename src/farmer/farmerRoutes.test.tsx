@@ -11,7 +11,13 @@ function CaseScreen() {
 
 const routes: FarmerRoute[] = [
   { path: '/case/:caseId', screen: lazy(async () => ({ default: CaseScreen })) },
-  { path: '/chats', screen: lazy(() => Promise.reject(new Error('offline'))) },
+  {
+    path: '/chats',
+    // What a browser rejects a lazy import with when the chunk cannot be fetched.
+    screen: lazy(() =>
+      Promise.reject(new TypeError('Failed to fetch dynamically imported module: /assets/x.js')),
+    ),
+  },
   { path: '/my-cases' },
 ];
 

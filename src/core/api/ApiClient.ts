@@ -13,6 +13,7 @@ import type {
   MessageRow,
   User,
 } from './contract';
+import { createHttp, envelopeError } from './http';
 import {
   type CaseMessage,
   type CaseRecord,
@@ -21,7 +22,7 @@ import {
   toCaseRecord,
   toConversation,
 } from './records';
-import { errorText, type RequestOptions, sendRequest, type TokenSource, type Transport } from './request';
+import { type ClientContext, type RequestOptions, sendRequest, type TokenSource } from './request';
 import { uploadAudio, uploadImage, uploadMultipleImages } from './uploads';
 
 export interface ApiClientOptions {
@@ -40,14 +41,14 @@ function envelopeOf(reply: unknown): ApiEnvelope | undefined {
 function verify(reply: unknown, fallback: string, status: number): ApiEnvelope {
   const envelope = envelopeOf(reply);
   if (envelope?.success) return envelope;
-  throw new ApiError(errorText(envelope?.error) ?? fallback, status);
+  throw new ApiError(envelopeError(envelope) ?? fallback, status);
 }
 
 /** Fails unless the reply reports success and carries a result. */
 function dataOf<T>(reply: unknown, fallback: string, status: number): T {
   const envelope = envelopeOf(reply);
   if (envelope?.success && envelope.data !== undefined && envelope.data !== null) return envelope.data as T;
-  throw new ApiError(errorText(envelope?.error) ?? fallback, status);
+  throw new ApiError(envelopeError(envelope) ?? fallback, status);
 }
 
 function listOf<T>(reply: unknown, fallback: string, status: number): T[] {
@@ -66,19 +67,15 @@ const json = (body: unknown) => JSON.stringify(body);
 /** The one client of the backend's case work. Its only state is the reply cache. */
 export class ApiClient {
   private readonly cache = new ReplyCache();
-  private readonly transport: Transport;
+  private readonly context: ClientContext;
 
   constructor(private readonly options: ApiClientOptions) {
-    this.transport = {
-      baseUrl: options.baseUrl,
-      tokens: options.tokens,
-      cache: this.cache,
-      fetch: options.fetch,
-    };
+    const http = createHttp({ baseUrl: options.baseUrl, tokens: options.tokens, fetch: options.fetch });
+    this.context = { http, cache: this.cache };
   }
 
   request(path: string, options: RequestOptions = {}): Promise<unknown> {
-    return sendRequest(this.transport, path, options);
+    return sendRequest(this.context, path, options);
   }
 
   clearCache(substring?: string): void {
@@ -131,7 +128,7 @@ export class ApiClient {
     if (!envelope?.success) {
       const details = envelope?.details;
       const detailText = details === undefined || details === null ? '' : JSON.stringify(details);
-      const message = `${errorText(envelope?.error) ?? 'Failed to submit case'} ${detailText}`;
+      const message = `${envelopeError(envelope) ?? 'Failed to submit case'} ${detailText}`;
       throw new ApiError(message, 400, details);
     }
     this.clearCache('/cases');
@@ -205,15 +202,15 @@ export class ApiClient {
   }
 
   uploadImage(file: File): Promise<string> {
-    return uploadImage(this.transport, file);
+    return uploadImage(this.context, file);
   }
 
   uploadMultipleImages(files: readonly File[]): Promise<string[]> {
-    return uploadMultipleImages(this.transport, files);
+    return uploadMultipleImages(this.context, files);
   }
 
   uploadAudio(recording: Blob): Promise<string> {
-    return uploadAudio(this.transport, recording);
+    return uploadAudio(this.context, recording);
   }
 
   async assignCaseToSelf(id: string): Promise<void> {
@@ -243,7 +240,7 @@ export class ApiClient {
     const data = dataOf<Record<string, unknown>>(reply, 'Login failed', 401);
     const { token, ...user } = data;
     if (typeof token !== 'string' || token === '') {
-      throw new ApiError(errorText(envelopeOf(reply)?.error) ?? 'Login failed', 401);
+      throw new ApiError(envelopeError(reply) ?? 'Login failed', 401);
     }
     this.options.tokens.setToken?.(token);
     this.options.tokens.setUser?.(user);

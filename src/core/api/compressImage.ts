@@ -34,10 +34,23 @@ function failAll(error: Error): void {
   pending.clear();
 }
 
+/** The worker is given up for the rest of the run: every later photo goes straight to the main thread. */
+function unavailable(reason: string): WorkerUnavailable {
+  workerBroken = true;
+  worker = null;
+  return new WorkerUnavailable(reason);
+}
+
 /** Created on first use so that the worker is never part of a screen's first download. */
 function getWorker(): Worker {
   if (worker) return worker;
-  const created = new Worker(new URL('./compressWorker.ts', import.meta.url), { type: 'module' });
+  let created: Worker;
+  try {
+    created = new Worker(new URL('./compressWorker.ts', import.meta.url), { type: 'module' });
+  } catch (error) {
+    // A script served from another origin, or a content policy, refuses the worker outright.
+    throw unavailable(error instanceof Error ? error.message : 'Image worker refused');
+  }
   created.onmessage = (event: MessageEvent<EncodeReply>) => {
     const reply = event.data;
     const entry = pending.get(reply.id);
@@ -48,10 +61,8 @@ function getWorker(): Worker {
   };
   created.onerror = (event) => {
     event.preventDefault();
-    workerBroken = true;
-    worker = null;
     created.terminate();
-    failAll(new WorkerUnavailable(event.message || 'Image worker failed'));
+    failAll(unavailable(event.message || 'Image worker failed'));
   };
   worker = created;
   return created;
@@ -59,6 +70,8 @@ function getWorker(): Worker {
 
 const encodeInWorker: Encode = (file, options) =>
   new Promise((resolve, reject) => {
+    // Before the request is listed: a worker that cannot start must leave nothing waiting.
+    const target = getWorker();
     const id = nextId++;
     pending.set(id, { resolve, reject });
     const request: EncodeRequest = {
@@ -68,7 +81,7 @@ const encodeInWorker: Encode = (file, options) =>
       maxHeight: options.maxHeight,
       quality: options.quality,
     };
-    getWorker().postMessage(request);
+    target.postMessage(request);
   });
 
 async function decodeOnMainThread(

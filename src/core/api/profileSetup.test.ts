@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { isConnectionLost } from '@/core/api/connectivity';
 import type { User } from '@/core/api/contract';
 import { homeProfileBody, onboardingBody, sendProfileSetup } from '@/core/api/profileSetup';
 import { TOKEN_KEY, TokenStore, USER_KEY } from '@/core/auth/TokenStore';
@@ -137,9 +138,12 @@ describe('sendProfileSetup', () => {
     installFakeServices({ token: 'tok-1' });
     replyWith(502, '<html>Bad gateway</html>');
 
-    await expect(sendProfileSetup(onboardingBody(sample()))).rejects.toThrow(
-      'The server sent an unreadable reply (HTTP 502). Please try again.',
-    );
+    const error = await sendProfileSetup(onboardingBody(sample())).catch((e: unknown) => e);
+
+    expect(error).toMatchObject({
+      message: 'The server sent an unreadable reply (HTTP 502). Please try again.',
+    });
+    expect(isConnectionLost(error)).toBe(false);
   });
 
   it('passes on the failure when no reply arrives', async () => {
@@ -151,7 +155,10 @@ describe('sendProfileSetup', () => {
       }),
     );
 
-    await expect(sendProfileSetup(onboardingBody(sample()))).rejects.toThrow('Failed to fetch');
+    const error = await sendProfileSetup(onboardingBody(sample())).catch((e: unknown) => e);
+
+    expect(error).toMatchObject({ message: 'Failed to fetch' });
+    expect(isConnectionLost(error)).toBe(true);
   });
 });
 

@@ -3,6 +3,7 @@
 // insists on the HTTP status and the returned user), so it hands back the reply instead of throwing.
 
 import type { CropOrchards, ProfileLocation, User } from '@/core/api/contract';
+import { createHttp, envelopeError, isRecord, readJson } from '@/core/api/http';
 import { config } from '@/core/config';
 import { services } from '@/core/services';
 
@@ -75,50 +76,38 @@ export type ProfileSetupOutcome =
       error: string | null;
     };
 
-function errorText(value: unknown): string | null {
-  if (typeof value === 'string') return value.trim() === '' ? null : value;
-  if (value && typeof value === 'object') return JSON.stringify(value);
-  return null;
-}
-
-function asUser(value: unknown): User | null {
-  return value && typeof value === 'object' && !Array.isArray(value) ? (value as User) : null;
-}
-
 /**
  * Sends PUT /profile/setup with the caller's token. Resolves with the backend's reply (or `no-session`
- * when no token is stored); rejects only when no reply could be obtained or read. A fully successful
- * reply replaces the stored user, so that a restart shows the saved profile even before /auth/me answers.
+ * when no token is stored); rejects only when no reply could be obtained (a `ConnectionLost`) or read.
+ * A fully successful reply replaces the stored user, so that a restart shows the saved profile even
+ * before /auth/me answers.
  */
 export async function sendProfileSetup(body: ProfileSetupBody): Promise<ProfileSetupOutcome> {
   const { tokenStore } = services();
   const token = tokenStore.getToken();
   if (!token) return { kind: 'no-session' };
 
-  const response = await fetch(`${config.backendUrl}/profile/setup`, {
+  // Without a reply this rejects with the browser's own words, marked as a lost connection.
+  const http = createHttp({ baseUrl: config.backendUrl });
+  const response = await http.send('/profile/setup', {
     method: 'PUT',
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+    auth: { bearer: token },
     credentials: 'omit',
-    body: JSON.stringify(body),
+    json: body,
   });
 
-  let reply: Record<string, unknown>;
+  let parsed: unknown;
   try {
-    const parsed: unknown = await response.json();
-    reply = parsed && typeof parsed === 'object' ? (parsed as Record<string, unknown>) : {};
+    parsed = await readJson(response);
   } catch {
     throw new Error(`The server sent an unreadable reply (HTTP ${response.status}). Please try again.`);
   }
+  const reply = isRecord(parsed) ? parsed : {};
 
-  const user = asUser(reply.user);
+  const user = isRecord(reply.user) ? (reply.user as User) : null;
   const success = reply.success === true;
   if (response.ok && success && user) {
-    try {
-      tokenStore.setUser(user);
-    } catch (failure) {
-      // The backend has the profile; a full device store only costs the local copy until /auth/me refreshes it.
-      console.warn('Could not store the updated user:', failure);
-    }
+    tokenStore.setUser(user);
   }
 
   return {
@@ -127,6 +116,6 @@ export async function sendProfileSetup(body: ProfileSetupBody): Promise<ProfileS
     status: response.status,
     success,
     user,
-    error: errorText(reply.error),
+    error: envelopeError(reply) ?? null,
   };
 }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiError } from './ApiError';
 import { CACHE_DURATION } from './cache';
+import { isConnectionLost } from './connectivity';
 import { BASE_URL, fakeBackend, ok, reply } from './testing/fakeBackend';
 
 afterEach(() => {
@@ -95,19 +96,34 @@ describe('request', () => {
   });
 
   it.each([
-    ['no connection', () => Promise.reject(new TypeError('Failed to fetch')), 'Failed to fetch'],
-    ['a failure without a message', () => Promise.reject(new TypeError('')), 'Network error'],
+    ['no connection', () => Promise.reject(new TypeError('Failed to fetch')), true, 'Failed to fetch'],
+    ['a failure without a message', () => Promise.reject(new TypeError('')), true, 'Network error'],
     [
+      // A reply came back, so this is no lost connection even though its status is 0.
       'a JSON reply that does not parse',
       () => reply({ body: '{"success":tr', contentType: 'application/json' }),
+      false,
     ],
-  ])('fails with status 0 on %s', async (_label, answer, message?: string) => {
+    [
+      'a refusal whose JSON does not parse',
+      () => reply({ status: 500, body: '{"error":', contentType: 'application/json' }),
+      false,
+    ],
+  ])('fails with status 0 on %s', async (_label, answer, lost, message?: string) => {
     const { client } = fakeBackend(answer);
 
     const error = await failureOf(client.request('/cases'));
 
     expect(error.status).toBe(0);
+    expect(error.connectionLost).toBe(lost);
+    expect(isConnectionLost(error)).toBe(lost);
     if (message) expect(error.message).toBe(message);
+  });
+
+  it('a refusal that reached the backend is no lost connection', async () => {
+    const { client } = fakeBackend(() => reply({ status: 503, body: { error: 'Busy' } }));
+
+    expect(isConnectionLost(await failureOf(client.getMyCases()))).toBe(false);
   });
 
   it('hands back a successful reply that is not JSON as the raw reply', async () => {

@@ -60,12 +60,15 @@ describe('uploadImage', () => {
     ],
     ['a success without a url', () => ok({}), 'Image upload failed', 200],
     ['no connection', () => Promise.reject(new TypeError('Failed to fetch')), 'Failed to fetch', 0],
-  ])('fails on %s', async (_label, answer, message, status) => {
+    ['a success that is not JSON', () => reply({ body: 'stored' }), 'Unexpected token', 0],
+  ])('fails on %s', async (label, answer, message, status) => {
     const { client } = fakeBackend(answer);
     await expect(client.uploadImage(photo('a.png'))).rejects.toMatchObject({
       name: 'ApiError',
-      message,
+      message: expect.stringContaining(message),
       status,
+      // Only a request that never got a reply is a lost connection.
+      connectionLost: label === 'no connection',
     });
   });
 

@@ -79,3 +79,42 @@ describe('PushRegistrar', () => {
     expect(service.register).toHaveBeenCalledTimes(2);
   });
 });
+
+describe('signing out while the permission dialog is open', () => {
+  function dialogOpen() {
+    const { service, api, push } = registrar('prompt');
+    let answer: (state: { receive: string }) => void = () => {};
+    service.requestPermissions.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    return { service, api, push, answer: (receive: string) => answer({ receive }) };
+  }
+
+  it('leaves no listener and no registration behind once the farmer answers', async () => {
+    const { service, api, push, answer } = dialogOpen();
+    const first = push.init();
+    await vi.waitFor(() => expect(service.requestPermissions).toHaveBeenCalled());
+
+    await push.cleanup();
+    answer('granted');
+    await first;
+
+    expect(service.register).not.toHaveBeenCalled();
+    expect(service.attachedListeners()).toBe(0);
+    service.listeners.registration('device-token-1');
+    expect(api.registerFCMToken).not.toHaveBeenCalled();
+  });
+
+  it('the next sign-in posts the push token once', async () => {
+    const { service, api, push, answer } = dialogOpen();
+    const first = push.init();
+    await vi.waitFor(() => expect(service.requestPermissions).toHaveBeenCalled());
+    await push.cleanup();
+
+    const second = push.init();
+    answer('granted');
+    await Promise.all([first, second]);
+    service.listeners.registration('device-token-1');
+
+    expect(api.registerFCMToken).toHaveBeenCalledTimes(1);
+    expect(api.registerFCMToken).toHaveBeenCalledWith('device-token-1');
+  });
+});

@@ -14,6 +14,11 @@ export interface PushRegistrarDeps {
  */
 export class PushRegistrar {
   isInitialized = false;
+  /**
+   * Counts `cleanup` calls. A registration started before the latest cleanup (say, while its permission
+   * dialog was open when the farmer signed out) stops at its next step, and its listeners stay silent.
+   */
+  private generation = 0;
   private readonly api: PushRegistrarDeps['api'];
   private readonly push: () => PushPort;
   private readonly isNative: () => boolean;
@@ -33,20 +38,27 @@ export class PushRegistrar {
 
   async registerNativePush(): Promise<void> {
     const service = this.push();
+    const generation = this.generation;
+    const current = () => generation === this.generation;
     try {
       let permission = await service.checkPermissions();
+      if (!current()) return;
       if (permission.receive === 'prompt') permission = await service.requestPermissions();
+      if (!current()) return;
       if (permission.receive !== 'granted') {
         console.warn('Push notification permission denied');
         return;
       }
       await service.register();
+      if (!current()) return;
       await service.onRegistration((token) => {
+        if (!current()) return;
         this.api.registerFCMToken(token).catch((error: unknown) => {
           console.error('Failed to register FCM token with backend', error);
         });
       });
       await service.onRegistrationError((error) => {
+        if (!current()) return;
         console.error(`Error on FCM registration: ${JSON.stringify(error)}`);
       });
     } catch (error) {
@@ -55,6 +67,7 @@ export class PushRegistrar {
   }
 
   async cleanup(): Promise<void> {
+    this.generation += 1;
     this.isInitialized = false;
     if (!this.isNative()) return;
     try {

@@ -7,6 +7,7 @@ const server = backendServer();
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterEach(() => server.resetHandlers());
 afterAll(() => server.close());
+afterEach(() => vi.restoreAllMocks());
 
 const store = () => new TokenStore({ baseUrl: BACKEND });
 
@@ -69,5 +70,48 @@ describe('TokenStore', () => {
     store().logout();
     expect(localStorage.getItem(USER_KEY)).toBeNull();
     await vi.waitFor(() => expect(seen).toEqual(['POST null']));
+  });
+});
+
+describe('a device that refuses to store anything', () => {
+  it.each([
+    ['full', 'QuotaExceededError'],
+    ['in a private mode', 'SecurityError'],
+  ])('storage %s: the session is kept for this run and nothing is said but one warning', (_case, name) => {
+    storeSession('token-of-an-older-session', farmer);
+    vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+      throw new DOMException('The quota has been exceeded.', name);
+    });
+    vi.spyOn(console, 'error');
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const tokens = store();
+    const user = { ...farmer, name: 'Gul Mir' };
+
+    expect(() => tokens.setToken('tok-2')).not.toThrow();
+    expect(() => tokens.setUser(user)).not.toThrow();
+
+    expect([tokens.getToken(), tokens.getUser()]).toEqual(['tok-2', user]);
+    // The older session must not come back at the next start.
+    expect([localStorage.getItem(TOKEN_KEY), localStorage.getItem(USER_KEY)]).toEqual([null, null]);
+    expect(console.error).not.toHaveBeenCalled();
+    expect(warn).toHaveBeenCalledTimes(1);
+
+    tokens.clear();
+    expect([tokens.getToken(), tokens.getUser()]).toEqual([null, null]);
+  });
+
+  it('writes go to the device again once it accepts them', () => {
+    const setItem = vi.spyOn(Storage.prototype, 'setItem').mockImplementationOnce(() => {
+      throw new DOMException('full', 'QuotaExceededError');
+    });
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const tokens = store();
+    tokens.setToken('tok-1');
+    setItem.mockRestore();
+
+    tokens.setToken('tok-2');
+
+    expect(localStorage.getItem(TOKEN_KEY)).toBe('tok-2');
+    expect(store().getToken()).toBe('tok-2');
   });
 });

@@ -1,6 +1,6 @@
 import type { User } from '@/core/api/contract';
-import { type KeyValueStore, keyValueStore } from '@/core/platform/keyValueStore';
-import { bearer, isRecord, joinUrl, sendAndForget } from './backendHttp';
+import { createHttp, type Http, isRecord } from '@/core/api/http';
+import { type KeyValueStore, keyValueStore, withMemoryFallback } from '@/core/platform/keyValueStore';
 
 export const TOKEN_KEY = 'vdl_token';
 export const USER_KEY = 'vdl_user_data';
@@ -13,25 +13,32 @@ export interface TokenStoreOptions {
 
 /** The only home of the bearer token and the signed-in user record. */
 export class TokenStore {
-  private readonly baseUrl: string;
-  private readonly store: () => KeyValueStore;
+  private readonly http: Http;
+  private readonly store: KeyValueStore;
 
   constructor(options: TokenStoreOptions) {
-    this.baseUrl = options.baseUrl;
-    this.store = options.store ?? keyValueStore;
+    this.http = createHttp({ baseUrl: options.baseUrl });
+    // A device that refuses to store the session (a full disk, some private modes) keeps it for this run
+    // instead: the farmer stays signed in until the application is closed, and nothing fails on the way.
+    let warned = false;
+    this.store = withMemoryFallback(options.store ?? keyValueStore, (_key, error) => {
+      if (warned) return;
+      warned = true;
+      console.warn('Device storage refused the session; it is kept for this run only:', error);
+    });
   }
 
   getToken(): string | null {
-    const token = this.store().get(TOKEN_KEY);
+    const token = this.store.get(TOKEN_KEY);
     return token ? token : null;
   }
 
   setToken(token: string): void {
-    this.store().set(TOKEN_KEY, token);
+    this.store.set(TOKEN_KEY, token);
   }
 
   removeToken(): void {
-    this.store().remove(TOKEN_KEY);
+    this.store.remove(TOKEN_KEY);
   }
 
   /**
@@ -39,7 +46,7 @@ export class TokenStore {
    * handed on, so that start-up never trips over it and the next sign-in writes a clean one.
    */
   getUser(): User | null {
-    const raw = this.store().get(USER_KEY);
+    const raw = this.store.get(USER_KEY);
     if (!raw) return null;
     try {
       const parsed: unknown = JSON.parse(raw);
@@ -52,11 +59,11 @@ export class TokenStore {
   }
 
   setUser(user: User): void {
-    this.store().set(USER_KEY, JSON.stringify(user));
+    this.store.set(USER_KEY, JSON.stringify(user));
   }
 
   removeUser(): void {
-    this.store().remove(USER_KEY);
+    this.store.remove(USER_KEY);
   }
 
   clear(): void {
@@ -71,15 +78,17 @@ export class TokenStore {
   logout(): void {
     const token = this.getToken();
     if (token) {
-      sendAndForget(joinUrl(this.baseUrl, '/notifications/register'), {
+      this.http.sendAndForget('/notifications/register', {
         method: 'DELETE',
-        headers: bearer(token),
+        auth: { bearer: token },
+        credentials: 'include',
       });
     }
     // The bearer token goes along so the backend can revoke that session, not only its cookie.
-    sendAndForget(joinUrl(this.baseUrl, '/auth/logout'), {
+    this.http.sendAndForget('/auth/logout', {
       method: 'POST',
-      headers: token ? bearer(token) : {},
+      auth: { bearer: token },
+      credentials: 'include',
     });
     this.removeToken();
     this.removeUser();

@@ -38,21 +38,35 @@ export function fakeIdentity(overrides: Partial<IdentityPort> = {}) {
   } satisfies IdentityPort;
 }
 
+/** A push service that keeps every listener attached until all are removed, as the real one does. */
 export function fakePush(permission = 'granted') {
-  const listeners: { registration?: (token: string) => void; error?: (e: unknown) => void } = {};
+  const registration: Array<(token: string) => void> = [];
+  const errors: Array<(e: unknown) => void> = [];
   return {
-    listeners,
+    /** Fire an event as the service would: every listener still attached hears it. */
+    listeners: {
+      registration: (token: string) => {
+        for (const listener of [...registration]) listener(token);
+      },
+      error: (event: unknown) => {
+        for (const listener of [...errors]) listener(event);
+      },
+    },
+    attachedListeners: () => registration.length + errors.length,
     checkPermissions: vi.fn(async () => ({ receive: permission })),
     requestPermissions: vi.fn(async () => ({ receive: 'granted' })),
     register: vi.fn(async () => {}),
     onRegistration: vi.fn(async (listener: (token: string) => void) => {
-      listeners.registration = listener;
+      registration.push(listener);
     }),
     onRegistrationError: vi.fn(async (listener: (e: unknown) => void) => {
-      listeners.error = listener;
+      errors.push(listener);
     }),
-    removeAllListeners: vi.fn(async () => {}),
-  } satisfies PushPort & { listeners: unknown };
+    removeAllListeners: vi.fn(async () => {
+      registration.length = 0;
+      errors.length = 0;
+    }),
+  } satisfies PushPort & { listeners: unknown; attachedListeners: unknown };
 }
 
 export function storeSession(token: string | null, user: User | string | null): void {

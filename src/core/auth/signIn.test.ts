@@ -69,12 +69,17 @@ describe('exchangeIdToken', () => {
   });
 
   it.each([
-    ['no connection', () => HttpResponse.error()],
-    ['a reply that is not JSON', () => new HttpResponse('<html>Bad gateway</html>', { status: 502 })],
-  ])('reports "Could not connect to server" on %s', async (_case, reply) => {
+    ['no connection', () => HttpResponse.error(), { connectionLost: true }],
+    // The backend was reached: no offline line for a broken reply.
+    ['a reply that is not JSON', () => new HttpResponse('<html>Bad gateway</html>', { status: 502 }), {}],
+  ])('reports "Could not connect to server" on %s', async (_case, reply, lost) => {
     server.use(http.post(`${BACKEND}/auth/firebase-login`, reply));
     const { exchangeIdToken } = flows();
-    expect(await exchangeIdToken('abc')).toEqual({ success: false, error: 'Could not connect to server' });
+    expect(await exchangeIdToken('abc')).toEqual({
+      success: false,
+      error: 'Could not connect to server',
+      ...lost,
+    });
     expect(console.error).toHaveBeenCalledWith('Backend authentication error:', expect.anything());
   });
 });
@@ -114,7 +119,12 @@ describe('continueWithEmail', () => {
       signInWithEmail: vi.fn(async () => Promise.reject(providerError(code))),
     });
     const { continueWithEmail } = flows(identity);
-    expect(await continueWithEmail('known@farm.in', 'secret1')).toEqual({ success: false, error: text });
+    const lost = code === 'auth/network-request-failed' ? { connectionLost: true } : {};
+    expect(await continueWithEmail('known@farm.in', 'secret1')).toEqual({
+      success: false,
+      error: text,
+      ...lost,
+    });
     expect(console.error).toHaveBeenCalledWith('Unified login error:', expect.objectContaining({ code }));
     expect(stored()).toEqual({ token: null, user: null });
   });
@@ -192,6 +202,31 @@ describe('loginWithGoogle', () => {
   });
 });
 
+describe('an identity provider that cannot be reached', () => {
+  const offline = () => Promise.reject(providerError('auth/network-request-failed'));
+
+  it.each([
+    [
+      'creating the account',
+      { createAccount: vi.fn(offline) },
+      (f: ReturnType<typeof flows>) => f.continueWithEmail('new@farm.in', 'secret1'),
+      'Authentication failed. Please try again.',
+    ],
+    [
+      'the Google popup',
+      { signInWithGooglePopup: vi.fn(offline) },
+      (f: ReturnType<typeof flows>) => f.loginWithGoogle(),
+      'Google sign-in failed. Please try again.',
+    ],
+  ])('%s: keeps its text and says the connection was lost', async (_case, overrides, run, text) => {
+    expect(await run(flows(fakeIdentity(overrides)))).toEqual({
+      success: false,
+      error: text,
+      connectionLost: true,
+    });
+  });
+});
+
 describe('expertLogin', () => {
   it('stores the session and hands back the reply itself', async () => {
     let body: unknown;
@@ -234,7 +269,11 @@ describe('expertLogin', () => {
   it('reports "Could not connect to server" without a connection', async () => {
     server.use(http.post(`${BACKEND}/auth/expert-login`, () => HttpResponse.error()));
     const { expertLogin } = flows();
-    expect(await expertLogin('mir', 'pw')).toEqual({ success: false, error: 'Could not connect to server' });
+    expect(await expertLogin('mir', 'pw')).toEqual({
+      success: false,
+      error: 'Could not connect to server',
+      connectionLost: true,
+    });
     expect(console.error).toHaveBeenCalledWith('expertLogin error:', expect.anything());
   });
 });
@@ -339,5 +378,39 @@ describe('signOut', () => {
     const { signOut } = flows(identity, true);
     expect(() => signOut()).not.toThrow();
     expect(stored()).toEqual({ token: null, user: null });
+  });
+});
+
+describe('a device that refuses to store the session', () => {
+  const refuseWrites = () =>
+    vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    });
+
+  it('sign-in still succeeds, and the session holds for the run', async () => {
+    exchangeGrants();
+    refuseWrites();
+    const { exchangeIdToken, tokenStore, hasStoredUser } = flows();
+
+    expect(await exchangeIdToken('abc')).toEqual({
+      success: true,
+      token: 'backend-token-for-abc',
+      user: farmer,
+    });
+
+    expect(tokenStore.getToken()).toBe('backend-token-for-abc');
+    expect(hasStoredUser()).toBe(true);
+  });
+
+  it('a user the backend confirms stays signed in', async () => {
+    storeSession('tok-1', farmer);
+    const updated = { ...farmer, name: 'Gulzar Ahmad Dar' };
+    server.use(http.get(`${BACKEND}/auth/me`, () => HttpResponse.json({ success: true, user: updated })));
+    refuseWrites();
+    const { getCurrentUser, tokenStore } = flows();
+
+    expect(await getCurrentUser()).toEqual(updated);
+    expect(tokenStore.getUser()).toEqual(updated);
+    expect(console.error).not.toHaveBeenCalled();
   });
 });

@@ -1,8 +1,9 @@
+import { isConnectionLost } from '@/core/api/connectivity';
 import type { User } from '@/core/api/contract';
+import { createHttp, envelopeError, isRecord, readJson } from '@/core/api/http';
 import { isNative as hostIsNative } from '@/core/platform/host';
 import { identity as currentIdentity, type IdentityPort } from '@/core/platform/identity';
 import type { AuthResult } from './AuthResult';
-import { bearer, isRecord, joinUrl, readJson, sendAndForget } from './backendHttp';
 import { googleFailureText, registrationFailureText, signInFailureText } from './failureTexts';
 import type { TokenStore } from './TokenStore';
 
@@ -28,15 +29,17 @@ export interface SignInFlows {
 const CONNECT_FAILURE = 'Could not connect to server';
 const GOOGLE_NO_TOKEN = 'Google Sign-In failed to retrieve ID token.';
 
+/** The identity provider's code for a request that could not reach it. */
+const PROVIDER_OFFLINE = 'auth/network-request-failed';
+
 function errorCode(error: unknown): string | undefined {
   return isRecord(error) && typeof error.code === 'string' ? error.code : undefined;
 }
 
-/** A backend `error` as text: some backends send an object, which is shown as its JSON. */
-function errorText(value: unknown): string | undefined {
-  if (typeof value === 'string') return value || undefined;
-  if (value === undefined || value === null) return undefined;
-  return JSON.stringify(value);
+/** A failed result; it says so when nobody could be reached, so that the screen can add its offline line. */
+function failure(error: string, cause: unknown): AuthResult {
+  const offline = isConnectionLost(cause) || errorCode(cause) === PROVIDER_OFFLINE;
+  return offline ? { success: false, error, connectionLost: true } : { success: false, error };
 }
 
 /** The session a reply grants: only a successful reply that carries both a token and a user does. */
@@ -51,13 +54,9 @@ export function createSignInFlows(deps: SignInDeps): SignInFlows {
   const identity = deps.identity ?? currentIdentity;
   const isNative = deps.isNative ?? hostIsNative;
 
+  const http = createHttp({ baseUrl });
   const postJson = (path: string, body: unknown) =>
-    fetch(joinUrl(baseUrl, path), {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(body),
-      credentials: 'omit',
-    });
+    http.send(path, { method: 'POST', auth: 'none', credentials: 'omit', json: body });
 
   function keepSession(token: string, user: User): void {
     tokenStore.setToken(token);
@@ -70,17 +69,14 @@ export function createSignInFlows(deps: SignInDeps): SignInFlows {
       reply = await readJson(await postJson('/auth/firebase-login', { idToken }));
     } catch (error) {
       console.error('Backend authentication error:', error);
-      return { success: false, error: CONNECT_FAILURE };
+      return failure(CONNECT_FAILURE, error);
     }
     const session = grantedSession(reply);
     if (session) {
       keepSession(session.token, session.user);
       return { success: true, ...session };
     }
-    return {
-      success: false,
-      error: errorText(isRecord(reply) ? reply.error : undefined) ?? 'Authentication failed',
-    };
+    return { success: false, error: envelopeError(reply) ?? 'Authentication failed' };
   }
 
   async function continueWithEmail(email: string, password: string): Promise<AuthResult> {
@@ -90,13 +86,13 @@ export function createSignInFlows(deps: SignInDeps): SignInFlows {
     } catch (createError) {
       if (errorCode(createError) !== 'auth/email-already-in-use') {
         console.error('Unified register error:', createError);
-        return { success: false, error: registrationFailureText(errorCode(createError)) };
+        return failure(registrationFailureText(errorCode(createError)), createError);
       }
       try {
         idToken = await identity().signInWithEmail(email, password);
       } catch (signInError) {
         console.error('Unified login error:', signInError);
-        return { success: false, error: signInFailureText(errorCode(signInError)) };
+        return failure(signInFailureText(errorCode(signInError)), signInError);
       }
     }
     return exchangeIdToken(idToken);
@@ -114,7 +110,7 @@ export function createSignInFlows(deps: SignInDeps): SignInFlows {
       }
     } catch (error) {
       console.error('loginWithGoogle error:', error);
-      return { success: false, error: googleFailureText(error) };
+      return failure(googleFailureText(error), error);
     }
     return exchangeIdToken(idToken);
   }
@@ -125,7 +121,7 @@ export function createSignInFlows(deps: SignInDeps): SignInFlows {
       reply = await readJson(await postJson('/auth/expert-login', { username, password }));
     } catch (error) {
       console.error('expertLogin error:', error);
-      return { success: false, error: CONNECT_FAILURE };
+      return failure(CONNECT_FAILURE, error);
     }
     if (!isRecord(reply)) return { success: false, error: CONNECT_FAILURE };
     const body = reply;
@@ -134,7 +130,7 @@ export function createSignInFlows(deps: SignInDeps): SignInFlows {
     // The reply is handed back as it stands, except that an object `error` becomes text: the screen
     // shows it, and an object there could not be shown at all.
     const result = { ...body, success: body.success === true } as AuthResult;
-    const error = errorText(body.error);
+    const error = envelopeError(body);
     if (error === undefined) delete result.error;
     else result.error = error;
     return result;
@@ -144,9 +140,10 @@ export function createSignInFlows(deps: SignInDeps): SignInFlows {
     const token = tokenStore.getToken();
     if (!token) return null;
     try {
-      const response = await fetch(joinUrl(baseUrl, '/auth/me'), {
-        headers: { 'Content-Type': 'application/json', ...bearer(token) },
+      const response = await http.send('/auth/me', {
+        auth: { bearer: token },
         credentials: 'include',
+        headers: { 'Content-Type': 'application/json' },
       });
       // A reply to a session that has since ended or been replaced must not touch the new one.
       const sameSession = () => tokenStore.getToken() === token;
@@ -178,7 +175,7 @@ export function createSignInFlows(deps: SignInDeps): SignInFlows {
         .signOutNative()
         .catch(() => {});
     }
-    sendAndForget(joinUrl(baseUrl, '/auth/logout'), { method: 'POST', headers: token ? bearer(token) : {} });
+    http.sendAndForget('/auth/logout', { method: 'POST', auth: { bearer: token }, credentials: 'include' });
     tokenStore.clear();
   }
 

@@ -38,6 +38,37 @@ export function setKeyValueStore(store: KeyValueStore | null): void {
   current = store ?? browserStore;
 }
 
+/**
+ * A store that never refuses a write: whatever `persistent` will not keep (storage full, or refused as in
+ * some private modes) is held in memory for the rest of the run instead, and `onRefused` hears of it.
+ * For entries whose loss now would be worse than their not surviving a restart, such as the session.
+ */
+export function withMemoryFallback(
+  persistent: () => KeyValueStore,
+  onRefused: (key: string, error: unknown) => void = () => {},
+): KeyValueStore {
+  // A key held here wins over the persistent store; `null` masks an entry the store could not replace.
+  const held = new Map<string, string | null>();
+  return {
+    get: (key) => (held.has(key) ? (held.get(key) ?? null) : persistent().get(key)),
+    set(key, value) {
+      try {
+        persistent().set(key, value);
+        held.delete(key);
+      } catch (error) {
+        held.set(key, value);
+        // An older value left behind must not come back as the session at the next start.
+        persistent().remove(key);
+        onRefused(key, error);
+      }
+    },
+    remove(key) {
+      persistent().remove(key);
+      if (held.has(key)) held.set(key, null);
+    },
+  };
+}
+
 /** A store held in memory, for tests and for hosts without persistent storage. */
 export function createMemoryStore(initial: Record<string, string> = {}): KeyValueStore & {
   entries(): Record<string, string>;
