@@ -1,7 +1,7 @@
 import Fastify from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RouteContext } from '../app';
-import { addUser, type Caller, createTestApp, type TestApp } from '../test/harness';
+import { addUser, type Caller, createTestApp, type Method, type TestApp } from '../test/harness';
 import { type DeclaredRoute, installAccessControl, routesOf } from './access';
 
 // Who may call what is a decision, not an accident: a route that becomes public must be added here.
@@ -31,10 +31,7 @@ const withAccess = (...levels: DeclaredRoute['access'][]) =>
  */
 function badRequestTo(caller: Caller, route: DeclaredRoute) {
   const url = `${route.url.replace(/:[A-Za-z]+/g, 'bad%20id')}?page=bad&limit=bad`;
-  if (route.method === 'GET') return caller.get(url);
-  const send = { POST: caller.post, PUT: caller.put, DELETE: caller.delete }[route.method];
-  if (!send) throw new Error(`no way to call ${named(route)}`);
-  return send(url, '[]', { 'content-type': 'application/json' });
+  return caller.send(route.method as Method, url, '[]', { 'content-type': 'application/json' });
 }
 
 describe('access to the routes', () => {
@@ -91,8 +88,7 @@ describe('access to the routes', () => {
   );
 
   it('refuses the HEAD form of a guarded read too', async () => {
-    const res = await t.app.inject({ method: 'HEAD', url: '/cases' });
-    expect(res.statusCode).toBe(401);
+    expect((await t.anon.send('HEAD', '/cases')).status).toBe(401);
   });
 });
 

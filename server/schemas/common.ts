@@ -22,11 +22,14 @@ export const Text = (maxLength: number, options: object = {}) => Type.String({ m
 export const Millis = Type.Number();
 
 /** Every refusal: 4xx and 5xx alike. `details` carries what the validator or the refusal adds. */
-export const Failure = Type.Object({
-  success: Type.Literal(false),
-  error: Type.String(),
-  details: Type.Optional(AnyJson),
-});
+export const Failure = Type.Object(
+  {
+    success: Type.Literal(false),
+    error: Type.String(),
+    details: Type.Optional(AnyJson),
+  },
+  { description: 'Refused: `error` says why, in words the client may show' },
+);
 
 /** The success envelope; `extra` are members beside `data` (sign-in's `user`, the Google status, …). */
 export const Ok = <D extends TSchema, E extends TProperties = Record<never, never>>(data: D, extra?: E) =>

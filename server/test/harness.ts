@@ -21,8 +21,12 @@ export interface Reply {
 
 type Headers = Record<string, string>;
 
+export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE' | 'HEAD';
+
 /** Sends requests as one caller: JSON bodies as objects, multipart forms as FormData, anything else as is. */
 export interface Caller {
+  /** For tables of requests; a GET or HEAD sends no body. */
+  send(method: Method, url: string, body?: unknown, headers?: Headers): Promise<Reply>;
   get(url: string, headers?: Headers): Promise<Reply>;
   post(url: string, body?: unknown, headers?: Headers): Promise<Reply>;
   put(url: string, body?: unknown, headers?: Headers): Promise<Reply>;
@@ -54,9 +58,9 @@ function parsedBody(res: { headers: Reply['headers']; body: string }): unknown {
 
 /** A caller over app.inject that always sends `credentials` and answers with status and parsed JSON. */
 export function callerOf(app: FastifyInstance, credentials: Headers): Caller {
-  const send = async (method: InjectOptions['method'], url: string, body: unknown, headers: Headers = {}) => {
+  const send = async (method: Method, url: string, body?: unknown, headers: Headers = {}) => {
     const options: InjectOptions = { method, url, headers: { ...credentials, ...headers } };
-    if (body !== undefined) {
+    if (body !== undefined && method !== 'GET' && method !== 'HEAD') {
       if (isRawBody(body)) options.body = body as InjectOptions['body'];
       else options.payload = body as InjectOptions['payload'];
     }
@@ -70,6 +74,7 @@ export function callerOf(app: FastifyInstance, credentials: Headers): Caller {
     };
   };
   return {
+    send,
     get: (url, headers) => send('GET', url, undefined, headers),
     post: (url, body, headers) => send('POST', url, body, headers),
     put: (url, body, headers) => send('PUT', url, body, headers),
