@@ -4,8 +4,8 @@ import { conflict, notFound } from '../http/reply';
 import type { Session } from '../schemas/sessions';
 import type { Role } from './users';
 
-export type SessionFormat = 'broadcast' | 'one_to_one';
-export type SessionStatus = 'scheduled' | 'live' | 'ended';
+type SessionFormat = 'broadcast' | 'one_to_one';
+type SessionStatus = 'scheduled' | 'live' | 'ended';
 export type QueueStatus = 'waiting' | 'in_call' | 'completed' | 'left';
 
 export interface SessionRow {
@@ -70,7 +70,7 @@ export function findSession(db: Db, id: string): SessionRow | undefined {
  * A session as the viewer may see it. A one-to-one call is private: its meeting address reaches a
  * farmer only through his queue status, once the expert has admitted him. Broadcasts are open to all.
  */
-export function sessionAsSeenBy(session: SessionRow, viewer: Role): Session {
+function sessionAsSeenBy(session: SessionRow, viewer: Role): Session {
   if (viewer === 'expert' || session.type === 'broadcast') return session;
   const { meet_link: _private, ...shown } = session;
   return shown;

@@ -16,7 +16,7 @@ import { accepts, sends } from './wireContract';
 
 const webUrl = Type.String({ maxLength: 2048, pattern: '^https?://' });
 
-export const CASE_STATUSES = ['pending', 'assigned', 'in_progress', 'resolved', 'closed'] as const;
+const CASE_STATUSES = ['pending', 'assigned', 'in_progress', 'resolved', 'closed'] as const;
 
 export const CaseParams = Type.Object({
   id: Type.String({ minLength: 1, maxLength: 64, pattern: '^[A-Za-z0-9_-]+$' }),
@@ -135,7 +135,7 @@ export const MessageSchema = Type.Object({
   read_at: Nullable(Millis),
   is_read: Type.Boolean(),
 });
-export type Message = Static<typeof MessageSchema>;
+type Message = Static<typeof MessageSchema>;
 
 export const ConversationSchema = Type.Object({
   case_id: Type.String(),

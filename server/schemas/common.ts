@@ -22,7 +22,7 @@ export const Text = (maxLength: number, options: object = {}) => Type.String({ m
 export const Millis = Type.Number();
 
 /** Every refusal: 4xx and 5xx alike. `details` carries what the validator or the refusal adds. */
-export const Failure = Type.Object(
+const Failure = Type.Object(
   {
     success: Type.Literal(false),
     error: Type.String(),
@@ -56,10 +56,7 @@ export const replies = <R extends Record<number, TSchema | ReturnType<typeof fil
 /** For routes that never succeed with a body of their own: only the refusals are written down. */
 export const refusalsOnly = refusals;
 
-/** A path parameter or id: a non-empty text of bounded length. */
-export const Id = (maxLength = 100) => Type.String({ minLength: 1, maxLength });
-
-export const IdParams = Type.Object({ id: Id() });
+export const IdParams = Type.Object({ id: Type.String({ minLength: 1, maxLength: 100 }) });
 
 /** Query strings arrive as text and the validator does not coerce, so numbers are checked as digits. */
 export const PageQuery = Type.Object({ page: Type.Optional(Type.String({ pattern: '^[1-9][0-9]{0,5}$' })) });

@@ -29,7 +29,7 @@ export const AccuracySchema = Type.Object({
   lowRatings: Type.Number(),
 });
 
-export const Metadata = Type.Record(Type.String(), AnyJson);
+const Metadata = Type.Record(Type.String(), AnyJson);
 
 export const KnowledgeEntrySchema = Type.Object({
   id: Type.String(),

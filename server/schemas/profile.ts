@@ -1,7 +1,7 @@
 import { type Static, Type } from 'typebox';
 import { Nullable } from './common';
 
-export const OnboardingForm = Type.Object({
+const OnboardingForm = Type.Object({
   fullName: Type.String({ maxLength: 200 }),
   phone: Type.String({ maxLength: 40 }),
   profileLocation: Type.Object({
@@ -12,16 +12,16 @@ export const OnboardingForm = Type.Object({
   }),
   selectedCrops: Type.Array(Type.String({ minLength: 1, maxLength: 100 }), { minItems: 1, maxItems: 50 }),
 });
-export type OnboardingForm = Static<typeof OnboardingForm>;
+type OnboardingForm = Static<typeof OnboardingForm>;
 
-export const ProfileForm = Type.Object({
+const ProfileForm = Type.Object({
   fullName: Type.String({ maxLength: 200 }),
   homeVillage: Type.String({ maxLength: 200 }),
   homeDistrict: Type.String({ maxLength: 100 }),
   homeTehsil: Type.Optional(Type.String({ maxLength: 200 })),
   orchardsData: Type.String({ maxLength: 200_000 }),
 });
-export type ProfileForm = Static<typeof ProfileForm>;
+type ProfileForm = Static<typeof ProfileForm>;
 
 /** The two forms are told apart by the farm position, which only onboarding sends. */
 export const ProfileSetupBody = Type.Unsafe<OnboardingForm | ProfileForm>({

@@ -1,9 +1,9 @@
 import { type Static, Type } from 'typebox';
 import { Millis, Nullable, StringEnum } from './common';
 
-export const SESSION_FORMATS = ['broadcast', 'one_to_one'] as const;
-export const SESSION_STATUSES = ['scheduled', 'live', 'ended'] as const;
-export const QUEUE_STATUSES = ['waiting', 'in_call', 'completed', 'left'] as const;
+const SESSION_FORMATS = ['broadcast', 'one_to_one'] as const;
+const SESSION_STATUSES = ['scheduled', 'live', 'ended'] as const;
+const QUEUE_STATUSES = ['waiting', 'in_call', 'completed', 'left'] as const;
 
 /**
  * A live session. `meet_link` is left out where the caller may not enter the meeting yet: a farmer

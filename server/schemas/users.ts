@@ -18,7 +18,7 @@ export const ProfileLocationSchema = Type.Object({
 });
 export type ProfileLocation = Static<typeof ProfileLocationSchema>;
 
-export const OrchardEntrySchema = Type.Object({
+const OrchardEntrySchema = Type.Object({
   location: Type.Optional(Type.String()),
   district: Type.Optional(Type.String()),
   kanal: Type.Number(),

@@ -57,7 +57,7 @@ function parsedBody(res: { headers: Reply['headers']; body: string }): unknown {
 }
 
 /** A caller over app.inject that always sends `credentials` and answers with status and parsed JSON. */
-export function callerOf(app: FastifyInstance, credentials: Headers): Caller {
+function callerOf(app: FastifyInstance, credentials: Headers): Caller {
   const send = async (method: Method, url: string, body?: unknown, headers: Headers = {}) => {
     const options: InjectOptions = { method, url, headers: { ...credentials, ...headers } };
     if (body !== undefined && method !== 'GET' && method !== 'HEAD') {
