@@ -17,4 +17,20 @@ describe('the backend frame', () => {
   it('gives the test harness working tokens', () => {
     expect(bearer(addUser(t, { id: 'u1' })).authorization).toMatch(/^Bearer .{40,}$/);
   });
+
+  it('gives the test kit callers for a token, for nobody and for the admin key', async () => {
+    const farmer = t.as(addUser(t, { id: 'u1', name: 'Ghulam Nabi' }));
+    expect(await farmer.get('/auth/me')).toMatchObject({
+      status: 200,
+      body: { user: { name: 'Ghulam Nabi' } },
+    });
+    expect(await t.anon.get('/auth/me')).toMatchObject({ status: 401, body: { success: false } });
+    expect((await t.admin().post('/kb-admin/verify')).body).toEqual({
+      success: true,
+      data: { verified: true },
+    });
+    expect((await t.admin('wrong').post('/kb-admin/verify')).status).toBe(401);
+    const page = await t.anon.get('/placeholder/10x10/fff/000');
+    expect([page.body, page.text]).toEqual([undefined, expect.stringContaining('<svg')]);
+  });
 });

@@ -1,9 +1,13 @@
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { Db } from './db/index';
+import { installAccessControl } from './http/access';
+import { installApiDocument } from './http/apiDocument';
 import { installJsonBodies } from './http/body';
 import { installErrorHandling } from './http/reply';
+import { installReplyCheck } from './http/replyCheck';
 import { routeFamilies } from './routes/index';
 import type { Settings } from './settings';
 
@@ -22,6 +26,8 @@ export interface AppDeps {
   /** Clock, injectable for tests of expiry and the 14-day windows. */
   now?: () => number;
   logger?: boolean;
+  /** Fail any reply that does not match its response schema (the server's own tests turn this on). */
+  checkReplies?: boolean;
 }
 
 export interface RouteContext {
@@ -57,6 +63,13 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     verifyIdToken: deps.verifyIdToken,
     now: deps.now ?? Date.now,
   };
-  for (const register of routeFamilies) await register(app, ctx);
+
+  // Route rules: every route below declares its access (checked before its body is read), and its
+  // schemas type the handlers and make up the published API document.
+  installAccessControl(app, ctx);
+  await installApiDocument(app);
+  if (deps.checkReplies) installReplyCheck(app);
+  const typed = app.withTypeProvider<TypeBoxTypeProvider>();
+  for (const register of routeFamilies) await register(typed, ctx);
   return app;
 }

@@ -1,24 +1,11 @@
 import { randomUUID } from 'node:crypto';
 import type { Db } from '../db/index';
 import { badRequest, conflict } from '../http/reply';
+import type { CaseSubmission, DiagnosisBody, FeedbackBody } from '../schemas/cases';
 import { districtAt } from './district';
 import { addMessage } from './messages';
 import { orchardSizeFor } from './orchards';
 import type { UserRow } from './users';
-
-export interface CaseSubmission {
-  orchardId?: string | null;
-  cropType: string;
-  symptoms: string;
-  latitude?: number;
-  longitude?: number;
-  locationAccuracyM?: number;
-  locationCapturedAt?: number;
-  affectedAreaPct: number;
-  treatmentApplied?: string;
-  images?: string[];
-  audioUrl?: string;
-}
 
 const MIN_SYMPTOMS = 10;
 
@@ -101,12 +88,6 @@ export function expertEngaged(db: Db, caseId: string, expert: UserRow, now: numb
   ).run(expert.id, now, caseId);
 }
 
-export interface DiagnosisBody {
-  disease: string;
-  treatment: string;
-  followup?: string;
-}
-
 /** The expert's answer resolves the case. Sending it again replaces it (a retried submission). */
 export function diagnose(db: Db, caseId: string, expert: UserRow, body: DiagnosisBody, now: number): void {
   if (!body.disease.trim() || !body.treatment.trim())
@@ -116,12 +97,6 @@ export function diagnose(db: Db, caseId: string, expert: UserRow, body: Diagnosi
        status = 'resolved', assigned_expert_id = COALESCE(assigned_expert_id, ?), updated_at = ?
      WHERE id = ?`,
   ).run(body.disease, body.treatment, body.followup ?? '', now, expert.id, now, caseId);
-}
-
-export interface FeedbackBody {
-  rating: 'up' | 'down';
-  comment?: string;
-  reopen?: boolean;
 }
 
 export const REOPEN_NOTICE = 'Farmer re-opened the case';

@@ -1,24 +1,14 @@
 import type { Db } from '../db/index';
 import { notFound } from '../http/reply';
-import type { UserRow } from './users';
+import type { CaseRow } from '../schemas/cases';
+import { orchardsOf, type UserRow } from './users';
 
 /** A case as stored, with the farmer's profile fields and the assigned expert's name beside it. */
-interface JoinedCase {
-  id: string;
-  farmer_id: string;
-  crop_type: string;
-  symptoms: string;
+type StoredCase = Omit<CaseRow, 'images' | 'orchards_data' | 'farmer_crops' | 'diagnosis'> & {
   images: string;
-  audio_url: string | null;
-  status: string;
-  assigned_expert_id: string | null;
-  diagnosis_disease: string | null;
-  diagnosis_treatment: string | null;
-  diagnosis_followup: string | null;
-  diagnosed_at: number | null;
   orchards_data: string | null;
-  [column: string]: unknown;
-}
+  farmer_crops: string | null;
+};
 
 const CASE_SELECT = `
   SELECT c.*,
@@ -30,24 +20,24 @@ const CASE_SELECT = `
   JOIN users f ON f.id = c.farmer_id
   LEFT JOIN users e ON e.id = c.assigned_expert_id`;
 
-function parseList(text: unknown): unknown[] {
+function textList(text: string | null): string[] {
   if (typeof text !== 'string') return [];
   try {
     const value = JSON.parse(text);
-    return Array.isArray(value) ? value : [];
+    return Array.isArray(value) ? value.filter((item): item is string => typeof item === 'string') : [];
   } catch {
     return [];
   }
 }
 
 /** The row the client reads: snake_case, times in ms, lists as lists, the diagnosis nested. */
-export function toCaseRow(joined: JoinedCase) {
-  const { farmer_crops, ...row } = joined;
+export function toCaseRow(stored: StoredCase): CaseRow {
+  const { farmer_crops, ...row } = stored;
   return {
     ...row,
-    images: parseList(row.images) as string[],
-    orchards_data: row.orchards_data === null ? null : parseList(row.orchards_data),
-    farmer_crops: parseList(farmer_crops) as string[],
+    images: textList(row.images),
+    orchards_data: orchardsOf(row.orchards_data),
+    farmer_crops: textList(farmer_crops),
     diagnosis: row.diagnosis_disease
       ? {
           disease: row.diagnosis_disease,
@@ -59,10 +49,8 @@ export function toCaseRow(joined: JoinedCase) {
   };
 }
 
-export type CaseRow = ReturnType<typeof toCaseRow>;
-
 function selectCases(db: Db, where: string, params: unknown[], order: string): CaseRow[] {
-  const rows = db.prepare(`${CASE_SELECT} WHERE ${where} ORDER BY ${order}`).all(...params) as JoinedCase[];
+  const rows = db.prepare(`${CASE_SELECT} WHERE ${where} ORDER BY ${order}`).all(...params) as StoredCase[];
   return rows.map(toCaseRow);
 }
 
@@ -71,7 +59,7 @@ function selectCases(db: Db, where: string, params: unknown[], order: string): C
  * exist, so case ids cannot be probed.
  */
 export function caseForUser(db: Db, user: UserRow, id: string): CaseRow {
-  const row = db.prepare(`${CASE_SELECT} WHERE c.id = ?`).get(id) as JoinedCase | undefined;
+  const row = db.prepare(`${CASE_SELECT} WHERE c.id = ?`).get(id) as StoredCase | undefined;
   if (!row || (user.role === 'farmer' && row.farmer_id !== user.id)) throw notFound('Case not found');
   return toCaseRow(row);
 }

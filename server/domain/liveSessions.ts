@@ -1,9 +1,11 @@
 import { randomUUID } from 'node:crypto';
 import type { Db } from '../db/index';
 import { conflict, notFound } from '../http/reply';
+import type { Session } from '../schemas/sessions';
+import type { Role } from './users';
 
-export type SessionFormat = 'broadcast' | 'one_to_one';
-export type SessionStatus = 'scheduled' | 'live' | 'ended';
+type SessionFormat = 'broadcast' | 'one_to_one';
+type SessionStatus = 'scheduled' | 'live' | 'ended';
 export type QueueStatus = 'waiting' | 'in_call' | 'completed' | 'left';
 
 export interface SessionRow {
@@ -65,25 +67,37 @@ export function findSession(db: Db, id: string): SessionRow | undefined {
 }
 
 /**
+ * A session as the viewer may see it. A one-to-one call is private: its meeting address reaches a
+ * farmer only through his queue status, once the expert has admitted him. Broadcasts are open to all.
+ */
+function sessionAsSeenBy(session: SessionRow, viewer: Role): Session {
+  if (viewer === 'expert' || session.type === 'broadcast') return session;
+  const { meet_link: _private, ...shown } = session;
+  return shown;
+}
+
+/**
  * Live sessions first, then the coming ones soonest first, then the ended ones latest first.
  * Farmers never see ended sessions: their list is "what is on and what is coming".
  */
-export function listSessions(db: Db, includeEnded: boolean): SessionRow[] {
-  return db
+export function listSessions(db: Db, viewer: Role): Session[] {
+  const rows = db
     .prepare(
-      `SELECT * FROM live_sessions ${includeEnded ? '' : "WHERE status != 'ended'"}
+      `SELECT * FROM live_sessions ${viewer === 'expert' ? '' : "WHERE status != 'ended'"}
        ORDER BY CASE status WHEN 'live' THEN 0 WHEN 'scheduled' THEN 1 ELSE 2 END,
                 CASE WHEN status = 'ended' THEN -scheduled_at ELSE scheduled_at END
        LIMIT 200`,
     )
     .all() as SessionRow[];
+  return rows.map((row) => sessionAsSeenBy(row, viewer));
 }
 
 /** The session that went live most recently, when any is live. */
-export function currentLiveSession(db: Db): SessionRow | undefined {
-  return db
+export function currentLiveSession(db: Db, viewer: Role): Session | undefined {
+  const row = db
     .prepare("SELECT * FROM live_sessions WHERE status = 'live' ORDER BY started_at DESC, rowid DESC LIMIT 1")
     .get() as SessionRow | undefined;
+  return row && sessionAsSeenBy(row, viewer);
 }
 
 /**

@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type { Db } from '../db/index';
+import type { Conversation } from '../schemas/cases';
 import type { UserRow } from './users';
 
 const MESSAGE_SELECT = `
@@ -81,5 +82,9 @@ export function conversationsOf(db: Db, user: UserRow) {
        WHERE ${concerns}
        ORDER BY last.created_at DESC, last.rowid DESC`,
     )
-    .all({ me: user.id, role: user.role, otherRole: user.role === 'farmer' ? 'expert' : 'farmer' });
+    .all({
+      me: user.id,
+      role: user.role,
+      otherRole: user.role === 'farmer' ? 'expert' : 'farmer',
+    }) as Conversation[];
 }

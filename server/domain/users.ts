@@ -1,6 +1,9 @@
 import { randomUUID } from 'node:crypto';
+import { Value } from 'typebox/value';
 import type { Db } from '../db/index';
+import { type ProfileLocation, ProfileLocationSchema, type User } from '../schemas/users';
 import type { ExpertAccount } from '../settings';
+import { parseOrchards } from './orchards';
 import { hashPassword, verifyPassword } from './passwords';
 
 export type Role = 'farmer' | 'expert';
@@ -23,17 +26,34 @@ export interface UserRow {
   updated_at: number;
 }
 
-function parseJson<T>(text: string | null): T | null {
+function parseJson(text: string | null): unknown {
   if (text === null) return null;
   try {
-    return JSON.parse(text) as T;
+    return JSON.parse(text);
   } catch {
     return null;
   }
 }
 
+// A damaged profile field is left out rather than failing every reply that carries the user.
+function profileLocationOf(text: string | null): ProfileLocation | null {
+  const value = parseJson(text);
+  return Value.Check(ProfileLocationSchema, value) ? value : null;
+}
+
+const cropList = (text: string | null) => {
+  const value = parseJson(text);
+  return Array.isArray(value) ? value.filter((c): c is string => typeof c === 'string') : [];
+};
+
+export function orchardsOf(text: string | null) {
+  if (text === null) return null;
+  const parsed = parseOrchards(text);
+  return 'error' in parsed ? null : parsed.orchards;
+}
+
 /** The user as the client stores it: camelCase, structured fields as objects, never the password hash. */
-export function toUser(row: UserRow) {
+export function toUser(row: UserRow): User {
   return {
     id: row.id,
     role: row.role,
@@ -41,16 +61,14 @@ export function toUser(row: UserRow) {
     name: row.name,
     phone: row.phone,
     district: row.district,
-    profileLocation: parseJson<Record<string, unknown>>(row.profile_location),
-    selectedCrops: parseJson<string[]>(row.selected_crops) ?? [],
+    profileLocation: profileLocationOf(row.profile_location),
+    selectedCrops: cropList(row.selected_crops),
     homeVillage: row.home_village,
     homeTehsil: row.home_tehsil,
-    orchardsData: parseJson<unknown[]>(row.orchards_data),
+    orchardsData: orchardsOf(row.orchards_data),
     createdAt: row.created_at,
   };
 }
-
-export type User = ReturnType<typeof toUser>;
 
 export function findUser(db: Db, id: string): UserRow | undefined {
   return db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;

@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { Db } from '../db/index';
 import { HttpError, notFound } from '../http/reply';
+import type { AiDiagnosis, AiFeedbackBody as VerdictJudgement } from '../schemas/cases';
 import { makeVerdict, type VerdictInput } from './aiVerdict';
 
 interface StoredVerdict {
@@ -23,7 +24,7 @@ export function confidenceLevel(confidence: unknown): string {
   return 'low';
 }
 
-function toAiDiagnosis(v: StoredVerdict) {
+function toAiDiagnosis(v: StoredVerdict): AiDiagnosis {
   let reasoning: unknown = null;
   if (v.reasoning !== null) {
     try {
@@ -43,8 +44,6 @@ function toAiDiagnosis(v: StoredVerdict) {
     created_at: v.created_at,
   };
 }
-
-export type AiDiagnosis = ReturnType<typeof toAiDiagnosis>;
 
 /**
  * Asks the model for a verdict and stores it as the case's current one. A model failure leaves the
@@ -89,14 +88,6 @@ export function currentVerdict(db: Db, caseId: string): AiDiagnosis | null {
     .prepare('SELECT * FROM ai_diagnoses WHERE case_id = ? ORDER BY created_at DESC, rowid DESC LIMIT 1')
     .get(caseId) as StoredVerdict | undefined;
   return row ? toAiDiagnosis(row) : null;
-}
-
-export interface VerdictJudgement {
-  aiDiagnosisId: string;
-  rating: number;
-  expertDisease: string;
-  expertTreatment: string;
-  notes?: string;
 }
 
 const same = (a: string, b: string) => a.trim().toLowerCase() === b.trim().toLowerCase();

@@ -1,8 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import type { Db } from '../db/index';
-import { findUser, type Role, type UserRow } from '../domain/users';
-import { forbidden, unauthorized } from './reply';
+import { findUser, type UserRow } from '../domain/users';
 
 const hashToken = (token: string) => createHash('sha256').update(token).digest('hex');
 
@@ -38,14 +37,4 @@ export function userOfRequest(db: Db, request: FastifyRequest, now = Date.now())
     .get(hashToken(token)) as { user_id: string; expires_at: number; revoked_at: number | null } | undefined;
   if (!session || session.revoked_at !== null || session.expires_at <= now) return undefined;
   return findUser(db, session.user_id);
-}
-
-/** The signed-in caller; throws 401 without a valid token and 403 when a role is required and not held. */
-export function requireUser(db: Db, request: FastifyRequest, role?: Role, now = Date.now()): UserRow {
-  const user = userOfRequest(db, request, now);
-  if (!user)
-    throw unauthorized(bearerToken(request) ? 'Invalid or expired token' : 'Authentication required');
-  if (role && user.role !== role)
-    throw forbidden(role === 'expert' ? 'Expert access required' : 'Farmer access required');
-  return user;
 }

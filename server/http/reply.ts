@@ -1,8 +1,13 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
 
 /** The success envelope; `extra` lands at the top level beside `data` (sign-in's token and user, etc.). */
-export function ok<T>(data: T, extra: Record<string, unknown> = {}) {
-  return { success: true as const, data, ...extra };
+export function ok<T, E extends object = Record<never, never>>(data: T, extra?: E) {
+  return { success: true as const, data, ...(extra as E) };
+}
+
+/** A success reply whose members sit at the top level instead of under `data`. */
+export function okWith<T extends object>(members: T) {
+  return { success: true as const, ...members };
 }
 
 /** A refusal with its HTTP status; the error handler turns it into the failure envelope. */

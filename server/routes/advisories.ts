@@ -1,9 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import type { FastifyInstance } from 'fastify';
+import { Type } from 'typebox';
 import type { RouteContext } from '../app';
 import {
-  type AdvisoryAttachment,
   createAdvisory,
   cropsOfProfile,
   deleteAdvisory,
@@ -11,85 +10,35 @@ import {
   listAllAdvisories,
 } from '../domain/advisories';
 import {
-  ADVISORY_FILE_NAME,
   advisoryFilesDir,
   findAdvisoryFile,
   storeAdvisoryFile,
   UnsupportedFile,
 } from '../domain/advisoryFiles';
-import { CROP_IDS } from '../domain/cropCatalogue';
-import { VALLEY_DISTRICTS } from '../domain/district';
 import { ACCEPTED_EXTENSIONS } from '../domain/uploadKinds';
-import { requireUser } from '../http/auth';
 import { badRequest, HttpError, notFound, ok } from '../http/reply';
-
-// Query strings arrive as text and the validator does not coerce, so numbers are checked as digits.
-export const pageQuerySchema = {
-  type: 'object',
-  properties: { page: { type: 'string', pattern: '^[1-9][0-9]{0,5}$' } },
-} as const;
-
-const idParamsSchema = {
-  type: 'object',
-  required: ['id'],
-  properties: { id: { type: 'string', minLength: 1, maxLength: 100 } },
-} as const;
-
-const createBodySchema = {
-  type: 'object',
-  required: ['title', 'body'],
-  properties: {
-    title: { type: 'string', maxLength: 200 },
-    body: { type: 'string', maxLength: 10_000 },
-    targetDistricts: {
-      type: 'array',
-      maxItems: VALLEY_DISTRICTS.length,
-      items: { type: 'string', enum: VALLEY_DISTRICTS },
-    },
-    targetCrops: { type: 'array', maxItems: CROP_IDS.length, items: { type: 'string', enum: CROP_IDS } },
-    attachments: {
-      type: 'array',
-      maxItems: 20,
-      items: {
-        type: 'object',
-        required: ['type', 'url', 'name'],
-        properties: {
-          type: { type: 'string', minLength: 1, maxLength: 100 },
-          // links typed without a scheme get one from the composer; anything else (javascript:,
-          // data:) never becomes something a farmer can open
-          url: { type: 'string', minLength: 5, maxLength: 2000, pattern: '^http' },
-          name: { type: 'string', minLength: 1, maxLength: 2000 },
-          size: { type: 'number', minimum: 0 },
-        },
-      },
-    },
-  },
-} as const;
-
-const fileParamsSchema = {
-  type: 'object',
-  required: ['name'],
-  properties: { name: { type: 'string', pattern: ADVISORY_FILE_NAME.source } },
-} as const;
-
-interface CreateBody {
-  title: string;
-  body: string;
-  targetDistricts?: string[];
-  targetCrops?: string[];
-  attachments?: AdvisoryAttachment[];
-}
+import {
+  AdvisoryDraftBody,
+  AdvisoryFileParams,
+  AdvisorySchema,
+  AttachmentSchema,
+} from '../schemas/advisories';
+import { fileReply, IdParams, Ok, PageQuery, Removed, replies } from '../schemas/common';
+import type { TypedApp } from './index';
 
 const pageOf = (query: { page?: string }) => Number(query.page ?? '1');
 
-export function registerAdvisoryRoutes(app: FastifyInstance, ctx: RouteContext): void {
+const advisoryList = replies({ 200: Ok(Type.Array(AdvisorySchema)) });
+
+export function registerAdvisoryRoutes(app: TypedApp, ctx: RouteContext): void {
   const filesDir = advisoryFilesDir(ctx.settings.dataDir);
 
-  app.get<{ Querystring: { page?: string } }>(
+  // Experts see every advisory here too; a farmer those that reach his district and crops.
+  app.get(
     '/advisories',
-    { schema: { querystring: pageQuerySchema } },
+    { config: { access: 'signedIn' }, schema: { querystring: PageQuery, response: advisoryList } },
     async (request) => {
-      const user = requireUser(ctx.db, request, undefined, ctx.now());
+      const user = request.caller;
       const page = pageOf(request.query);
       if (user.role === 'expert') return ok(listAllAdvisories(ctx.db, page));
       return ok(
@@ -102,20 +51,19 @@ export function registerAdvisoryRoutes(app: FastifyInstance, ctx: RouteContext):
     },
   );
 
-  app.get<{ Querystring: { page?: string } }>(
+  app.get(
     '/advisories/all',
-    { schema: { querystring: pageQuerySchema } },
-    async (request) => {
-      requireUser(ctx.db, request, 'expert', ctx.now());
-      return ok(listAllAdvisories(ctx.db, pageOf(request.query)));
-    },
+    { config: { access: 'expert' }, schema: { querystring: PageQuery, response: advisoryList } },
+    async (request) => ok(listAllAdvisories(ctx.db, pageOf(request.query))),
   );
 
-  app.post<{ Body: CreateBody }>(
+  app.post(
     '/advisories',
-    { schema: { body: createBodySchema } },
+    {
+      config: { access: 'expert' },
+      schema: { body: AdvisoryDraftBody, response: replies({ 201: Ok(AdvisorySchema) }) },
+    },
     async (request, reply) => {
-      const expert = requireUser(ctx.db, request, 'expert', ctx.now());
       const title = request.body.title.trim();
       const body = request.body.body.trim();
       if (!title) throw badRequest('Title is required');
@@ -135,25 +83,28 @@ export function registerAdvisoryRoutes(app: FastifyInstance, ctx: RouteContext):
           targetCrops: request.body.targetCrops ?? [],
           attachments,
         },
-        expert.id,
+        request.caller.id,
         ctx.now(),
       );
       return reply.status(201).send(ok(row));
     },
   );
 
-  app.delete<{ Params: { id: string } }>(
+  app.delete(
     '/advisories/:id',
-    { schema: { params: idParamsSchema } },
+    { config: { access: 'expert' }, schema: { params: IdParams, response: replies({ 200: Ok(Removed) }) } },
     async (request) => {
-      requireUser(ctx.db, request, 'expert', ctx.now());
       if (!deleteAdvisory(ctx.db, request.params.id)) throw notFound('Advisory not found');
       return ok({ id: request.params.id });
     },
   );
 
-  app.post('/advisories/upload', async (request, reply) => {
-    const expert = requireUser(ctx.db, request, 'expert', ctx.now());
+  const uploadOptions = {
+    config: { access: 'expert' },
+    schema: { response: replies({ 201: Ok(AttachmentSchema) }) },
+  } as const;
+  app.post('/advisories/upload', uploadOptions, async (request, reply) => {
+    const expert = request.caller;
     if (!request.isMultipart()) throw badRequest('Send the file as a multipart form in the field "file"');
     const part = await request.file();
     if (!part) throw badRequest('Missing file in the field "file"');
@@ -188,9 +139,15 @@ export function registerAdvisoryRoutes(app: FastifyInstance, ctx: RouteContext):
 
   // Attachments open in a new window without the bearer token, so they are served openly under
   // unguessable generated names.
-  app.get<{ Params: { name: string } }>(
+  app.get(
     '/advisories/files/:name',
-    { schema: { params: fileParamsSchema } },
+    {
+      config: { access: 'public' },
+      schema: {
+        params: AdvisoryFileParams,
+        response: replies({ 200: fileReply('application/octet-stream', 'The attached file') }),
+      },
+    },
     async (request, reply) => {
       const file = findAdvisoryFile(ctx.db, request.params.name);
       const filePath = path.join(filesDir, request.params.name);

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { addUser, bearer, createTestApp, type TestApp } from '../test/harness';
+import { addUser, createTestApp, type TestApp } from '../test/harness';
 
 const model = vi.hoisted(() => ({ makeVerdict: vi.fn() }));
 vi.mock('../domain/aiVerdict', () => model);
@@ -16,22 +16,18 @@ beforeEach(async () => {
   t = await createTestApp();
   const farmer = addUser(t, { id: 'farmer-1' });
   expert = addUser(t, { id: 'expert-1', role: 'expert' });
-  const res = await t.app.inject({
-    method: 'POST',
-    url: '/cases',
-    headers: bearer(farmer),
-    payload: { cropType: 'Apple', symptoms: 'Olive spots on the leaves', affectedAreaPct: 50, images: [] },
+  const res = await t.as(farmer).post('/cases', {
+    cropType: 'Apple',
+    symptoms: 'Olive spots on the leaves',
+    affectedAreaPct: 50,
+    images: [],
   });
-  caseId = res.json().data.id;
+  caseId = res.body.data.id;
 });
 afterEach(() => t.close());
 
-const post = (path: string, payload: object) =>
-  t.app.inject({ method: 'POST', url: `/cases/${caseId}${path}`, headers: bearer(expert), payload });
-const current = async () =>
-  (
-    await t.app.inject({ method: 'GET', url: `/cases/${caseId}/ai-diagnosis`, headers: bearer(expert) })
-  ).json().data;
+const post = (path: string, payload: object) => t.as(expert).post(`/cases/${caseId}${path}`, payload);
+const current = async () => (await t.as(expert).get(`/cases/${caseId}/ai-diagnosis`)).body.data;
 const feedbackRows = () => t.db.prepare('SELECT * FROM ai_feedback').all() as Record<string, unknown>[];
 
 describe('AI verdicts', () => {
@@ -40,14 +36,14 @@ describe('AI verdicts', () => {
     expect(before.confidence).toBe('medium');
     model.makeVerdict.mockReturnValue({ ...FIRST, disease: 'Powdery Mildew', confidence: 'high' });
     const res = await post('/regenerate-ai', { feedback: '  white coating on the tips  ' });
-    expect(res.statusCode).toBe(200);
+    expect(res.status).toBe(200);
     expect(model.makeVerdict).toHaveBeenLastCalledWith(expect.anything(), {
       cropType: 'Apple',
       symptoms: 'Olive spots on the leaves',
       observations: 'white coating on the tips',
     });
     const after = await current();
-    expect(after).toEqual(res.json().data);
+    expect(after).toEqual(res.body.data);
     expect(after).toMatchObject({ disease: 'Powdery Mildew', confidence: 'high' });
     expect(after.ai_diagnosis_id).not.toBe(before.ai_diagnosis_id);
   });
@@ -58,8 +54,8 @@ describe('AI verdicts', () => {
       throw new Error('quota exceeded');
     });
     const res = await post('/regenerate-ai', {});
-    expect(res.statusCode).toBe(503);
-    expect(res.json()).toMatchObject({ success: false, error: 'AI diagnosis is unavailable' });
+    expect(res.status).toBe(503);
+    expect(res.body).toMatchObject({ success: false, error: 'AI diagnosis is unavailable' });
     expect(await current()).toEqual(before);
   });
 
@@ -77,7 +73,7 @@ describe('AI verdicts', () => {
         expertDisease,
         expertTreatment,
       });
-      expect(res.statusCode).toBe(200);
+      expect(res.status).toBe(200);
       expect(feedbackRows()).toMatchObject([
         {
           ai_diagnosis_id,
@@ -117,7 +113,7 @@ describe('AI verdicts', () => {
     ['a rating of 6', { aiDiagnosisId: 'any', rating: 6, expertDisease: 'a', expertTreatment: 'b' }, 400],
     ['no disease', { aiDiagnosisId: 'any', rating: 3, expertTreatment: 'b' }, 400],
   ])('refuses feedback with %s', async (_case, body, status) => {
-    expect((await post('/ai-feedback', body)).statusCode).toBe(status);
+    expect((await post('/ai-feedback', body)).status).toBe(status);
     expect(feedbackRows()).toEqual([]);
   });
 });

@@ -1,34 +1,24 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { RouteContext } from '../app';
 import { verifyPassword } from '../domain/passwords';
 import { farmerForIdentity, findExpertByEmail, toUser, upsertExpertAccounts } from '../domain/users';
-import { bearerToken, issueToken, requireUser, revokeToken } from '../http/auth';
-import { unauthorized } from '../http/reply';
-
-const firebaseLoginBody = {
-  type: 'object',
-  required: ['idToken'],
-  properties: { idToken: { type: 'string', minLength: 1, maxLength: 8192 } },
-} as const;
-
-const expertLoginBody = {
-  type: 'object',
-  required: ['username', 'password'],
-  properties: {
-    username: { type: 'string', minLength: 1, maxLength: 320 },
-    password: { type: 'string', minLength: 1, maxLength: 1024 },
-  },
-} as const;
+import { bearerToken, issueToken, revokeToken } from '../http/auth';
+import { ok, okWith, unauthorized } from '../http/reply';
+import { CurrentUser, ExpertLoginBody, FirebaseLoginBody, LoggedOut, SignedIn } from '../schemas/auth';
+import { replies } from '../schemas/common';
+import type { TypedApp } from './index';
 
 const INVALID_CREDENTIALS = 'Invalid username or password';
 
-export async function registerAuthRoutes(app: FastifyInstance, ctx: RouteContext): Promise<void> {
+export async function registerAuthRoutes(app: TypedApp, ctx: RouteContext): Promise<void> {
   const { db, settings } = ctx;
   await upsertExpertAccounts(db, settings.expertAccounts, ctx.now());
 
-  app.post<{ Body: { idToken: string } }>(
+  app.post(
     '/auth/firebase-login',
-    { schema: { body: firebaseLoginBody } },
+    {
+      config: { access: 'public' },
+      schema: { body: FirebaseLoginBody, response: replies({ 200: SignedIn }) },
+    },
     async (request) => {
       let identity: Awaited<ReturnType<RouteContext['verifyIdToken']>>;
       try {
@@ -41,33 +31,45 @@ export async function registerAuthRoutes(app: FastifyInstance, ctx: RouteContext
       const user = farmerForIdentity(db, identity, now);
       if (user.role !== 'farmer') throw unauthorized('This account signs in through the expert portal');
       const token = issueToken(db, user.id, settings.tokenTtlMs, now);
-      return { success: true, token, user: toUser(user) };
+      return okWith({ token, user: toUser(user) });
     },
   );
 
-  app.post<{ Body: { username: string; password: string } }>(
+  app.post(
     '/auth/expert-login',
-    { schema: { body: expertLoginBody } },
+    {
+      config: { access: 'public' },
+      schema: { body: ExpertLoginBody, response: replies({ 200: SignedIn }) },
+    },
     async (request) => {
       const expert = findExpertByEmail(db, request.body.username);
       // The hash is checked even for an unknown username, so timing does not tell which one was wrong.
       const valid = await verifyPassword(request.body.password, expert?.password_hash);
       if (!expert || !valid) throw unauthorized(INVALID_CREDENTIALS);
       const token = issueToken(db, expert.id, settings.tokenTtlMs, ctx.now());
-      return { success: true, token, user: toUser(expert) };
+      return okWith({ token, user: toUser(expert) });
     },
   );
 
-  const currentUser = async (request: FastifyRequest) => {
-    const user = toUser(requireUser(db, request, undefined, ctx.now()));
-    return { success: true, data: user, user };
-  };
-  app.get('/auth/me', currentUser);
-  app.get('/auth/profile', currentUser);
+  for (const url of ['/auth/me', '/auth/profile']) {
+    app.get(
+      url,
+      { config: { access: 'signedIn' }, schema: { response: replies({ 200: CurrentUser }) } },
+      async (request) => {
+        const user = toUser(request.caller);
+        return ok(user, { user });
+      },
+    );
+  }
 
-  app.post('/auth/logout', async (request) => {
-    const token = bearerToken(request);
-    if (token) revokeToken(db, token, ctx.now());
-    return { success: true };
-  });
+  // Sent with the backend's cookies only, so it cannot insist on a token: it revokes the one it carries.
+  app.post(
+    '/auth/logout',
+    { config: { access: 'public' }, schema: { response: replies({ 200: LoggedOut }) } },
+    async (request) => {
+      const token = bearerToken(request);
+      if (token) revokeToken(db, token, ctx.now());
+      return okWith({});
+    },
+  );
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { addUser, bearer, createTestApp, type TestApp } from '../test/harness';
+import { addUser, createTestApp, type TestApp } from '../test/harness';
 
 const PHOTO = 'http://localhost:8787/uploads/0123456789abcdef0123456789abcdef.jpg';
 
@@ -12,37 +12,32 @@ beforeEach(async () => {
   t = await createTestApp();
   farmer = addUser(t, { id: 'farmer-1', name: 'Ghulam Nabi' });
   expert = addUser(t, { id: 'expert-1', role: 'expert', name: 'Dr. Mir' });
-  const res = await send('POST', '/cases', farmer, {
+  const res = await t.as(farmer).post('/cases', {
     cropType: 'Cherry',
     symptoms: 'Leaves curling and gum oozing',
     affectedAreaPct: 10,
     images: [],
   });
-  caseId = res.json().data.id;
+  caseId = res.body.data.id;
 });
 afterEach(() => t.close());
 
-function send(method: 'GET' | 'POST' | 'PUT', url: string, token: string, payload?: object) {
-  return t.app.inject({ method, url, headers: bearer(token), ...(payload ? { payload } : {}) });
-}
-
 const say = (token: string, body: object) => {
   t.clock.now += 1000;
-  return send('POST', `/cases/${caseId}/messages`, token, body);
+  return t.as(token).post(`/cases/${caseId}/messages`, body);
 };
-const conversations = async (token: string) =>
-  (await send('GET', '/cases/conversations/list', token)).json().data;
+const conversations = async (token: string) => (await t.as(token).get('/cases/conversations/list')).body.data;
 
 describe('case chat', () => {
   it('keeps the messages in order with their senders, text-only and image-only alike', async () => {
     const sent = await say(expert, { content: '  Please send a photo of the bark  ' });
-    expect(sent.statusCode).toBe(201);
-    expect(sent.json().data).toMatchObject({
+    expect(sent.status).toBe(201);
+    expect(sent.body.data).toMatchObject({
       content: 'Please send a photo of the bark',
       sender_role: 'expert',
     });
     await say(farmer, { imageUrl: PHOTO });
-    const messages = (await send('GET', `/cases/${caseId}/messages`, farmer)).json().data;
+    const messages = (await t.as(farmer).get(`/cases/${caseId}/messages`)).body.data;
     expect(messages).toMatchObject([
       {
         sender_id: 'expert-1',
@@ -61,8 +56,8 @@ describe('case chat', () => {
     ['an unknown field only', { text: 'hi' }],
   ])('refuses a message of %s', async (_case, body) => {
     const res = await say(farmer, body);
-    expect(res.statusCode).toBe(400);
-    expect((await send('GET', `/cases/${caseId}/messages`, farmer)).json().data).toEqual([]);
+    expect(res.status).toBe(400);
+    expect((await t.as(farmer).get(`/cases/${caseId}/messages`)).body.data).toEqual([]);
   });
 
   it('counts unread messages per side and lowers the count once they are marked read', async () => {
@@ -84,12 +79,10 @@ describe('case chat', () => {
     expect(await conversations(farmer)).toMatchObject([{ other_name: 'Dr. Mir', unread_count: 1 }]);
 
     // The client sends its JSON content type even on this body-less PUT.
-    const read = await t.app.inject({
-      method: 'PUT',
-      url: `/cases/${caseId}/messages/read`,
-      headers: { ...bearer(expert), 'content-type': 'application/json' },
+    const read = await t.as(expert).put(`/cases/${caseId}/messages/read`, undefined, {
+      'content-type': 'application/json',
     });
-    expect(read.json()).toEqual({ success: true, data: { marked: 2 } });
+    expect(read.body).toEqual({ success: true, data: { marked: 2 } });
     expect((await conversations(expert))[0].unread_count).toBe(0);
     // Only the reader's side is cleared.
     expect((await conversations(farmer))[0].unread_count).toBe(1);

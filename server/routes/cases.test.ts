@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { addUser, bearer, createTestApp, type TestApp } from '../test/harness';
+import { addUser, createTestApp, type TestApp } from '../test/harness';
 
 const model = vi.hoisted(() => ({ makeVerdict: vi.fn() }));
 vi.mock('../domain/aiVerdict', () => model);
@@ -52,23 +52,20 @@ beforeEach(async () => {
 });
 afterEach(() => t.close());
 
-const call = (method: 'GET' | 'POST' | 'PUT', url: string, token?: string, payload?: object) =>
-  t.app.inject({ method, url, headers: token ? bearer(token) : {}, ...(payload ? { payload } : {}) });
-
 async function newCase(body: object = submission): Promise<string> {
-  const res = await call('POST', '/cases', farmer, body);
-  expect(res.statusCode).toBe(201);
-  return res.json().data.id;
+  const res = await t.as(farmer).post('/cases', body);
+  expect(res.status).toBe(201);
+  return res.body.data.id;
 }
 
-const statusOf = async (id: string) => (await call('GET', `/cases/${id}`, expert)).json().data.status;
+const statusOf = async (id: string) => (await t.as(expert).get(`/cases/${id}`)).body.data.status;
 const caseCount = () => (t.db.prepare('SELECT COUNT(*) AS n FROM cases').get() as { n: number }).n;
 
 describe('reporting a case', () => {
   it('stores the case with the farmer profile, the district of its position and an AI verdict', async () => {
-    const res = await call('POST', '/cases', farmer, submission);
-    expect(res.statusCode).toBe(201);
-    const row = res.json().data;
+    const res = await t.as(farmer).post('/cases', submission);
+    expect(res.status).toBe(201);
+    const row = res.body.data;
     expect(row).toMatchObject({
       farmer_id: 'farmer-1',
       farmer_name: 'Ghulam Nabi',
@@ -103,16 +100,14 @@ describe('reporting a case', () => {
       cropType: 'Apple',
       symptoms: submission.symptoms,
     });
-    const verdict = (await call('GET', `/cases/${row.id}/ai-diagnosis`, expert)).json();
+    const verdict = (await t.as(expert).get(`/cases/${row.id}/ai-diagnosis`)).body;
     expect(verdict.data).toMatchObject({
       disease: 'Apple Scab',
       confidence: 'high',
       reasoning: 'Olive-green lesions',
     });
     expect(verdict.data.ai_diagnosis_id).toEqual(expect.any(String));
-    expect((await call('GET', '/cases', farmer)).json().data.map((c: { id: string }) => c.id)).toEqual([
-      row.id,
-    ]);
+    expect((await t.as(farmer).get('/cases')).body.data.map((c: { id: string }) => c.id)).toEqual([row.id]);
   });
 
   it('keeps the case when the model fails, with no verdict to show', async () => {
@@ -120,7 +115,7 @@ describe('reporting a case', () => {
       throw new Error('model offline');
     });
     const id = await newCase();
-    expect((await call('GET', `/cases/${id}/ai-diagnosis`, expert)).json()).toEqual({
+    expect((await t.as(expert).get(`/cases/${id}/ai-diagnosis`)).body).toEqual({
       success: true,
       data: null,
     });
@@ -129,7 +124,7 @@ describe('reporting a case', () => {
   it('takes a queued offline entry: no photos, no position, an extra savedAt', async () => {
     const { latitude, longitude, locationAccuracyM, locationCapturedAt, ...rest } = submission;
     const id = await newCase({ ...rest, images: [], savedAt: 1764568000000 });
-    const row = (await call('GET', `/cases/${id}`, farmer)).json().data;
+    const row = (await t.as(farmer).get(`/cases/${id}`)).body.data;
     expect(row).toMatchObject({ images: [], latitude: null, location_district: null });
   });
 
@@ -144,10 +139,10 @@ describe('reporting a case', () => {
     ['a share above 100%', 'farmer', { ...submission, affectedAreaPct: 150 }, 400],
     ['no share', 'farmer', { ...submission, affectedAreaPct: undefined }, 400],
   ])('refuses a case with %s and stores nothing', async (_case, who, body, status) => {
-    const token = who === 'farmer' ? farmer : who === 'expert' ? expert : undefined;
-    const res = await call('POST', '/cases', token, JSON.parse(JSON.stringify(body)));
-    expect(res.statusCode).toBe(status);
-    expect(res.json()).toMatchObject({ success: false, error: expect.any(String) });
+    const caller = who === 'farmer' ? t.as(farmer) : who === 'expert' ? t.as(expert) : t.anon;
+    const res = await caller.post('/cases', JSON.parse(JSON.stringify(body)));
+    expect(res.status).toBe(status);
+    expect(res.body).toMatchObject({ success: false, error: expect.any(String) });
     expect(caseCount()).toBe(0);
   });
 });
@@ -165,9 +160,9 @@ describe('who may see and change a case', () => {
     ['PUT', '/cases/{id}/messages/read', undefined],
     ['POST', '/cases/{id}/feedback', { rating: 'up' }],
   ] as const)("hides another farmer's case from %s %s", async (method, path, payload) => {
-    const res = await call(method, path.replace('{id}', id), otherFarmer, payload);
-    expect(res.statusCode).toBe(404);
-    expect(res.json()).toEqual({ success: false, error: 'Case not found' });
+    const res = await t.as(otherFarmer).send(method, path.replace('{id}', id), payload);
+    expect(res.status).toBe(404);
+    expect(res.body).toEqual({ success: false, error: 'Case not found' });
   });
 
   it.each([
@@ -184,8 +179,8 @@ describe('who may see and change a case', () => {
       { aiDiagnosisId: 'x', rating: 3, expertDisease: 'a', expertTreatment: 'b' },
     ],
   ] as const)('keeps %s %s for experts', async (method, path, payload) => {
-    const res = await call(method, path.replace('{id}', id), farmer, payload);
-    expect(res.statusCode).toBe(403);
+    const res = await t.as(farmer).send(method, path.replace('{id}', id), payload);
+    expect(res.status).toBe(403);
     expect(await statusOf(id)).toBe('pending');
   });
 
@@ -196,13 +191,13 @@ describe('who may see and change a case', () => {
     ['GET', '/video/token/no-such-case'],
   ] as const)('answers 404 for an unknown case on %s %s', async (method, url) => {
     const payload = method === 'PUT' ? { disease: 'Scab', treatment: 'Spray captan now' } : undefined;
-    expect((await call(method, url, expert, payload)).statusCode).toBe(404);
+    expect((await t.as(expert).send(method, url, payload)).status).toBe(404);
   });
 
   it('says plainly that video calls are not available', async () => {
-    const res = await call('GET', `/video/token/${id}`, farmer);
-    expect(res.statusCode).toBe(501);
-    expect(res.json().error).toMatch(/not available/);
+    const res = await t.as(farmer).get(`/video/token/${id}`);
+    expect(res.status).toBe(501);
+    expect(res.body.error).toMatch(/not available/);
   });
 });
 
@@ -213,27 +208,27 @@ describe('an expert working a case', () => {
   });
 
   it('lets the first expert who writes take the case and start work on it', async () => {
-    await call('POST', `/cases/${id}/messages`, expert, { content: 'Send a close-up please' });
-    await call('POST', `/cases/${id}/messages`, otherExpert, { content: 'Agree' });
-    const row = (await call('GET', `/cases/${id}`, farmer)).json().data;
+    await t.as(expert).post(`/cases/${id}/messages`, { content: 'Send a close-up please' });
+    await t.as(otherExpert).post(`/cases/${id}/messages`, { content: 'Agree' });
+    const row = (await t.as(farmer).get(`/cases/${id}`)).body.data;
     expect(row).toMatchObject({ status: 'in_progress', assigned_expert_id: 'expert-1' });
   });
 
   it('refuses an explicit assignment of a case another expert holds', async () => {
-    expect((await call('PUT', `/cases/${id}/assign`, expert)).json().data.status).toBe('assigned');
-    const res = await call('PUT', `/cases/${id}/assign`, otherExpert);
-    expect(res.statusCode).toBe(409);
-    expect((await call('GET', `/cases/${id}`, expert)).json().data.assigned_expert_id).toBe('expert-1');
+    expect((await t.as(expert).put(`/cases/${id}/assign`)).body.data.status).toBe('assigned');
+    const res = await t.as(otherExpert).put(`/cases/${id}/assign`);
+    expect(res.status).toBe(409);
+    expect((await t.as(expert).get(`/cases/${id}`)).body.data.assigned_expert_id).toBe('expert-1');
   });
 
   it('resolves the case with the diagnosis, which the farmer then reads', async () => {
-    const res = await call('PUT', `/cases/${id}/diagnose`, expert, {
+    const res = await t.as(expert).put(`/cases/${id}/diagnose`, {
       disease: 'Apple Scab',
       treatment: '• Spray captan\n• Remove leaves',
       followup: '',
     });
-    expect(res.statusCode).toBe(200);
-    const row = (await call('GET', `/cases/${id}`, farmer)).json().data;
+    expect(res.status).toBe(200);
+    const row = (await t.as(farmer).get(`/cases/${id}`)).body.data;
     expect(row).toMatchObject({
       status: 'resolved',
       assigned_expert_id: 'expert-1',
@@ -250,28 +245,28 @@ describe('an expert working a case', () => {
     ['a blank disease', { disease: ' ', treatment: 'Spray captan now' }],
     ['no treatment', { disease: 'Scab' }],
   ])('refuses a diagnosis with %s and leaves the case open', async (_case, body) => {
-    expect((await call('PUT', `/cases/${id}/diagnose`, expert, body)).statusCode).toBe(400);
+    expect((await t.as(expert).put(`/cases/${id}/diagnose`, body)).status).toBe(400);
     expect(await statusOf(id)).toBe('pending');
   });
 
   it('lists the open cases in the queue and the finished ones in the history of their expert', async () => {
     const answered = await newCase();
-    await call('PUT', `/cases/${answered}/diagnose`, expert, {
+    await t.as(expert).put(`/cases/${answered}/diagnose`, {
       disease: 'Scab',
       treatment: 'Spray captan now',
     });
     const ids = async (url: string, token: string) =>
-      (await call('GET', url, token)).json().data.map((c: { id: string }) => c.id);
+      (await t.as(token).get(url)).body.data.map((c: { id: string }) => c.id);
     expect(await ids('/cases/queue/all', expert)).toEqual([id]);
     expect(await ids('/cases/history/resolved', expert)).toEqual([answered]);
     expect(await ids('/cases/history/resolved', otherExpert)).toEqual([]);
-    expect((await call('GET', '/cases/stats', expert)).json().data).toMatchObject({
+    expect((await t.as(expert).get('/cases/stats')).body.data).toMatchObject({
       pending: 1,
       inProgress: 0,
       resolved: 1,
     });
     expect(await ids('/cases', expert)).toEqual([answered]);
-    expect((await call('GET', '/analytics/my', farmer)).json().data).toMatchObject({
+    expect((await t.as(farmer).get('/analytics/my')).body.data).toMatchObject({
       totalCases: 2,
       byStatus: { pending: 1, resolved: 1 },
     });
@@ -284,23 +279,23 @@ describe('the farmer answering back', () => {
     id = await newCase();
   });
   const resolve = () =>
-    call('PUT', `/cases/${id}/diagnose`, expert, { disease: 'Apple Scab', treatment: 'Spray captan now' });
+    t.as(expert).put(`/cases/${id}/diagnose`, { disease: 'Apple Scab', treatment: 'Spray captan now' });
 
   it('re-opens the case on request and tells the expert in the chat', async () => {
     await resolve();
-    const res = await call('POST', `/cases/${id}/feedback`, farmer, {
+    const res = await t.as(farmer).post(`/cases/${id}/feedback`, {
       rating: 'down',
       comment: 'Spots are spreading',
       reopen: true,
     });
-    expect(res.statusCode).toBe(200);
-    const row = (await call('GET', `/cases/${id}`, farmer)).json().data;
+    expect(res.status).toBe(200);
+    const row = (await t.as(farmer).get(`/cases/${id}`)).body.data;
     expect(row).toMatchObject({
       status: 'in_progress',
       feedback_rating: 'down',
       feedback_comment: 'Spots are spreading',
     });
-    const messages = (await call('GET', `/cases/${id}/messages`, expert)).json().data;
+    const messages = (await t.as(expert).get(`/cases/${id}/messages`)).body.data;
     expect(messages).toHaveLength(1);
     expect(messages[0]).toMatchObject({ sender_role: 'farmer', sender_name: 'Ghulam Nabi' });
     expect(messages[0].content).toMatch(/^Farmer re-opened the case/);
@@ -309,13 +304,13 @@ describe('the farmer answering back', () => {
 
   it('keeps the case resolved for plain feedback', async () => {
     await resolve();
-    await call('POST', `/cases/${id}/feedback`, farmer, { rating: 'up', comment: '', reopen: false });
-    expect((await call('GET', `/cases/${id}`, farmer)).json().data).toMatchObject({
+    await t.as(farmer).post(`/cases/${id}/feedback`, { rating: 'up', comment: '', reopen: false });
+    expect((await t.as(farmer).get(`/cases/${id}`)).body.data).toMatchObject({
       status: 'resolved',
       feedback_rating: 'up',
       feedback_at: t.clock.now,
     });
-    expect((await call('GET', `/cases/${id}/messages`, farmer)).json().data).toEqual([]);
+    expect((await t.as(farmer).get(`/cases/${id}/messages`)).body.data).toEqual([]);
   });
 
   it.each([
@@ -325,16 +320,16 @@ describe('the farmer answering back', () => {
   ])('refuses feedback %s', async (caseName, answered, body, status) => {
     if (answered) await resolve();
     const token = caseName === 'from an expert' ? expert : farmer;
-    expect((await call('POST', `/cases/${id}/feedback`, token, body)).statusCode).toBe(status);
-    expect((await call('GET', `/cases/${id}`, farmer)).json().data.feedback_rating).toBeNull();
+    expect((await t.as(token).post(`/cases/${id}/feedback`, body)).status).toBe(status);
+    expect((await t.as(farmer).get(`/cases/${id}`)).body.data.feedback_rating).toBeNull();
   });
 
   it('closes the chat to the farmer once the case is resolved, not to the expert', async () => {
     await resolve();
-    const closed = await call('POST', `/cases/${id}/messages`, farmer, { content: 'Thanks!' });
-    expect(closed.statusCode).toBe(409);
+    const closed = await t.as(farmer).post(`/cases/${id}/messages`, { content: 'Thanks!' });
+    expect(closed.status).toBe(409);
     expect(
-      (await call('POST', `/cases/${id}/messages`, expert, { content: 'Follow up in a week' })).statusCode,
+      (await t.as(expert).post(`/cases/${id}/messages`, { content: 'Follow up in a week' })).status,
     ).toBe(201);
     expect(await statusOf(id)).toBe('resolved');
   });

@@ -1,99 +1,54 @@
-import type { FastifyInstance } from 'fastify';
+import { Type } from 'typebox';
 import type { RouteContext } from '../app';
 import {
   assignToExpert,
-  type CaseSubmission,
   createCase,
-  type DiagnosisBody,
   diagnose,
   expertEngaged,
-  type FeedbackBody,
   recordFarmerFeedback,
 } from '../domain/caseLifecycle';
 import { analyticsOf, caseForUser, casesOf, expertStats, resolvedBy, reviewQueue } from '../domain/caseRows';
 import { addMessage, conversationsOf, markRead, messagesOf } from '../domain/messages';
-import { currentVerdict, generateVerdict, recordJudgement, type VerdictJudgement } from '../domain/verdicts';
-import { requireUser } from '../http/auth';
-import { badRequest, conflict, HttpError } from '../http/reply';
+import { currentVerdict, generateVerdict, recordJudgement } from '../domain/verdicts';
+import { badRequest, conflict, HttpError, ok } from '../http/reply';
+import {
+  AiDiagnosisSchema,
+  AiFeedbackBody,
+  AnalyticsSchema,
+  CaseParams,
+  CaseRowSchema,
+  CaseSubmissionBody,
+  ConversationSchema,
+  DiagnosisBody,
+  ExpertStatsSchema,
+  FeedbackBody,
+  JudgementSchema,
+  MarkedRead,
+  MessageBody,
+  MessageSchema,
+  RegenerateBody,
+} from '../schemas/cases';
+import { Nullable, Ok, refusalsOnly, replies } from '../schemas/common';
+import type { TypedApp } from './index';
 
-const text = (maxLength: number) => ({ type: 'string', maxLength }) as const;
-const webUrl = { type: 'string', maxLength: 2048, pattern: '^https?://' } as const;
+const oneCase = replies({ 200: Ok(CaseRowSchema) });
+const caseList = replies({ 200: Ok(Type.Array(CaseRowSchema)) });
 
-const caseParams = {
-  type: 'object',
-  required: ['id'],
-  properties: { id: { type: 'string', minLength: 1, maxLength: 64, pattern: '^[A-Za-z0-9_-]+$' } },
-} as const;
-
-// Members the client does not know about (an offline entry's savedAt) are ignored, not refused, so a
-// queued case is never lost to a stricter check.
-const caseSubmission = {
-  type: 'object',
-  required: ['cropType', 'symptoms', 'affectedAreaPct'],
-  properties: {
-    orchardId: { type: ['string', 'null'], maxLength: 64 },
-    cropType: text(100),
-    symptoms: text(5000),
-    latitude: { type: 'number', minimum: -90, maximum: 90 },
-    longitude: { type: 'number', minimum: -180, maximum: 180 },
-    locationAccuracyM: { type: 'number', minimum: 0 },
-    locationCapturedAt: { type: 'number', minimum: 0 },
-    affectedAreaPct: { type: 'number', minimum: 0, maximum: 100 },
-    treatmentApplied: text(2000),
-    images: { type: 'array', maxItems: 5, items: webUrl },
-    audioUrl: webUrl,
-  },
-} as const;
-
-const diagnosisBody = {
-  type: 'object',
-  required: ['disease', 'treatment'],
-  properties: { disease: text(300), treatment: text(10_000), followup: text(5000) },
-} as const;
-
-const feedbackBody = {
-  type: 'object',
-  required: ['rating'],
-  properties: {
-    rating: { type: 'string', enum: ['up', 'down'] },
-    comment: text(2000),
-    reopen: { type: 'boolean' },
-  },
-} as const;
-
-const messageBody = {
-  type: 'object',
-  properties: { content: text(4000), imageUrl: webUrl },
-} as const;
-
-const aiFeedbackBody = {
-  type: 'object',
-  required: ['aiDiagnosisId', 'rating', 'expertDisease', 'expertTreatment'],
-  properties: {
-    aiDiagnosisId: { type: 'string', minLength: 1, maxLength: 64 },
-    rating: { type: 'integer', minimum: 1, maximum: 5 },
-    expertDisease: text(300),
-    expertTreatment: text(10_000),
-    notes: text(2000),
-  },
-} as const;
-
-const regenerateBody = { type: 'object', properties: { feedback: text(2000) } } as const;
-
-type WithId = { Params: { id: string } };
-
-export function registerCaseRoutes(app: FastifyInstance, ctx: RouteContext): void {
+export function registerCaseRoutes(app: TypedApp, ctx: RouteContext): void {
   const { db } = ctx;
-  const caller = (request: Parameters<typeof requireUser>[1], role?: 'farmer' | 'expert') =>
-    requireUser(db, request, role, ctx.now());
 
-  app.get('/cases', async (request) => ({ success: true, data: casesOf(db, caller(request)) }));
+  app.get('/cases', { config: { access: 'signedIn' }, schema: { response: caseList } }, async (request) =>
+    ok(casesOf(db, request.caller)),
+  );
 
-  app.post<{ Body: CaseSubmission }>(
+  app.post(
     '/cases',
-    { schema: { body: caseSubmission } },
+    {
+      config: { access: 'farmer' },
+      schema: { body: CaseSubmissionBody, response: replies({ 201: Ok(CaseRowSchema) }) },
+    },
     async (request, reply) => {
-      const farmer = caller(request, 'farmer');
+      const farmer = request.caller;
       const now = ctx.now();
       const id = createCase(db, farmer, request.body, now);
       // The verdict is a convenience for the expert: a model failure must not cost the farmer his case.
@@ -108,81 +63,115 @@ export function registerCaseRoutes(app: FastifyInstance, ctx: RouteContext): voi
       } catch (error) {
         request.log.warn({ err: error, caseId: id }, 'no AI verdict for new case');
       }
-      return reply.status(201).send({ success: true, data: caseForUser(db, farmer, id) });
+      return reply.status(201).send(ok(caseForUser(db, farmer, id)));
     },
   );
 
-  app.get('/cases/queue/all', async (request) => {
-    caller(request, 'expert');
-    return { success: true, data: reviewQueue(db) };
-  });
+  app.get('/cases/queue/all', { config: { access: 'expert' }, schema: { response: caseList } }, async () =>
+    ok(reviewQueue(db)),
+  );
 
-  app.get('/cases/history/resolved', async (request) => {
-    const expert = caller(request, 'expert');
-    return { success: true, data: resolvedBy(db, expert.id) };
-  });
+  app.get(
+    '/cases/history/resolved',
+    { config: { access: 'expert' }, schema: { response: caseList } },
+    async (request) => ok(resolvedBy(db, request.caller.id)),
+  );
 
-  app.get('/cases/stats', async (request) => {
-    const expert = caller(request, 'expert');
-    return { success: true, data: expertStats(db, expert.id) };
-  });
+  app.get(
+    '/cases/stats',
+    { config: { access: 'expert' }, schema: { response: replies({ 200: Ok(ExpertStatsSchema) }) } },
+    async (request) => ok(expertStats(db, request.caller.id)),
+  );
 
-  app.get('/cases/conversations/list', async (request) => ({
-    success: true,
-    data: conversationsOf(db, caller(request)),
-  }));
+  app.get(
+    '/cases/conversations/list',
+    {
+      config: { access: 'signedIn' },
+      schema: { response: replies({ 200: Ok(Type.Array(ConversationSchema)) }) },
+    },
+    async (request) => ok(conversationsOf(db, request.caller)),
+  );
 
-  app.get('/analytics/my', async (request) => ({ success: true, data: analyticsOf(db, caller(request)) }));
+  app.get(
+    '/analytics/my',
+    { config: { access: 'signedIn' }, schema: { response: replies({ 200: Ok(AnalyticsSchema) }) } },
+    async (request) => ok(analyticsOf(db, request.caller)),
+  );
 
-  app.get<WithId>('/video/token/:id', { schema: { params: caseParams } }, async (request) => {
-    caseForUser(db, caller(request), request.params.id);
-    throw new HttpError(501, 'Video calls are not available; please use a live session instead');
-  });
-
-  app.get<WithId>('/cases/:id', { schema: { params: caseParams } }, async (request) => ({
-    success: true,
-    data: caseForUser(db, caller(request), request.params.id),
-  }));
-
-  app.put<WithId>('/cases/:id/assign', { schema: { params: caseParams } }, async (request) => {
-    const expert = caller(request, 'expert');
-    caseForUser(db, expert, request.params.id);
-    assignToExpert(db, request.params.id, expert, ctx.now());
-    return { success: true, data: caseForUser(db, expert, request.params.id) };
-  });
-
-  app.put<WithId & { Body: DiagnosisBody }>(
-    '/cases/:id/diagnose',
-    { schema: { params: caseParams, body: diagnosisBody } },
+  app.get(
+    '/video/token/:id',
+    { config: { access: 'signedIn' }, schema: { params: CaseParams, response: refusalsOnly } },
     async (request) => {
-      const expert = caller(request, 'expert');
+      caseForUser(db, request.caller, request.params.id);
+      throw new HttpError(501, 'Video calls are not available; please use a live session instead');
+    },
+  );
+
+  app.get(
+    '/cases/:id',
+    { config: { access: 'signedIn' }, schema: { params: CaseParams, response: oneCase } },
+    async (request) => ok(caseForUser(db, request.caller, request.params.id)),
+  );
+
+  app.put(
+    '/cases/:id/assign',
+    { config: { access: 'expert' }, schema: { params: CaseParams, response: oneCase } },
+    async (request) => {
+      const expert = request.caller;
+      caseForUser(db, expert, request.params.id);
+      assignToExpert(db, request.params.id, expert, ctx.now());
+      return ok(caseForUser(db, expert, request.params.id));
+    },
+  );
+
+  app.put(
+    '/cases/:id/diagnose',
+    {
+      config: { access: 'expert' },
+      schema: { params: CaseParams, body: DiagnosisBody, response: oneCase },
+    },
+    async (request) => {
+      const expert = request.caller;
       caseForUser(db, expert, request.params.id);
       diagnose(db, request.params.id, expert, request.body, ctx.now());
-      return { success: true, data: caseForUser(db, expert, request.params.id) };
+      return ok(caseForUser(db, expert, request.params.id));
     },
   );
 
-  app.post<WithId & { Body: FeedbackBody }>(
+  app.post(
     '/cases/:id/feedback',
-    { schema: { params: caseParams, body: feedbackBody } },
+    {
+      config: { access: 'farmer' },
+      schema: { params: CaseParams, body: FeedbackBody, response: oneCase },
+    },
     async (request) => {
-      const farmer = caller(request, 'farmer');
+      const farmer = request.caller;
       caseForUser(db, farmer, request.params.id);
       recordFarmerFeedback(db, request.params.id, farmer, request.body, ctx.now());
-      return { success: true, data: caseForUser(db, farmer, request.params.id) };
+      return ok(caseForUser(db, farmer, request.params.id));
     },
   );
 
-  app.get<WithId>('/cases/:id/messages', { schema: { params: caseParams } }, async (request) => {
-    caseForUser(db, caller(request), request.params.id);
-    return { success: true, data: messagesOf(db, request.params.id) };
-  });
-
-  app.post<WithId & { Body: { content?: string; imageUrl?: string } }>(
+  app.get(
     '/cases/:id/messages',
-    { schema: { params: caseParams, body: messageBody } },
+    {
+      config: { access: 'signedIn' },
+      schema: { params: CaseParams, response: replies({ 200: Ok(Type.Array(MessageSchema)) }) },
+    },
+    async (request) => {
+      caseForUser(db, request.caller, request.params.id);
+      return ok(messagesOf(db, request.params.id));
+    },
+  );
+
+  app.post(
+    '/cases/:id/messages',
+    {
+      config: { access: 'signedIn' },
+      schema: { params: CaseParams, body: MessageBody, response: replies({ 201: Ok(MessageSchema) }) },
+    },
     async (request, reply) => {
-      const user = caller(request);
+      const user = request.caller;
       const found = caseForUser(db, user, request.params.id);
       const content = request.body?.content?.trim() ?? '';
       const imageUrl = request.body?.imageUrl ?? null;
@@ -194,26 +183,43 @@ export function registerCaseRoutes(app: FastifyInstance, ctx: RouteContext): voi
         if (user.role === 'expert') expertEngaged(db, request.params.id, user, now);
         return addMessage(db, request.params.id, user, { content, imageUrl }, now);
       })();
-      return reply.status(201).send({ success: true, data: message });
+      return reply.status(201).send(ok(message));
     },
   );
 
-  app.put<WithId>('/cases/:id/messages/read', { schema: { params: caseParams } }, async (request) => {
-    const user = caller(request);
-    caseForUser(db, user, request.params.id);
-    return { success: true, data: { marked: markRead(db, request.params.id, user, ctx.now()) } };
-  });
-
-  app.get<WithId>('/cases/:id/ai-diagnosis', { schema: { params: caseParams } }, async (request) => {
-    caseForUser(db, caller(request, 'expert'), request.params.id);
-    return { success: true, data: currentVerdict(db, request.params.id) };
-  });
-
-  app.post<WithId & { Body: { feedback?: string } }>(
-    '/cases/:id/regenerate-ai',
-    { schema: { params: caseParams, body: regenerateBody } },
+  app.put(
+    '/cases/:id/messages/read',
+    {
+      config: { access: 'signedIn' },
+      schema: { params: CaseParams, response: replies({ 200: Ok(MarkedRead) }) },
+    },
     async (request) => {
-      const expert = caller(request, 'expert');
+      const user = request.caller;
+      caseForUser(db, user, request.params.id);
+      return ok({ marked: markRead(db, request.params.id, user, ctx.now()) });
+    },
+  );
+
+  app.get(
+    '/cases/:id/ai-diagnosis',
+    {
+      config: { access: 'expert' },
+      schema: { params: CaseParams, response: replies({ 200: Ok(Nullable(AiDiagnosisSchema)) }) },
+    },
+    async (request) => {
+      caseForUser(db, request.caller, request.params.id);
+      return ok(currentVerdict(db, request.params.id));
+    },
+  );
+
+  app.post(
+    '/cases/:id/regenerate-ai',
+    {
+      config: { access: 'expert' },
+      schema: { params: CaseParams, body: RegenerateBody, response: replies({ 200: Ok(AiDiagnosisSchema) }) },
+    },
+    async (request) => {
+      const expert = request.caller;
       const found = caseForUser(db, expert, request.params.id);
       const observations = request.body?.feedback?.trim() || undefined;
       const verdict = await generateVerdict(
@@ -223,20 +229,20 @@ export function registerCaseRoutes(app: FastifyInstance, ctx: RouteContext): voi
         expert.id,
         ctx.now(),
       );
-      return { success: true, data: verdict };
+      return ok(verdict);
     },
   );
 
-  app.post<WithId & { Body: VerdictJudgement }>(
+  app.post(
     '/cases/:id/ai-feedback',
-    { schema: { params: caseParams, body: aiFeedbackBody } },
+    {
+      config: { access: 'expert' },
+      schema: { params: CaseParams, body: AiFeedbackBody, response: replies({ 200: Ok(JudgementSchema) }) },
+    },
     async (request) => {
-      const expert = caller(request, 'expert');
+      const expert = request.caller;
       caseForUser(db, expert, request.params.id);
-      return {
-        success: true,
-        data: recordJudgement(db, request.params.id, expert.id, request.body, ctx.now()),
-      };
+      return ok(recordJudgement(db, request.params.id, expert.id, request.body, ctx.now()));
     },
   );
 }

@@ -1,43 +1,15 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyReply } from 'fastify';
 import type { RouteContext } from '../app';
 import { isAllowedRedirect, issueConsentCode } from '../domain/googleLink';
+import { fileReply, replies } from '../schemas/common';
+import { ConsentQuery, DecisionQuery } from '../schemas/dev';
+import type { TypedApp } from './index';
 
 // Local stand-in for Google's OAuth consent page, reached by the client as
 // {VITE_GOOGLE_OAUTH_URL}/o/oauth2/v2/auth. It asks the same question Google would and sends the
 // browser back to the client's callback with a code, or with error=access_denied.
 
 export const CONSENT_PATH = '/o/oauth2/v2/auth';
-
-const consentQuery = {
-  type: 'object',
-  required: ['redirect_uri', 'response_type'],
-  properties: {
-    client_id: { type: 'string', maxLength: 300 },
-    redirect_uri: { type: 'string', maxLength: 2000 },
-    response_type: { type: 'string', const: 'code' },
-    scope: { type: 'string', maxLength: 1000 },
-    access_type: { type: 'string', maxLength: 50 },
-    prompt: { type: 'string', maxLength: 50 },
-    state: { type: 'string', maxLength: 500 },
-  },
-} as const;
-
-const decisionQuery = {
-  type: 'object',
-  required: ['redirect_uri', 'decision'],
-  properties: {
-    redirect_uri: { type: 'string', maxLength: 2000 },
-    decision: { type: 'string', enum: ['allow', 'deny'] },
-    state: { type: 'string', maxLength: 500 },
-  },
-} as const;
-
-interface ConsentQuery {
-  client_id?: string;
-  redirect_uri: string;
-  scope?: string;
-  state?: string;
-}
 
 const escapeHtml = (text: string) =>
   text.replace(
@@ -73,7 +45,9 @@ function withQuery(address: string, params: Record<string, string | undefined>):
   return url.toString();
 }
 
-export function registerDevRoutes(app: FastifyInstance, ctx: RouteContext): void {
+const consentPage = replies({ 200: fileReply('text/html', 'The consent page') });
+
+export function registerDevRoutes(app: TypedApp, ctx: RouteContext): void {
   const refused = (reply: FastifyReply) =>
     page(
       reply,
@@ -81,9 +55,9 @@ export function registerDevRoutes(app: FastifyInstance, ctx: RouteContext): void
       '<h1>Request refused</h1><p>The address to return to does not belong to this service.</p>',
     );
 
-  app.get<{ Querystring: ConsentQuery }>(
+  app.get(
     CONSENT_PATH,
-    { schema: { querystring: consentQuery } },
+    { config: { access: 'public' }, schema: { querystring: ConsentQuery, response: consentPage } },
     (request, reply) => {
       const { redirect_uri: redirectUri, scope, state } = request.query;
       if (!isAllowedRedirect(redirectUri, ctx.settings.clientOrigins)) return refused(reply);
@@ -104,9 +78,10 @@ ${hidden('redirect_uri', redirectUri)}${hidden('state', state)}
     },
   );
 
-  app.get<{ Querystring: { redirect_uri: string; decision: 'allow' | 'deny'; state?: string } }>(
+  // Answers with a redirect back to the client, or with the refusal page.
+  app.get(
     `${CONSENT_PATH}/decision`,
-    { schema: { querystring: decisionQuery } },
+    { config: { access: 'public' }, schema: { querystring: DecisionQuery, response: consentPage } },
     (request, reply) => {
       const { redirect_uri: redirectUri, decision, state } = request.query;
       if (!isAllowedRedirect(redirectUri, ctx.settings.clientOrigins)) return refused(reply);

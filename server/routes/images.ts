@@ -1,6 +1,6 @@
 import fs from 'node:fs/promises';
 import path from 'node:path';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { RouteContext } from '../app';
 import { placeholderSvg } from '../domain/placeholder';
 import {
@@ -11,8 +11,10 @@ import {
   UploadRefused,
   uploadsDir,
 } from '../domain/uploads';
-import { requireUser } from '../http/auth';
-import { badRequest, HttpError, notFound } from '../http/reply';
+import { badRequest, HttpError, notFound, ok } from '../http/reply';
+import { fileReply, Ok, replies } from '../schemas/common';
+import { PlaceholderParams, PlaceholderQuery, UploadedSchema, UploadParams } from '../schemas/uploads';
+import type { TypedApp } from './index';
 
 const megabytes = (bytes: number) => `${Math.round((bytes / (1024 * 1024)) * 10) / 10} MB`;
 
@@ -21,7 +23,6 @@ async function receive(
   ctx: RouteContext,
   kind: UploadKind,
 ): Promise<{ url: string; filename: string; size: number; contentType: string }> {
-  requireUser(ctx.db, request, undefined, ctx.now());
   const field = kind;
   const limit = kind === 'image' ? ctx.settings.maxImageBytes : ctx.settings.maxAudioBytes;
   const noun = kind === 'image' ? 'photo' : 'recording';
@@ -85,40 +86,43 @@ async function serveUpload(dataDir: string, name: string, request: FastifyReques
     .send(data.subarray(start, end + 1));
 }
 
-const placeholderParams = {
-  type: 'object',
-  required: ['size', 'background', 'foreground'],
-  properties: {
-    size: { type: 'string', pattern: '^[1-9][0-9]{0,3}x[1-9][0-9]{0,3}$' },
-    background: { type: 'string', pattern: '^([0-9a-fA-F]{3}|[0-9a-fA-F]{6})$' },
-    foreground: { type: 'string', pattern: '^([0-9a-fA-F]{3}|[0-9a-fA-F]{6})$' },
-  },
-} as const;
+const uploaded = replies({ 200: Ok(UploadedSchema) });
 
-export function registerImageRoutes(app: FastifyInstance, ctx: RouteContext): void {
-  app.post('/images/upload', async (request) => ({
-    success: true,
-    data: await receive(request, ctx, 'image'),
-  }));
-  app.post('/images/upload-audio', async (request) => ({
-    success: true,
-    data: await receive(request, ctx, 'audio'),
-  }));
+export function registerImageRoutes(app: TypedApp, ctx: RouteContext): void {
+  app.post(
+    '/images/upload',
+    { config: { access: 'signedIn' }, schema: { response: uploaded } },
+    async (request) => ok(await receive(request, ctx, 'image')),
+  );
+  app.post(
+    '/images/upload-audio',
+    { config: { access: 'signedIn' }, schema: { response: uploaded } },
+    async (request) => ok(await receive(request, ctx, 'audio')),
+  );
 
-  app.get<{ Params: { name: string } }>('/uploads/:name', (request, reply) =>
-    serveUpload(ctx.settings.dataDir, request.params.name, request, reply),
+  // Loaded by image elements, audio players and new windows, which send no token: the generated
+  // names are the secret.
+  app.get(
+    '/uploads/:name',
+    {
+      config: { access: 'public' },
+      schema: {
+        params: UploadParams,
+        response: replies({ 200: fileReply('application/octet-stream', 'The stored photo or recording') }),
+      },
+    },
+    (request, reply) => serveUpload(ctx.settings.dataDir, request.params.name, request, reply),
   );
 
   // Stand-in for the placeholder-image service: {size}/{background}/{foreground}?text=...
-  app.get<{
-    Params: { size: string; background: string; foreground: string };
-    Querystring: { text?: string };
-  }>(
+  app.get(
     '/placeholder/:size/:background/:foreground',
     {
+      config: { access: 'public' },
       schema: {
-        params: placeholderParams,
-        querystring: { type: 'object', properties: { text: { type: 'string', maxLength: 80 } } },
+        params: PlaceholderParams,
+        querystring: PlaceholderQuery,
+        response: replies({ 200: fileReply('image/svg+xml', 'A placeholder picture') }),
       },
     },
     async (request, reply) => {

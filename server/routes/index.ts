@@ -1,4 +1,11 @@
-import type { FastifyInstance } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type {
+  FastifyBaseLogger,
+  FastifyInstance,
+  RawReplyDefaultExpression,
+  RawRequestDefaultExpression,
+  RawServerDefault,
+} from 'fastify';
 import type { RouteContext } from '../app';
 import { registerAdvisoryRoutes } from './advisories';
 import { registerAuthRoutes } from './auth';
@@ -11,7 +18,16 @@ import { registerProfileRoutes } from './profile';
 import { registerSessionRoutes } from './sessions';
 import { registerSurveillanceRoutes } from './surveillance';
 
-export type RegisterRoutes = (app: FastifyInstance, ctx: RouteContext) => Promise<void> | void;
+/** The app as route files see it: request and reply types come from the route schemas. */
+export type TypedApp = FastifyInstance<
+  RawServerDefault,
+  RawRequestDefaultExpression,
+  RawReplyDefaultExpression,
+  FastifyBaseLogger,
+  TypeBoxTypeProvider
+>;
+
+export type RegisterRoutes = (app: TypedApp, ctx: RouteContext) => Promise<void> | void;
 
 export const routeFamilies: RegisterRoutes[] = [
   registerAuthRoutes,

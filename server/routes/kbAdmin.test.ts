@@ -3,8 +3,6 @@ import { insertEntries } from '../domain/knowledgeStore';
 import { addUser, createTestApp, type TestApp } from '../test/harness';
 import { insertCase, insertFeedback, insertVerdict } from '../test/oversightFixtures';
 
-const KEY = { 'x-kb-admin-key': 'test-admin-key' };
-
 const ENTRIES = [
   {
     id: 'kb-scab',
@@ -38,30 +36,24 @@ describe('knowledge-base administration', () => {
   });
   afterEach(() => t.close());
 
-  const call = (
-    method: 'GET' | 'POST' | 'PUT' | 'DELETE',
-    url: string,
-    payload?: object,
-    headers: Record<string, string> = KEY,
-  ) => t.app.inject({ method, url, payload, headers });
   const search = async (query: string) =>
-    (await call('POST', '/kb-admin/search', { query, limit: 10 })).json();
+    (await t.admin().post('/kb-admin/search', { query, limit: 10 })).body;
 
   describe('the admin key', () => {
     it.each([
-      ['no key', {}, 401],
-      ['a wrong key', { 'x-kb-admin-key': 'test-admin-kez' }, 401],
-      ['a longer key', { 'x-kb-admin-key': 'test-admin-key ' }, 401],
-      ['the right key', KEY, 200],
-    ])('answers verify with %s with %i', async (_what, headers, status) => {
-      const res = await call('POST', '/kb-admin/verify', undefined, headers);
-      expect(res.statusCode).toBe(status);
-      expect(res.json().success).toBe(status === 200);
+      ['no key', () => t.anon, 401],
+      ['a wrong key', () => t.admin('test-admin-kez'), 401],
+      ['a longer key', () => t.admin('test-admin-key '), 401],
+      ['the right key', () => t.admin(), 200],
+    ])('answers verify with %s with %i', async (_what, caller, status) => {
+      const res = await caller().post('/kb-admin/verify');
+      expect(res.status).toBe(status);
+      expect(res.body.success).toBe(status === 200);
     });
 
     it('is checked before anything else, so a wrong key learns nothing about the body', async () => {
-      const res = await call('POST', '/kb-admin/search', { nonsense: true }, { 'x-kb-admin-key': 'guess' });
-      expect(res.statusCode).toBe(401);
+      const res = await t.admin('guess').post('/kb-admin/search', { nonsense: true });
+      expect(res.status).toBe(401);
     });
 
     it('guards every call, the exports included', async () => {
@@ -72,20 +64,16 @@ describe('knowledge-base administration', () => {
         ['GET', '/kb-admin/export-cases-csv'],
         ['GET', '/kb-admin/export-cases-json'],
       ] as const) {
-        expect((await call(method, url, undefined, {})).statusCode).toBe(401);
+        expect((await t.anon.send(method, url)).status).toBe(401);
       }
     });
 
     it('refuses everything while no key is configured', async () => {
       const bare = await createTestApp({ KB_ADMIN_KEY: '' });
       try {
-        const res = await bare.app.inject({
-          method: 'POST',
-          url: '/kb-admin/verify',
-          headers: { 'x-kb-admin-key': '' },
-        });
-        expect(res.statusCode).toBe(503);
-        expect(res.json().success).toBe(false);
+        const res = await bare.admin('').post('/kb-admin/verify');
+        expect(res.status).toBe(503);
+        expect(res.body.success).toBe(false);
       } finally {
         await bare.close();
       }
@@ -98,7 +86,7 @@ describe('knowledge-base administration', () => {
       Array.from({ length: 22 }, (_, i) => ({ id: `kb-extra-${i}`, source: 'bulk', text: `entry ${i}` })),
       t.clock.now + 10_000,
     );
-    const first = (await call('GET', '/kb-admin/entries?page=1&limit=20')).json();
+    const first = (await t.admin().get('/kb-admin/entries?page=1&limit=20')).body;
     expect(first.total).toBe(25);
     expect(first.entries).toHaveLength(20);
     expect(first.entries[0]).toEqual({
@@ -107,7 +95,7 @@ describe('knowledge-base administration', () => {
       created_at: expect.any(Number),
       text: 'entry 21',
     });
-    const last = (await call('GET', '/kb-admin/entries?page=2&limit=20')).json();
+    const last = (await t.admin().get('/kb-admin/entries?page=2&limit=20')).body;
     expect(last.entries.map((e: { id: string }) => e.id)).toEqual([
       'kb-extra-1',
       'kb-extra-0',
@@ -138,17 +126,17 @@ describe('knowledge-base administration', () => {
     ['a limit past 50', { query: 'scab', limit: 500 }],
     ['no query', { limit: 5 }],
   ])('refuses a search with %s', async (_what, body) => {
-    expect((await call('POST', '/kb-admin/search', body)).statusCode).toBe(400);
+    expect((await t.admin().post('/kb-admin/search', body)).status).toBe(400);
   });
 
   it('re-indexes an entry on update', async () => {
     const [hit] = (await search('olive spots')).vectors;
-    const res = await call('PUT', '/kb-admin/vectors', {
+    const res = await t.admin().put('/kb-admin/vectors', {
       id: hit.id,
       text: 'Scab lesions look like zebra stripes.',
       metadata: { ...hit.metadata, text: 'Scab lesions look like zebra stripes.', reviewed: true },
     });
-    expect(res.statusCode).toBe(200);
+    expect(res.status).toBe(200);
     const [found] = (await search('zebra')).vectors;
     expect(found).toMatchObject({
       id: 'kb-scab',
@@ -162,24 +150,24 @@ describe('knowledge-base administration', () => {
     ['an unknown id', { id: 'kb-none', text: 'x' }, 404],
     ['a blank text', { id: 'kb-scab', text: '  ' }, 400],
   ])('refuses an update with %s', async (_what, body, status) => {
-    expect((await call('PUT', '/kb-admin/vectors', body)).statusCode).toBe(status);
+    expect((await t.admin().put('/kb-admin/vectors', body)).status).toBe(status);
   });
 
   it('deletes entries from the list and the search', async () => {
-    expect((await call('DELETE', '/kb-admin/vectors', { ids: ['kb-scab'] })).statusCode).toBe(200);
+    expect((await t.admin().delete('/kb-admin/vectors', { ids: ['kb-scab'] })).status).toBe(200);
     expect((await search('olive spots')).vectors.map((v: { id: string }) => v.id)).not.toContain('kb-scab');
-    expect((await call('GET', '/kb-admin/entries')).json().total).toBe(2);
+    expect((await t.admin().get('/kb-admin/entries')).body.total).toBe(2);
   });
 
   it('deletes nothing when one of the ids is unknown', async () => {
-    const res = await call('DELETE', '/kb-admin/vectors', { ids: ['kb-mildew', 'kb-none'] });
-    expect(res.statusCode).toBe(404);
-    expect(res.json().error).toContain('kb-none');
-    expect((await call('GET', '/kb-admin/entries')).json().total).toBe(3);
+    const res = await t.admin().delete('/kb-admin/vectors', { ids: ['kb-mildew', 'kb-none'] });
+    expect(res.status).toBe(404);
+    expect(res.body.error).toContain('kb-none');
+    expect((await t.admin().get('/kb-admin/entries')).body.total).toBe(3);
   });
 
   it('figures the AI accuracy from the experts’ ratings', async () => {
-    expect((await call('GET', '/kb-admin/ai-accuracy')).json().stats).toEqual({
+    expect((await t.admin().get('/kb-admin/ai-accuracy')).body.stats).toEqual({
       totalFeedback: 0,
       avgRating: 0,
       highRatings: 0,
@@ -192,7 +180,7 @@ describe('knowledge-base administration', () => {
     insertFeedback(t, verdict, caseId, 'e1', 5);
     insertFeedback(t, verdict, caseId, 'e2', 3);
     insertFeedback(t, verdict, caseId, 'e3', 1);
-    expect((await call('GET', '/kb-admin/ai-accuracy')).json().stats).toEqual({
+    expect((await t.admin().get('/kb-admin/ai-accuracy')).body.stats).toEqual({
       totalFeedback: 3,
       avgRating: 3,
       highRatings: 1,
@@ -214,11 +202,11 @@ describe('knowledge-base administration', () => {
     });
 
     it('gives a CSV file as an attachment with a dated name, quoted and free of formulas', async () => {
-      const res = await call('GET', '/kb-admin/export-cases-csv');
-      expect(res.statusCode).toBe(200);
+      const res = await t.admin().get('/kb-admin/export-cases-csv');
+      expect(res.status).toBe(200);
       expect(res.headers['content-type']).toBe('text/csv; charset=utf-8');
       expect(res.headers['content-disposition']).toBe('attachment; filename="VDL-Case-Data-2026-12-01.csv"');
-      const [header, row] = res.body.replace(/^\uFEFF/, '').split('\r\n');
+      const [header, row] = res.text.replace(/^\uFEFF/, '').split('\r\n');
       expect(header.split(',')).toContain('Farmer Name');
       expect(row).toContain(",'=cmd|calc,");
       expect(row).toContain('"Spots, holes and ""rings"""');
@@ -227,8 +215,8 @@ describe('knowledge-base administration', () => {
     });
 
     it('gives every case as JSON with the fields the spreadsheet reads', async () => {
-      const res = await call('GET', '/kb-admin/export-cases-json');
-      const { success, cases } = res.json();
+      const res = await t.admin().get('/kb-admin/export-cases-json');
+      const { success, cases } = res.body;
       expect(success).toBe(true);
       expect(cases).toEqual([
         expect.objectContaining({

@@ -1,6 +1,5 @@
-import type { FastifyInstance } from 'fastify';
+import { Type } from 'typebox';
 import type { RouteContext } from '../app';
-import { adminKeyMatches } from '../domain/adminKey';
 import { casesCsv, csvFileName } from '../domain/caseExport';
 import { searchKnowledge } from '../domain/knowledgeSearch';
 import {
@@ -12,88 +11,82 @@ import {
   updateEntry,
 } from '../domain/knowledgeStore';
 import { aiAccuracy, exportedCases } from '../domain/oversightReads';
-import { badRequest, HttpError, notFound, ok } from '../http/reply';
+import { badRequest, notFound, ok, okWith } from '../http/reply';
+import { fileReply, Ok, OkWith, replies } from '../schemas/common';
+import {
+  AccuracySchema,
+  EditedEntrySchema,
+  EntriesQuery,
+  EntryDeleteBody,
+  EntryUpdateBody,
+  ExportedCaseSchema,
+  KnowledgeEntrySchema,
+  SearchBody,
+  VectorSchema,
+} from '../schemas/oversight';
+import type { TypedApp } from './index';
 
-const entriesQuery = {
-  type: 'object',
-  properties: {
-    page: { type: 'string', pattern: '^[1-9][0-9]{0,5}$' },
-    limit: { type: 'string', pattern: '^[1-9][0-9]?$|^100$' },
-  },
-} as const;
+const admin = { access: 'kbAdmin' } as const;
 
-const searchBody = {
-  type: 'object',
-  required: ['query'],
-  properties: {
-    query: { type: 'string', maxLength: 1000 },
-    limit: { type: 'integer', minimum: 1, maximum: 50 },
-  },
-} as const;
-
-const updateBody = {
-  type: 'object',
-  required: ['id', 'text'],
-  properties: {
-    id: { type: 'string', minLength: 1, maxLength: 200 },
-    text: { type: 'string', maxLength: 20_000 },
-    metadata: { type: 'object' },
-  },
-} as const;
-
-const deleteBody = {
-  type: 'object',
-  required: ['ids'],
-  properties: {
-    ids: {
-      type: 'array',
-      minItems: 1,
-      maxItems: 100,
-      items: { type: 'string', minLength: 1, maxLength: 200 },
-    },
-  },
-} as const;
-
-export function registerKbAdminRoutes(app: FastifyInstance, ctx: RouteContext): void {
+export function registerKbAdminRoutes(app: TypedApp, ctx: RouteContext): void {
   const { db } = ctx;
 
   app.register(
-    async (admin) => {
-      // Checked before the body is even validated: without the key nothing here is answered.
-      admin.addHook('onRequest', async (request) => {
-        if (request.method === 'OPTIONS') return;
-        if (!ctx.settings.kbAdminKey) {
-          throw new HttpError(503, 'Knowledge-base administration is not configured on this server');
-        }
-        const presented = request.headers['x-kb-admin-key'];
-        if (
-          !adminKeyMatches(typeof presented === 'string' ? presented : undefined, ctx.settings.kbAdminKey)
-        ) {
-          throw new HttpError(401, 'Invalid admin key');
-        }
-      });
+    async (kb: TypedApp) => {
+      kb.post(
+        '/verify',
+        {
+          config: admin,
+          schema: { response: replies({ 200: Ok(Type.Object({ verified: Type.Literal(true) })) }) },
+        },
+        async () => ok({ verified: true as const }),
+      );
 
-      admin.post('/verify', async () => ok({ verified: true }));
+      kb.get(
+        '/ai-accuracy',
+        {
+          config: admin,
+          schema: { response: replies({ 200: Ok(AccuracySchema, { stats: AccuracySchema }) }) },
+        },
+        async () => {
+          const stats = aiAccuracy(db);
+          return ok(stats, { stats });
+        },
+      );
 
-      admin.get('/ai-accuracy', async () => {
-        const stats = aiAccuracy(db);
-        return { success: true, data: stats, stats };
-      });
-
-      admin.get<{ Querystring: { page?: string; limit?: string } }>(
+      kb.get(
         '/entries',
-        { schema: { querystring: entriesQuery } },
+        {
+          config: admin,
+          schema: {
+            querystring: EntriesQuery,
+            response: replies({
+              200: OkWith({
+                entries: Type.Array(KnowledgeEntrySchema),
+                total: Type.Number(),
+                page: Type.Number(),
+                limit: Type.Number(),
+              }),
+            }),
+          },
+        },
         async (request) => {
           const page = Number(request.query.page ?? '1');
           const limit = Number(request.query.limit ?? '20');
           const { rows, total } = listEntries(db, page, limit);
-          return { success: true, entries: rows.map(toKnowledgeEntry), total, page, limit };
+          return okWith({ entries: rows.map(toKnowledgeEntry), total, page, limit });
         },
       );
 
-      admin.post<{ Body: { query: string; limit?: number } }>(
+      kb.post(
         '/search',
-        { schema: { body: searchBody } },
+        {
+          config: admin,
+          schema: {
+            body: SearchBody,
+            response: replies({ 200: OkWith({ vectors: Type.Array(VectorSchema) }) }),
+          },
+        },
         async (request) => {
           if (!request.body.query.trim()) throw badRequest('Query is required');
           const hits = searchKnowledge(db, request.body.query, { limit: request.body.limit ?? 10 });
@@ -103,13 +96,16 @@ export function registerKbAdminRoutes(app: FastifyInstance, ctx: RouteContext): 
               ? [{ id: row.id, score: hit.score, text: row.text, metadata: entryMetadata(row) }]
               : [];
           });
-          return { success: true, vectors };
+          return okWith({ vectors });
         },
       );
 
-      admin.put<{ Body: { id: string; text: string; metadata?: Record<string, unknown> } }>(
+      kb.put(
         '/vectors',
-        { schema: { body: updateBody } },
+        {
+          config: admin,
+          schema: { body: EntryUpdateBody, response: replies({ 200: Ok(EditedEntrySchema) }) },
+        },
         async (request) => {
           const text = request.body.text.trim();
           if (!text) throw badRequest('Text is required');
@@ -121,9 +117,15 @@ export function registerKbAdminRoutes(app: FastifyInstance, ctx: RouteContext): 
         },
       );
 
-      admin.delete<{ Body: { ids: string[] } }>(
+      kb.delete(
         '/vectors',
-        { schema: { body: deleteBody } },
+        {
+          config: admin,
+          schema: {
+            body: EntryDeleteBody,
+            response: replies({ 200: Ok(Type.Object({ deleted: Type.Number() })) }),
+          },
+        },
         async (request) => {
           const ids = [...new Set(request.body.ids)];
           const { missing } = deleteEntries(db, ids);
@@ -132,16 +134,28 @@ export function registerKbAdminRoutes(app: FastifyInstance, ctx: RouteContext): 
         },
       );
 
-      admin.get('/export-cases-csv', async (_request, reply) =>
-        reply
-          .header('Content-Type', 'text/csv; charset=utf-8')
-          .header('Content-Disposition', `attachment; filename="${csvFileName(ctx.now())}"`)
-          .header('Cache-Control', 'no-store')
-          .send(casesCsv(exportedCases(db))),
+      kb.get(
+        '/export-cases-csv',
+        {
+          config: admin,
+          schema: { response: replies({ 200: fileReply('text/csv', 'Every case, one row each') }) },
+        },
+        async (_request, reply) =>
+          reply
+            .header('Content-Type', 'text/csv; charset=utf-8')
+            .header('Content-Disposition', `attachment; filename="${csvFileName(ctx.now())}"`)
+            .header('Cache-Control', 'no-store')
+            .send(casesCsv(exportedCases(db))),
       );
 
-      admin.get('/export-cases-json', async (_request, reply) =>
-        reply.header('Cache-Control', 'no-store').send({ success: true, cases: exportedCases(db) }),
+      kb.get(
+        '/export-cases-json',
+        {
+          config: admin,
+          schema: { response: replies({ 200: OkWith({ cases: Type.Array(ExportedCaseSchema) }) }) },
+        },
+        async (_request, reply) =>
+          reply.header('Cache-Control', 'no-store').send(okWith({ cases: exportedCases(db) })),
       );
     },
     { prefix: '/kb-admin' },

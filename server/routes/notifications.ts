@@ -1,33 +1,41 @@
-import type { FastifyInstance } from 'fastify';
+import { Type } from 'typebox';
 import type { RouteContext } from '../app';
-import { requireUser } from '../http/auth';
+import { ok } from '../http/reply';
+import { PushTokenBody } from '../schemas/auth';
+import { Ok, replies } from '../schemas/common';
+import type { TypedApp } from './index';
 
-const registerBody = {
-  type: 'object',
-  required: ['fcmToken'],
-  properties: { fcmToken: { type: 'string', minLength: 1, maxLength: 4096, pattern: '\\S' } },
-} as const;
-
-export function registerNotificationRoutes(app: FastifyInstance, ctx: RouteContext): void {
+export function registerNotificationRoutes(app: TypedApp, ctx: RouteContext): void {
   const { db } = ctx;
 
-  app.post<{ Body: { fcmToken: string } }>(
+  app.post(
     '/notifications/register',
-    { schema: { body: registerBody } },
+    {
+      config: { access: 'signedIn' },
+      schema: {
+        body: PushTokenBody,
+        response: replies({ 200: Ok(Type.Object({ registered: Type.Literal(true) })) }),
+      },
+    },
     async (request) => {
-      const user = requireUser(db, request, undefined, ctx.now());
       const now = ctx.now();
       db.prepare(
         `INSERT INTO device_tokens (token, user_id, created_at, updated_at) VALUES (?, ?, ?, ?)
          ON CONFLICT (token) DO UPDATE SET user_id = excluded.user_id, updated_at = excluded.updated_at`,
-      ).run(request.body.fcmToken.trim(), user.id, now, now);
-      return { success: true, data: { registered: true } };
+      ).run(request.body.fcmToken.trim(), request.caller.id, now, now);
+      return ok({ registered: true as const });
     },
   );
 
-  app.delete('/notifications/register', async (request) => {
-    const user = requireUser(db, request, undefined, ctx.now());
-    const { changes } = db.prepare('DELETE FROM device_tokens WHERE user_id = ?').run(user.id);
-    return { success: true, data: { removed: changes } };
-  });
+  app.delete(
+    '/notifications/register',
+    {
+      config: { access: 'signedIn' },
+      schema: { response: replies({ 200: Ok(Type.Object({ removed: Type.Number() })) }) },
+    },
+    async (request) => {
+      const { changes } = db.prepare('DELETE FROM device_tokens WHERE user_id = ?').run(request.caller.id);
+      return ok({ removed: changes });
+    },
+  );
 }

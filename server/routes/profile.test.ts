@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { addUser, bearer, createTestApp, type TestApp } from '../test/harness';
+import { addUser, createTestApp, type TestApp } from '../test/harness';
 
 const IN_PULWAMA = { latitude: 33.929, longitude: 75.017, accuracy: 12.6, capturedAt: 1764568800000 };
 
@@ -31,14 +31,13 @@ describe('PUT /profile/setup', () => {
   });
   afterEach(() => t.close());
 
-  const setup = (payload: unknown, auth = token) =>
-    t.app.inject({ method: 'PUT', url: '/profile/setup', headers: bearer(auth), payload: payload as object });
+  const setup = (payload: unknown, auth = token) => t.as(auth).put('/profile/setup', payload);
   const stored = () => t.db.prepare('SELECT * FROM users WHERE id = ?').get('f1') as Record<string, unknown>;
 
   it('completes onboarding and fills the district from the farm position', async () => {
     const res = await setup(onboarding);
-    expect(res.statusCode).toBe(200);
-    expect(res.json()).toMatchObject({
+    expect(res.status).toBe(200);
+    expect(res.body).toMatchObject({
       success: true,
       user: {
         name: 'Ghulam Nabi',
@@ -48,8 +47,8 @@ describe('PUT /profile/setup', () => {
         selectedCrops: ['Apple', 'Walnut'],
       },
     });
-    const me = await t.app.inject({ method: 'GET', url: '/auth/me', headers: bearer(token) });
-    expect(me.json().user.district).toBe('Pulwama');
+    const me = await t.as(token).get('/auth/me');
+    expect(me.body.user.district).toBe('Pulwama');
   });
 
   it('refuses a farm position outside the valley and changes nothing', async () => {
@@ -57,15 +56,15 @@ describe('PUT /profile/setup', () => {
       ...onboarding,
       profileLocation: { ...IN_PULWAMA, latitude: 32.691, longitude: 74.689 },
     });
-    expect(res.statusCode).toBe(400);
-    expect(res.json().error).toMatch(/outside the Kashmir valley/);
+    expect(res.status).toBe(400);
+    expect(res.body.error).toMatch(/outside the Kashmir valley/);
     expect(stored()).toMatchObject({ name: null, district: null, phone: null });
   });
 
   it('saves the profile form with the canonical district and the orchards as a list', async () => {
     const res = await setup(profileForm);
-    expect(res.statusCode).toBe(200);
-    expect(res.json().user).toMatchObject({
+    expect(res.status).toBe(200);
+    expect(res.body.user).toMatchObject({
       name: 'Ghulam Nabi',
       homeVillage: 'Pampore',
       district: 'Shopian',
@@ -97,13 +96,25 @@ describe('PUT /profile/setup', () => {
     ['neither form', { fullName: 'X' }, /Missing required field/],
   ])('refuses %s and changes nothing', async (_case, payload, message) => {
     const res = await setup(payload);
-    expect(res.statusCode).toBe(400);
-    expect(res.json()).toMatchObject({ success: false, error: expect.stringMatching(message) });
+    expect(res.status).toBe(400);
+    expect(res.body).toMatchObject({ success: false, error: expect.stringMatching(message) });
     expect(stored()).toMatchObject({ name: null, district: null });
   });
 
   it('needs a signed-in user', async () => {
     const res = await setup(onboarding, 'bogus');
-    expect(res.statusCode).toBe(401);
+    expect(res.status).toBe(401);
+  });
+
+  it("is the farmer's alone: an expert cannot rewrite his own name and district with it", async () => {
+    const expert = addUser(t, { id: 'e1', role: 'expert', name: 'Dr. Mir', district: 'Srinagar' });
+    for (const form of [onboarding, profileForm]) {
+      const res = await setup(form, expert);
+      expect([res.status, res.body]).toEqual([403, { success: false, error: 'Farmer access required' }]);
+    }
+    expect(t.db.prepare('SELECT name, district FROM users WHERE id = ?').get('e1')).toEqual({
+      name: 'Dr. Mir',
+      district: 'Srinagar',
+    });
   });
 });

@@ -1,74 +1,15 @@
-import type { FastifyInstance } from 'fastify';
 import type { RouteContext } from '../app';
 import { canonicalDistrict, districtAt } from '../domain/district';
 import { cropsOf, parseOrchards } from '../domain/orchards';
 import { findUser, toUser } from '../domain/users';
-import { requireUser } from '../http/auth';
-import { badRequest } from '../http/reply';
+import { badRequest, ok } from '../http/reply';
+import { CurrentUser } from '../schemas/auth';
+import { replies } from '../schemas/common';
+import { ProfileSetupBody } from '../schemas/profile';
+import type { TypedApp } from './index';
 
 // The same rule the onboarding form applies, so that a number the form accepts is never refused here.
 const PHONE = /^\+?\d[\d\s-]{6,18}$/;
-
-const onboardingForm = {
-  type: 'object',
-  required: ['fullName', 'phone', 'profileLocation', 'selectedCrops'],
-  properties: {
-    fullName: { type: 'string', maxLength: 200 },
-    phone: { type: 'string', maxLength: 40 },
-    profileLocation: {
-      type: 'object',
-      required: ['latitude', 'longitude'],
-      properties: {
-        latitude: { type: 'number', minimum: -90, maximum: 90 },
-        longitude: { type: 'number', minimum: -180, maximum: 180 },
-        accuracy: { type: ['number', 'null'], minimum: 0 },
-        capturedAt: { type: 'integer', minimum: 0 },
-      },
-    },
-    selectedCrops: {
-      type: 'array',
-      minItems: 1,
-      maxItems: 50,
-      items: { type: 'string', minLength: 1, maxLength: 100 },
-    },
-  },
-} as const;
-
-const profileForm = {
-  type: 'object',
-  required: ['fullName', 'homeVillage', 'homeDistrict', 'orchardsData'],
-  properties: {
-    fullName: { type: 'string', maxLength: 200 },
-    homeVillage: { type: 'string', maxLength: 200 },
-    homeDistrict: { type: 'string', maxLength: 100 },
-    homeTehsil: { type: 'string', maxLength: 200 },
-    orchardsData: { type: 'string', maxLength: 200_000 },
-  },
-} as const;
-
-// The two forms are told apart by the farm position, which only onboarding sends.
-const setupBody = {
-  type: 'object',
-  if: { required: ['profileLocation'] },
-  // biome-ignore lint/suspicious/noThenProperty: the JSON Schema keyword, not a promise
-  then: onboardingForm,
-  else: profileForm,
-} as const;
-
-interface OnboardingForm {
-  fullName: string;
-  phone: string;
-  profileLocation: { latitude: number; longitude: number; accuracy?: number | null; capturedAt?: number };
-  selectedCrops: string[];
-}
-
-interface ProfileForm {
-  fullName: string;
-  homeVillage: string;
-  homeDistrict: string;
-  homeTehsil?: string;
-  orchardsData: string;
-}
 
 function requiredName(fullName: string): string {
   const name = fullName.trim();
@@ -76,14 +17,18 @@ function requiredName(fullName: string): string {
   return name;
 }
 
-export function registerProfileRoutes(app: FastifyInstance, ctx: RouteContext): void {
+export function registerProfileRoutes(app: TypedApp, ctx: RouteContext): void {
   const { db } = ctx;
 
-  app.put<{ Body: OnboardingForm | ProfileForm }>(
+  // Farmers only: an expert's name and district come from the configured accounts.
+  app.put(
     '/profile/setup',
-    { schema: { body: setupBody } },
+    {
+      config: { access: 'farmer' },
+      schema: { body: ProfileSetupBody, response: replies({ 200: CurrentUser }) },
+    },
     async (request) => {
-      const user = requireUser(db, request, undefined, ctx.now());
+      const user = request.caller;
       const body = request.body;
       const now = ctx.now();
 
@@ -123,7 +68,7 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: RouteContext): 
       }
 
       const updated = toUser(findUser(db, user.id)!);
-      return { success: true, user: updated, data: updated };
+      return ok(updated, { user: updated });
     },
   );
 }

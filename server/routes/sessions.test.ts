@@ -1,42 +1,39 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { addUser, bearer, createTestApp, type TestApp } from '../test/harness';
+import { addUser, type Caller, createTestApp, type TestApp } from '../test/harness';
 
 describe('live sessions', () => {
   let t: TestApp;
-  let expert: Record<string, string>;
-  let farmers: Record<string, string>[];
+  let expert: Caller;
+  let farmers: Caller[];
 
   beforeEach(async () => {
     t = await createTestApp();
-    expert = bearer(addUser(t, { id: 'expert-1', role: 'expert' }));
-    farmers = ['f1', 'f2', 'f3'].map((id, i) => bearer(addUser(t, { id, name: `Farmer ${i + 1}` })));
+    expert = t.as(addUser(t, { id: 'expert-1', role: 'expert' }));
+    farmers = ['f1', 'f2', 'f3'].map((id, i) => t.as(addUser(t, { id, name: `Farmer ${i + 1}` })));
   });
   afterEach(() => t.close());
 
-  const call = (method: 'GET' | 'POST' | 'PUT' | 'DELETE', url: string, headers = expert, payload?: object) =>
-    t.app.inject({ method, url, headers, payload });
-
   async function session(type: 'broadcast' | 'one_to_one', status?: 'live' | 'ended') {
-    const res = await call('POST', '/sessions', expert, {
+    const res = await expert.post('/sessions', {
       title: ` ${type} session `,
       meetLink: 'https://meet.google.com/abc-defg-hij',
       scheduledAt: t.clock.now,
       durationMinutes: 60,
       type,
     });
-    expect(res.statusCode).toBe(201);
-    const id: string = res.json().data.id;
+    expect(res.status).toBe(201);
+    const id: string = res.body.data.id;
     if (status === 'live' || status === 'ended')
-      await call('PUT', `/sessions/${id}/status`, expert, { status: 'live' });
-    if (status === 'ended') await call('PUT', `/sessions/${id}/status`, expert, { status: 'ended' });
+      await expert.put(`/sessions/${id}/status`, { status: 'live' });
+    if (status === 'ended') await expert.put(`/sessions/${id}/status`, { status: 'ended' });
     return id;
   }
 
-  const queueStatus = async (id: string, farmer: Record<string, string>) =>
-    (await call('GET', `/sessions/${id}/queue/status`, farmer)).json();
+  const queueStatus = async (id: string, farmer: Caller) =>
+    (await farmer.get(`/sessions/${id}/queue/status`)).body;
 
   it('creates a session from the draft, scheduled until it goes live', async () => {
-    const res = await call('POST', '/sessions', expert, {
+    const res = await expert.post('/sessions', {
       title: '  Scab Q&A ',
       description: '   ',
       meetLink: 'https://meet.google.com/abc-defg-hij',
@@ -45,7 +42,7 @@ describe('live sessions', () => {
       durationMinutes: 60,
       type: 'one_to_one',
     });
-    expect(res.json().data).toMatchObject({
+    expect(res.body.data).toMatchObject({
       title: 'Scab Q&A',
       description: null,
       type: 'one_to_one',
@@ -63,30 +60,30 @@ describe('live sessions', () => {
     ['an unknown format', { title: 't', meetLink: 'https://meet.google.com/x', type: 'webinar' }],
     ['a duration of zero', { title: 't', meetLink: 'https://x.org', type: 'broadcast', durationMinutes: 0 }],
   ])('refuses %s and creates nothing', async (_what, body) => {
-    expect((await call('POST', '/sessions', expert, body)).statusCode).toBe(400);
-    expect((await call('GET', '/sessions')).json().data).toEqual([]);
+    expect((await expert.post('/sessions', body)).status).toBe(400);
+    expect((await expert.get('/sessions')).body.data).toEqual([]);
   });
 
   it('keeps session management for experts', async () => {
     const id = await session('one_to_one', 'live');
     const attempts = [
-      call('POST', '/sessions', farmers[0], { title: 't', meetLink: 'https://x.org', type: 'broadcast' }),
-      call('PUT', `/sessions/${id}/status`, farmers[0], { status: 'ended' }),
-      call('DELETE', `/sessions/${id}`, farmers[0]),
-      call('GET', `/sessions/${id}/queue`, farmers[0]),
-      call('POST', `/sessions/${id}/queue/admit`, farmers[0]),
-      call('GET', '/sessions/google-status', farmers[0]),
-      call('POST', '/sessions/create-meet', farmers[0]),
+      farmers[0].post('/sessions', { title: 't', meetLink: 'https://x.org', type: 'broadcast' }),
+      farmers[0].put(`/sessions/${id}/status`, { status: 'ended' }),
+      farmers[0].delete(`/sessions/${id}`),
+      farmers[0].get(`/sessions/${id}/queue`),
+      farmers[0].post(`/sessions/${id}/queue/admit`),
+      farmers[0].get('/sessions/google-status'),
+      farmers[0].post('/sessions/create-meet'),
     ];
-    for (const res of await Promise.all(attempts)) expect(res.statusCode).toBe(403);
-    expect((await call('GET', '/sessions', {})).statusCode).toBe(401);
-    expect((await call('POST', `/sessions/${id}/queue/join`, expert)).statusCode).toBe(403);
+    for (const res of await Promise.all(attempts)) expect(res.status).toBe(403);
+    expect((await t.anon.get('/sessions')).status).toBe(401);
+    expect((await expert.post(`/sessions/${id}/queue/join`)).status).toBe(403);
   });
 
   it('answers /sessions/live with the running session, and without data when none runs', async () => {
-    expect((await call('GET', '/sessions/live', farmers[0])).json()).toEqual({ success: true });
+    expect((await farmers[0].get('/sessions/live')).body).toEqual({ success: true });
     const id = await session('broadcast', 'live');
-    expect((await call('GET', '/sessions/live', farmers[0])).json().data).toMatchObject({
+    expect((await farmers[0].get('/sessions/live')).body.data).toMatchObject({
       id,
       status: 'live',
     });
@@ -95,17 +92,17 @@ describe('live sessions', () => {
   it('lists ended sessions to experts only', async () => {
     const ended = await session('broadcast', 'ended');
     const coming = await session('broadcast');
-    const ids = async (headers: Record<string, string>) =>
-      (await call('GET', '/sessions', headers)).json().data.map((s: { id: string }) => s.id);
+    const ids = async (caller: Caller) =>
+      (await caller.get('/sessions')).body.data.map((s: { id: string }) => s.id);
     expect(await ids(expert)).toEqual([coming, ended]);
     expect(await ids(farmers[0])).toEqual([coming]);
   });
 
   it('deletes a session so that it disappears from the lists', async () => {
     const id = await session('broadcast');
-    expect((await call('DELETE', `/sessions/${id}`)).statusCode).toBe(200);
-    expect((await call('GET', '/sessions')).json().data).toEqual([]);
-    expect((await call('DELETE', `/sessions/${id}`)).statusCode).toBe(404);
+    expect((await expert.delete(`/sessions/${id}`)).status).toBe(200);
+    expect((await expert.get('/sessions')).body.data).toEqual([]);
+    expect((await expert.delete(`/sessions/${id}`)).status).toBe(404);
   });
 
   it.each([
@@ -115,8 +112,8 @@ describe('live sessions', () => {
     ['live', 'scheduled', 409],
   ] as const)('moves a %s session to %s with %i', async (from, to, status) => {
     const id = await session('broadcast', from === 'scheduled' ? undefined : from);
-    const res = await call('PUT', `/sessions/${id}/status`, expert, { status: to });
-    expect(res.statusCode).toBe(status);
+    const res = await expert.put(`/sessions/${id}/status`, { status: to });
+    expect(res.status).toBe(status);
   });
 
   it('runs a one-to-one queue: positions, admission into the call with the meeting link, the next one', async () => {
@@ -125,61 +122,95 @@ describe('live sessions', () => {
 
     for (const farmer of [farmers[0], farmers[1], farmers[0]]) {
       t.clock.now += 1000;
-      expect((await call('POST', `/sessions/${id}/queue/join`, farmer)).statusCode).toBe(200);
+      expect((await farmer.post(`/sessions/${id}/queue/join`)).status).toBe(200);
     }
     expect((await queueStatus(id, farmers[0])).data).toMatchObject({ status: 'waiting', position: 1 });
     expect((await queueStatus(id, farmers[1])).data).toMatchObject({ status: 'waiting', position: 2 });
 
-    const queue = (await call('GET', `/sessions/${id}/queue`)).json().data;
+    const queue = (await expert.get(`/sessions/${id}/queue`)).body.data;
     expect(queue.map((e: { farmer_name: string; status: string }) => [e.farmer_name, e.status])).toEqual([
       ['Farmer 1', 'waiting'],
       ['Farmer 2', 'waiting'],
     ]);
 
-    expect((await call('POST', `/sessions/${id}/queue/admit`)).statusCode).toBe(200);
+    expect((await expert.post(`/sessions/${id}/queue/admit`)).status).toBe(200);
     expect((await queueStatus(id, farmers[0])).data).toMatchObject({
       status: 'in_call',
       meet_link: 'https://meet.google.com/abc-defg-hij',
     });
     expect((await queueStatus(id, farmers[1])).data).toMatchObject({ status: 'waiting', position: 1 });
 
-    await call('POST', `/sessions/${id}/queue/admit`);
+    await expert.post(`/sessions/${id}/queue/admit`);
     expect((await queueStatus(id, farmers[0])).data).toEqual({
       status: 'completed',
       entry_id: expect.any(String),
     });
     expect((await queueStatus(id, farmers[1])).data.status).toBe('in_call');
 
-    const empty = await call('POST', `/sessions/${id}/queue/admit`);
-    expect(empty.statusCode).toBe(409);
-    expect(empty.json().error).toBe('No farmers are waiting in the queue');
+    const empty = await expert.post(`/sessions/${id}/queue/admit`);
+    expect(empty.status).toBe(409);
+    expect(empty.body.error).toBe('No farmers are waiting in the queue');
     expect((await queueStatus(id, farmers[1])).data.status).toBe('in_call');
+  });
+
+  it('keeps the address of a one-to-one call from farmers until the expert admits one of them', async () => {
+    const MEET = 'https://meet.google.com/abc-defg-hij';
+    const id = await session('one_to_one', 'live');
+    const linksSeenBy = async (caller: Caller) => ({
+      list: (await caller.get('/sessions')).body.data.map((s: { meet_link?: string }) => s.meet_link),
+      live: (await caller.get('/sessions/live')).body.data.meet_link,
+    });
+    expect(await linksSeenBy(expert)).toEqual({ list: [MEET], live: MEET });
+    expect(await linksSeenBy(farmers[0])).toEqual({ list: [undefined], live: undefined });
+
+    for (const farmer of [farmers[0], farmers[1]]) {
+      t.clock.now += 1000;
+      await farmer.post(`/sessions/${id}/queue/join`);
+    }
+    await expert.post(`/sessions/${id}/queue/admit`);
+    expect((await queueStatus(id, farmers[0])).data).toMatchObject({ status: 'in_call', meet_link: MEET });
+    expect((await queueStatus(id, farmers[1])).data).not.toHaveProperty('meet_link');
+    // Even the admitted farmer learns it from his queue status only; the lists stay the same for all.
+    for (const farmer of farmers) {
+      expect(await linksSeenBy(farmer)).toEqual({ list: [undefined], live: undefined });
+    }
+  });
+
+  it('gives every farmer the address of a broadcast, which needs no admission', async () => {
+    const id = await session('broadcast', 'live');
+    expect((await farmers[2].get('/sessions/live')).body.data).toMatchObject({
+      id,
+      meet_link: 'https://meet.google.com/abc-defg-hij',
+    });
+    expect((await farmers[2].get('/sessions')).body.data[0].meet_link).toBe(
+      'https://meet.google.com/abc-defg-hij',
+    );
   });
 
   it('removes a farmer from the queue, and the others move up', async () => {
     const id = await session('one_to_one', 'live');
     for (const farmer of farmers) {
       t.clock.now += 1000;
-      await call('POST', `/sessions/${id}/queue/join`, farmer);
+      await farmer.post(`/sessions/${id}/queue/join`);
     }
-    const [first] = (await call('GET', `/sessions/${id}/queue`)).json().data;
-    expect((await call('POST', `/sessions/${id}/queue/${first.id}/remove`)).statusCode).toBe(200);
+    const [first] = (await expert.get(`/sessions/${id}/queue`)).body.data;
+    expect((await expert.post(`/sessions/${id}/queue/${first.id}/remove`)).status).toBe(200);
     expect((await queueStatus(id, farmers[0])).data.status).toBe('left');
     expect((await queueStatus(id, farmers[2])).data.position).toBe(2);
-    expect((await call('POST', `/sessions/${id}/queue/${first.id}/remove`)).statusCode).toBe(409);
-    expect((await call('POST', `/sessions/${id}/queue/no-such-entry/remove`)).statusCode).toBe(404);
+    expect((await expert.post(`/sessions/${id}/queue/${first.id}/remove`)).status).toBe(409);
+    expect((await expert.post(`/sessions/${id}/queue/no-such-entry/remove`)).status).toBe(404);
   });
 
   it.each([
-    ['ended', async (id: string) => call('PUT', `/sessions/${id}/status`, expert, { status: 'ended' })],
-    ['deleted', async (id: string) => call('DELETE', `/sessions/${id}`)],
+    ['ended', async (id: string) => expert.put(`/sessions/${id}/status`, { status: 'ended' })],
+    ['deleted', async (id: string) => expert.delete(`/sessions/${id}`)],
   ])('tells a farmer of a session that was %s "Session not found or ended"', async (_how, end) => {
     const id = await session('one_to_one', 'live');
-    await call('POST', `/sessions/${id}/queue/join`, farmers[0]);
+    await farmers[0].post(`/sessions/${id}/queue/join`);
     await end(id);
-    const res = await call('GET', `/sessions/${id}/queue/status`, farmers[0]);
-    expect(res.statusCode).toBe(404);
-    expect(res.json()).toEqual({ success: false, error: 'Session not found or ended' });
+    const res = await farmers[0].get(`/sessions/${id}/queue/status`);
+    expect(res.status).toBe(404);
+    expect(res.body).toEqual({ success: false, error: 'Session not found or ended' });
   });
 
   it.each([
@@ -188,8 +219,8 @@ describe('live sessions', () => {
     ['an ended session', 'one_to_one', 'ended', 404],
   ] as const)('refuses to queue a farmer for %s', async (_what, type, status, code) => {
     const id = await session(type, status);
-    const res = await call('POST', `/sessions/${id}/queue/join`, farmers[0]);
-    expect(res.statusCode).toBe(code);
-    expect(res.json().success).toBe(false);
+    const res = await farmers[0].post(`/sessions/${id}/queue/join`);
+    expect(res.status).toBe(code);
+    expect(res.body.success).toBe(false);
   });
 });

@@ -1,24 +1,24 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { addUser, bearer, createTestApp, type TestApp } from '../test/harness';
+import { addUser, type Caller, createTestApp, type TestApp } from '../test/harness';
 import { insertCase, insertVerdict } from '../test/oversightFixtures';
 
 const DAY = 86_400_000;
 
 describe('surveillance', () => {
   let t: TestApp;
-  let expert: Record<string, string>;
+  let expert: Caller;
 
   beforeEach(async () => {
     t = await createTestApp();
-    expert = bearer(addUser(t, { id: 'expert-1', role: 'expert' }));
+    expert = t.as(addUser(t, { id: 'expert-1', role: 'expert' }));
     addUser(t, { id: 'farmer-1' });
   });
   afterEach(() => t.close());
 
   const get = async (url: string) => {
-    const res = await t.app.inject({ url, headers: expert });
-    expect(res.statusCode).toBe(200);
-    return res.json().data;
+    const res = await expert.get(url);
+    expect(res.status).toBe(200);
+    return res.body.data;
   };
   const daysAgo = (days: number) => t.clock.now - days * DAY;
 
@@ -82,8 +82,8 @@ describe('surveillance', () => {
   });
 
   it.each(['/surveillance/clusters', '/surveillance/geo-cases'])('keeps %s for experts', async (url) => {
-    const farmer = bearer(addUser(t, { id: 'farmer-2' }));
-    expect((await t.app.inject({ url, headers: farmer })).statusCode).toBe(403);
-    expect((await t.app.inject({ url })).statusCode).toBe(401);
+    const farmer = t.as(addUser(t, { id: 'farmer-2' }));
+    expect((await farmer.get(url)).status).toBe(403);
+    expect((await t.anon.get(url)).status).toBe(401);
   });
 });

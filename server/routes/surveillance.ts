@@ -1,23 +1,27 @@
-import type { FastifyInstance } from 'fastify';
+import { Type } from 'typebox';
 import type { RouteContext } from '../app';
 import { clusterCases, SURVEILLANCE_WINDOW_MS } from '../domain/clusters';
 import { casesForClustering, geoCases } from '../domain/oversightReads';
-import { requireUser } from '../http/auth';
 import { ok } from '../http/reply';
+import { Ok, replies } from '../schemas/common';
+import { ClusterSchema, GeoCaseSchema } from '../schemas/oversight';
+import type { TypedApp } from './index';
 
-export function registerSurveillanceRoutes(app: FastifyInstance, ctx: RouteContext): void {
+export function registerSurveillanceRoutes(app: TypedApp, ctx: RouteContext): void {
   const window = () => {
     const now = ctx.now();
     return [now - SURVEILLANCE_WINDOW_MS, now] as const;
   };
 
-  app.get('/surveillance/clusters', async (request) => {
-    requireUser(ctx.db, request, 'expert', ctx.now());
-    return ok(clusterCases(casesForClustering(ctx.db, ...window())));
-  });
+  app.get(
+    '/surveillance/clusters',
+    { config: { access: 'expert' }, schema: { response: replies({ 200: Ok(Type.Array(ClusterSchema)) }) } },
+    async () => ok(clusterCases(casesForClustering(ctx.db, ...window()))),
+  );
 
-  app.get('/surveillance/geo-cases', async (request) => {
-    requireUser(ctx.db, request, 'expert', ctx.now());
-    return ok(geoCases(ctx.db, ...window()));
-  });
+  app.get(
+    '/surveillance/geo-cases',
+    { config: { access: 'expert' }, schema: { response: replies({ 200: Ok(Type.Array(GeoCaseSchema)) }) } },
+    async () => ok(geoCases(ctx.db, ...window())),
+  );
 }

@@ -1,11 +1,37 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, InjectOptions } from 'fastify';
 import { buildApp, type IdTokenVerifier } from '../app';
 import { type Db, openDatabase } from '../db/index';
 import { issueToken } from '../http/auth';
 import { readSettings, type Settings } from '../settings';
+
+/** A reply as tests read it. */
+export interface Reply {
+  status: number;
+  /** The parsed JSON body; undefined when the reply is not JSON (files, pages, redirects). */
+  // biome-ignore lint/suspicious/noExplicitAny: tests read replies freely and let expect() judge them
+  body: any;
+  headers: Record<string, string | string[] | number | undefined>;
+  /** The bytes as sent, for files. */
+  raw: Buffer;
+  text: string;
+}
+
+type Headers = Record<string, string>;
+
+export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE' | 'HEAD';
+
+/** Sends requests as one caller: JSON bodies as objects, multipart forms as FormData, anything else as is. */
+export interface Caller {
+  /** For tables of requests; a GET or HEAD sends no body. */
+  send(method: Method, url: string, body?: unknown, headers?: Headers): Promise<Reply>;
+  get(url: string, headers?: Headers): Promise<Reply>;
+  post(url: string, body?: unknown, headers?: Headers): Promise<Reply>;
+  put(url: string, body?: unknown, headers?: Headers): Promise<Reply>;
+  delete(url: string, body?: unknown, headers?: Headers): Promise<Reply>;
+}
 
 export interface TestApp {
   app: FastifyInstance;
@@ -13,7 +39,47 @@ export interface TestApp {
   settings: Settings;
   dataDir: string;
   clock: { now: number };
+  /** Calls with this bearer token. */
+  as: (token: string) => Caller;
+  /** Calls without any credential. */
+  anon: Caller;
+  /** Knowledge-base calls with the admin key: the configured one unless another is given. */
+  admin: (key?: string) => Caller;
   close: () => Promise<void>;
+}
+
+const isRawBody = (body: unknown) =>
+  typeof body === 'string' || Buffer.isBuffer(body) || body instanceof FormData;
+
+function parsedBody(res: { headers: Reply['headers']; body: string }): unknown {
+  if (!String(res.headers['content-type'] ?? '').includes('json') || res.body === '') return undefined;
+  return JSON.parse(res.body);
+}
+
+/** A caller over app.inject that always sends `credentials` and answers with status and parsed JSON. */
+function callerOf(app: FastifyInstance, credentials: Headers): Caller {
+  const send = async (method: Method, url: string, body?: unknown, headers: Headers = {}) => {
+    const options: InjectOptions = { method, url, headers: { ...credentials, ...headers } };
+    if (body !== undefined && method !== 'GET' && method !== 'HEAD') {
+      if (isRawBody(body)) options.body = body as InjectOptions['body'];
+      else options.payload = body as InjectOptions['payload'];
+    }
+    const res = await app.inject(options);
+    return {
+      status: res.statusCode,
+      body: parsedBody(res),
+      headers: res.headers,
+      raw: res.rawPayload,
+      text: res.body,
+    };
+  };
+  return {
+    send,
+    get: (url, headers) => send('GET', url, undefined, headers),
+    post: (url, body, headers) => send('POST', url, body, headers),
+    put: (url, body, headers) => send('PUT', url, body, headers),
+    delete: (url, body, headers) => send('DELETE', url, body, headers),
+  };
 }
 
 /**
@@ -38,13 +104,16 @@ export async function createTestApp(env: Record<string, string> = {}): Promise<T
     if (!match) throw new Error('Firebase ID token has invalid signature');
     return { uid: match[1], email: match[2] || undefined };
   };
-  const app = await buildApp({ db, settings, verifyIdToken, now: () => clock.now });
+  const app = await buildApp({ db, settings, verifyIdToken, now: () => clock.now, checkReplies: true });
   return {
     app,
     db,
     settings,
     dataDir,
     clock,
+    as: (token) => callerOf(app, bearer(token)),
+    anon: callerOf(app, {}),
+    admin: (key = settings.kbAdminKey ?? '') => callerOf(app, { 'x-kb-admin-key': key }),
     close: async () => {
       await app.close();
       db.close();

@@ -82,7 +82,8 @@ export interface CaseRow {
   diagnosis_treatment?: string | null;
   diagnosis_followup?: string | null;
   diagnosed_at?: WireTime | null;
-  feedback_rating?: number | null;
+  /** The farmer's verdict on the answer: "up" or "down". */
+  feedback_rating?: string | null;
   feedback_comment?: string | null;
   feedback_at?: WireTime | null;
   created_at?: WireTime | null;
@@ -172,7 +173,7 @@ export interface DiagnosisSubmission {
 
 /** Body of POST /cases/{id}/ai-feedback. */
 export interface AiFeedbackSubmission {
-  aiDiagnosisId: string | number;
+  aiDiagnosisId: string;
   rating: number;
   expertDisease: string;
   expertTreatment: string;
@@ -181,7 +182,7 @@ export interface AiFeedbackSubmission {
 
 /** The AI verdict of a case, read with the backend's field names. */
 export interface AiDiagnosis {
-  ai_diagnosis_id: string | number;
+  ai_diagnosis_id: string;
   disease: string;
   treatment: string;
   confidence?: string;

@@ -34,7 +34,8 @@ export interface CaseRecord {
   status: CaseStatus;
   assignedExpertId: string | null | undefined;
   diagnosis?: Diagnosis;
-  feedbackRating: number | null | undefined;
+  /** "up" or "down". */
+  feedbackRating: string | null | undefined;
   feedbackComment: string | null | undefined;
   feedbackAt?: string;
   createdAt: string;

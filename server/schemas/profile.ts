@@ -1,0 +1,33 @@
+import { type Static, Type } from 'typebox';
+import { Nullable } from './common';
+
+const OnboardingForm = Type.Object({
+  fullName: Type.String({ maxLength: 200 }),
+  phone: Type.String({ maxLength: 40 }),
+  profileLocation: Type.Object({
+    latitude: Type.Number({ minimum: -90, maximum: 90 }),
+    longitude: Type.Number({ minimum: -180, maximum: 180 }),
+    accuracy: Type.Optional(Nullable(Type.Number({ minimum: 0 }))),
+    capturedAt: Type.Optional(Type.Integer({ minimum: 0 })),
+  }),
+  selectedCrops: Type.Array(Type.String({ minLength: 1, maxLength: 100 }), { minItems: 1, maxItems: 50 }),
+});
+type OnboardingForm = Static<typeof OnboardingForm>;
+
+const ProfileForm = Type.Object({
+  fullName: Type.String({ maxLength: 200 }),
+  homeVillage: Type.String({ maxLength: 200 }),
+  homeDistrict: Type.String({ maxLength: 100 }),
+  homeTehsil: Type.Optional(Type.String({ maxLength: 200 })),
+  orchardsData: Type.String({ maxLength: 200_000 }),
+});
+type ProfileForm = Static<typeof ProfileForm>;
+
+/** The two forms are told apart by the farm position, which only onboarding sends. */
+export const ProfileSetupBody = Type.Unsafe<OnboardingForm | ProfileForm>({
+  type: 'object',
+  if: { required: ['profileLocation'] },
+  // biome-ignore lint/suspicious/noThenProperty: the JSON Schema keyword, not a promise
+  then: OnboardingForm,
+  else: ProfileForm,
+});
