@@ -25,6 +25,7 @@ export interface Settings {
   tokenTtlMs: number;
   maxImageBytes: number;
   maxAudioBytes: number;
+  maxAdvisoryFileBytes: number;
   /** Whether a first start writes the demo data. */
   seedDemoData: boolean;
 }
@@ -78,6 +79,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     tokenTtlMs: int(env.TOKEN_TTL_HOURS, 24 * 7) * 3_600_000,
     maxImageBytes: int(env.UPLOAD_MAX_IMAGE_BYTES, 10 * 1024 * 1024),
     maxAudioBytes: int(env.UPLOAD_MAX_AUDIO_BYTES, 15 * 1024 * 1024),
+    maxAdvisoryFileBytes: int(env.UPLOAD_MAX_ADVISORY_BYTES, 15 * 1024 * 1024),
     seedDemoData: env.SEED_DEMO_DATA !== 'false',
   };
 }

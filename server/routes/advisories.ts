@@ -21,7 +21,8 @@ import { CROP_IDS } from '../domain/cropCatalogue';
 import { VALLEY_DISTRICTS } from '../domain/district';
 import { ACCEPTED_EXTENSIONS } from '../domain/uploadKinds';
 import { requireUser } from '../http/auth';
-import { badRequest, HttpError, notFound, ok } from '../http/reply';
+import { receiveFile } from '../http/multipartFile';
+import { badRequest, notFound, ok } from '../http/reply';
 
 // Query strings arrive as text and the validator does not coerce, so numbers are checked as digits.
 export const pageQuerySchema = {
@@ -154,28 +155,17 @@ export function registerAdvisoryRoutes(app: FastifyInstance, ctx: RouteContext):
 
   app.post('/advisories/upload', async (request, reply) => {
     const expert = requireUser(ctx.db, request, 'expert', ctx.now());
-    if (!request.isMultipart()) throw badRequest('Send the file as a multipart form in the field "file"');
-    const part = await request.file();
-    if (!part) throw badRequest('Missing file in the field "file"');
-    if (part.fieldname !== 'file') {
-      part.file.resume();
-      throw badRequest(`Put the file in the field "file", not "${part.fieldname}"`);
-    }
-    let bytes: Buffer;
-    try {
-      bytes = await part.toBuffer();
-    } catch (error) {
-      if ((error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') {
-        throw new HttpError(413, 'The file is too large');
-      }
-      throw badRequest('The file could not be read; please try again');
-    }
+    const { filename, bytes } = await receiveFile(request, {
+      field: 'file',
+      noun: 'file',
+      maxBytes: ctx.settings.maxAdvisoryFileBytes,
+    });
     if (bytes.length === 0) throw badRequest('The file is empty');
     try {
       const attachment = storeAdvisoryFile(
         ctx.db,
         ctx.settings,
-        { name: part.filename, bytes },
+        { name: filename, bytes },
         expert.id,
         ctx.now(),
       );
