@@ -3,7 +3,9 @@ import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { Db } from './db/index';
 import { installJsonBodies } from './http/body';
+import { installRateLimits } from './http/rateLimits';
 import { installErrorHandling } from './http/reply';
+import { installReplyPolicies } from './http/replyPolicies';
 import { routeFamilies } from './routes/index';
 import type { Settings } from './settings';
 
@@ -57,6 +59,8 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     verifyIdToken: deps.verifyIdToken,
     now: deps.now ?? Date.now,
   };
+  await installRateLimits(app, ctx);
+  await installReplyPolicies(app);
   for (const register of routeFamilies) await register(app, ctx);
   return app;
 }
