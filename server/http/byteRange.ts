@@ -1,5 +1,4 @@
-export type ByteRange =
-  { kind: 'whole' } | { kind: 'part'; start: number; end: number } | { kind: 'unsatisfiable' };
+type ByteRange = { kind: 'whole' } | { kind: 'part'; start: number; end: number } | { kind: 'unsatisfiable' };
 
 /**
  * The part of a file of `size` bytes that a Range header asks for: `bytes=a-b`, `bytes=a-` or the

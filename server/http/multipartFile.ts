@@ -1,13 +1,13 @@
 import type { FastifyRequest } from 'fastify';
 import { badRequest, HttpError } from './reply';
 
-export interface ReceivedFile {
+interface ReceivedFile {
   filename: string;
   mimetype: string;
   bytes: Buffer;
 }
 
-export interface WantedFile {
+interface WantedFile {
   /** The form field the file must arrive in. */
   field: string;
   /** What the file is called in refusals: "photo", "recording", "file". */

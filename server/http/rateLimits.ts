@@ -38,7 +38,7 @@ const UPLOADS: Rule = {
  * Every rate-limited call, by method and path as the route declares it; `*` as the method matches any,
  * and a path ending in `*` matches everything under it. The numbers are settings (server/settings.ts).
  */
-export const RATE_LIMITS: Record<string, Rule> = {
+const RATE_LIMITS: Record<string, Rule> = {
   'POST /auth/expert-login': {
     counts: 'refusals',
     budgets: [
@@ -67,7 +67,7 @@ export const RATE_LIMITS: Record<string, Rule> = {
   },
 };
 
-export function ruleFor(method: string, path: string | undefined): Rule | undefined {
+function ruleFor(method: string, path: string | undefined): Rule | undefined {
   if (!path || method === 'OPTIONS') return undefined;
   for (const [key, rule] of Object.entries(RATE_LIMITS)) {
     const [m, p] = key.split(' ');
