@@ -1,5 +1,6 @@
 import { createReadStream } from 'node:fs';
 import fs from 'node:fs/promises';
+import { Readable } from 'node:stream';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { parseByteRange } from './byteRange';
 import { notFound } from './reply';
@@ -26,11 +27,14 @@ export async function sendFile(
   const range = parseByteRange(request.headers.range, size);
   if (range.kind === 'unsatisfiable')
     return reply.status(416).header('Content-Range', `bytes */${size}`).send();
-  if (range.kind === 'whole')
-    return reply.header('Content-Length', size).send(size === 0 ? '' : createReadStream(filePath));
+  // A HEAD asks for the headers alone, and the file would only be read to be thrown away; an empty
+  // stream keeps the Content-Length above, where an empty text would be counted as 0.
+  const body = (start: number, end: number) =>
+    request.method === 'HEAD' || size === 0 ? Readable.from([]) : createReadStream(filePath, { start, end });
+  if (range.kind === 'whole') return reply.header('Content-Length', size).send(body(0, size - 1));
   return reply
     .status(206)
     .header('Content-Range', `bytes ${range.start}-${range.end}/${size}`)
     .header('Content-Length', range.end - range.start + 1)
-    .send(createReadStream(filePath, { start: range.start, end: range.end }));
+    .send(body(range.start, range.end));
 }

@@ -159,6 +159,13 @@ describe('serving an upload', () => {
     expect(res.rawPayload.equals(AUDIO.subarray(start, end + 1))).toBe(true);
   });
 
+  it('answers a HEAD with the size and no body', async () => {
+    const res = await t.app.inject({ method: 'HEAD', url: address });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-length']).toBe('900');
+    expect(res.rawPayload.length).toBe(0);
+  });
+
   it('answers a range past the end with 416 and the size', async () => {
     const res = await read('bytes=900-');
     expect(res.statusCode).toBe(416);
