@@ -6,8 +6,10 @@ import type { Db } from './db/index';
 import { installAccessControl } from './http/access';
 import { installApiDocument } from './http/apiDocument';
 import { installJsonBodies } from './http/body';
+import { installRateLimits } from './http/rateLimits';
 import { installErrorHandling } from './http/reply';
 import { installReplyCheck } from './http/replyCheck';
+import { installReplyPolicies } from './http/replyPolicies';
 import { routeFamilies } from './routes/index';
 import type { Settings } from './settings';
 
@@ -66,7 +68,10 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
 
   // Route rules: every route below declares its access (checked before its body is read), and its
   // schemas type the handlers and make up the published API document.
+  // Limits first: a guess that access control refuses must still be counted.
+  await installRateLimits(app, ctx);
   installAccessControl(app, ctx);
+  await installReplyPolicies(app);
   await installApiDocument(app);
   if (deps.checkReplies) installReplyCheck(app);
   const typed = app.withTypeProvider<TypeBoxTypeProvider>();

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { uploadsDir } from './domain/uploads';
+import { isOwnUpload, uploadsDir } from './domain/uploads';
 import { issueToken } from './http/auth';
 import { seedIfEmpty } from './seed';
 import { DEMO_FARMERS } from './seed/demoPeople';
@@ -60,6 +60,8 @@ describe('seedIfEmpty', () => {
         const images = JSON.parse(row.images) as string[];
         expect(images.length).toBeGreaterThan(0);
         for (const url of images) {
+          // The demo cases must pass the same check as a farmer's: only this service's own uploads.
+          expect(isOwnUpload(url, t.settings)).toBe(true);
           const file = path.join(uploadsDir(t.dataDir), path.basename(new URL(url).pathname));
           expect(fs.readFileSync(file).subarray(1, 4).toString()).toBe('PNG');
         }

@@ -7,6 +7,24 @@ export interface ExpertAccount {
   district?: string;
 }
 
+/** At most `max` counted calls in any window of `windowMs` (a fixed window starting at the first). */
+export interface RateLimit {
+  max: number;
+  windowMs: number;
+}
+
+export interface RateLimitSettings {
+  /** Refused expert sign-ins per account named and per caller address. */
+  expertSignInFailuresPerAccount: RateLimit;
+  expertSignInFailuresPerAddress: RateLimit;
+  /** Calls with a wrong knowledge-base admin key per caller address. */
+  adminKeyFailuresPerAddress: RateLimit;
+  /** Counted per verified account, never per address: many farmers share one behind a mobile carrier. */
+  tokenExchangesPerAccount: RateLimit;
+  caseCreationsPerAccount: RateLimit;
+  uploadsPerAccount: RateLimit;
+}
+
 export interface Settings {
   port: number;
   host: string;
@@ -25,6 +43,8 @@ export interface Settings {
   tokenTtlMs: number;
   maxImageBytes: number;
   maxAudioBytes: number;
+  maxAdvisoryFileBytes: number;
+  rateLimits: RateLimitSettings;
   /** Whether a first start writes the demo data. */
   seedDemoData: boolean;
 }
@@ -35,6 +55,44 @@ function int(value: string | undefined, fallback: number): number {
   if (!Number.isFinite(parsed) || parsed <= 0)
     throw new Error(`Setting must be a positive integer, got "${value}"`);
   return parsed;
+}
+
+const UNIT_MS: Record<string, number> = { s: 1000, m: 60_000, h: 3_600_000 };
+
+/** "10/15m": ten in fifteen minutes (units s, m, h). */
+function rateLimit(name: string, raw: string | undefined, fallback: string): RateLimit {
+  const text = raw === undefined || raw.trim() === '' ? fallback : raw.trim();
+  const match = /^(\d+)\s*\/\s*(\d+)\s*([smh])$/.exec(text);
+  if (!match || Number(match[1]) < 1 || Number(match[2]) < 1)
+    throw new Error(`${name} must be a count per time such as "10/15m" (units s, m or h), got "${text}"`);
+  return { max: Number(match[1]), windowMs: Number(match[2]) * UNIT_MS[match[3]] };
+}
+
+function rateLimits(env: NodeJS.ProcessEnv): RateLimitSettings {
+  const read = (name: string, fallback: string) => rateLimit(name, env[name], fallback);
+  return {
+    expertSignInFailuresPerAccount: read('RATE_LIMIT_EXPERT_SIGNIN_FAILURES_PER_ACCOUNT', '10/15m'),
+    expertSignInFailuresPerAddress: read('RATE_LIMIT_EXPERT_SIGNIN_FAILURES_PER_ADDRESS', '30/15m'),
+    adminKeyFailuresPerAddress: read('RATE_LIMIT_ADMIN_KEY_FAILURES_PER_ADDRESS', '10/15m'),
+    tokenExchangesPerAccount: read('RATE_LIMIT_TOKEN_EXCHANGES_PER_ACCOUNT', '60/1h'),
+    caseCreationsPerAccount: read('RATE_LIMIT_CASES_PER_ACCOUNT', '300/1h'),
+    uploadsPerAccount: read('RATE_LIMIT_UPLOADS_PER_ACCOUNT', '2000/1h'),
+  };
+}
+
+/**
+ * With the emulator's address set, firebase-admin accepts unsigned ID tokens, so anyone could sign in
+ * as anyone. Firebase keeps that to demo projects, which exist only in the emulator; so do we.
+ */
+function authEmulatorHost(env: NodeJS.ProcessEnv, projectId: string): string | undefined {
+  const host = env.FIREBASE_AUTH_EMULATOR_HOST || undefined;
+  if (host && !projectId.startsWith('demo-'))
+    throw new Error(
+      `FIREBASE_AUTH_EMULATOR_HOST is set, which makes the backend accept unsigned sign-in tokens, but the ` +
+        `project "${projectId}" is not a demo project. Unset FIREBASE_AUTH_EMULATOR_HOST for a real ` +
+        'project, or use a project id that starts with "demo-" for local work.',
+    );
+  return host;
 }
 
 function expertAccounts(raw: string | undefined): ExpertAccount[] {
@@ -62,6 +120,7 @@ function expertAccounts(raw: string | undefined): ExpertAccount[] {
 
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const port = int(env.PORT, 8787);
+  const firebaseProjectId = env.FIREBASE_PROJECT_ID ?? 'demo-verdalo';
   return {
     port,
     host: env.HOST ?? '127.0.0.1',
@@ -71,13 +130,15 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       .split(',')
       .map((o) => o.trim())
       .filter(Boolean),
-    firebaseProjectId: env.FIREBASE_PROJECT_ID ?? 'demo-verdalo',
-    authEmulatorHost: env.FIREBASE_AUTH_EMULATOR_HOST || undefined,
+    firebaseProjectId,
+    authEmulatorHost: authEmulatorHost(env, firebaseProjectId),
     expertAccounts: expertAccounts(env.EXPERT_ACCOUNTS),
     kbAdminKey: env.KB_ADMIN_KEY || undefined,
     tokenTtlMs: int(env.TOKEN_TTL_HOURS, 24 * 7) * 3_600_000,
     maxImageBytes: int(env.UPLOAD_MAX_IMAGE_BYTES, 10 * 1024 * 1024),
     maxAudioBytes: int(env.UPLOAD_MAX_AUDIO_BYTES, 15 * 1024 * 1024),
+    maxAdvisoryFileBytes: int(env.UPLOAD_MAX_ADVISORY_BYTES, 15 * 1024 * 1024),
+    rateLimits: rateLimits(env),
     seedDemoData: env.SEED_DEMO_DATA !== 'false',
   };
 }

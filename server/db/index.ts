@@ -1,14 +1,20 @@
 import Database from 'better-sqlite3';
-import { tableDefinitions } from './tables/index';
+import { migrate } from './migrate';
+import { MIGRATIONS, type Migration } from './migrations';
 
 export type Db = Database.Database;
 
-/** Opens (creating when needed) the database and brings every family's tables up to date. */
-export function openDatabase(file: string): Db {
+/** Opens (creating when needed) the database and brings its schema up to the newest migration. */
+export function openDatabase(file: string, migrations: readonly Migration[] = MIGRATIONS): Db {
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
-  for (const sql of tableDefinitions) db.exec(sql);
+  try {
+    migrate(db, migrations);
+  } catch (error) {
+    db.close();
+    throw error;
+  }
   return db;
 }

@@ -24,8 +24,13 @@ export function isAllowedRedirect(redirectUri: string, clientOrigins: string[]):
   );
 }
 
+/**
+ * Issues a single-use code. Codes that were used or have lapsed can never be exchanged again, so they
+ * are dropped here rather than kept for ever: a replayed code is refused all the same, for want of a row.
+ */
 export function issueConsentCode(db: Db, redirectUri: string, now: number): string {
   const code = `4/${randomBytes(24).toString('base64url')}`;
+  db.prepare('DELETE FROM google_consent_codes WHERE used_at IS NOT NULL OR expires_at <= ?').run(now);
   db.prepare(
     'INSERT INTO google_consent_codes (code_hash, redirect_uri, created_at, expires_at) VALUES (?, ?, ?, ?)',
   ).run(sha256(code), redirectUri, now, now + CONSENT_CODE_TTL_MS);

@@ -1,5 +1,8 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { sniff } from './uploads';
+import { removePartialUploads, sniff, storeUpload, uploadsDir } from './uploads';
 
 const head = (hex: string, ascii = '') =>
   Buffer.concat([Buffer.from(hex, 'hex'), Buffer.from(ascii, 'latin1'), Buffer.alloc(16)]);
@@ -40,5 +43,24 @@ describe('sniff', () => {
     ['a few bytes', Buffer.from('ffd8', 'hex')],
   ])('accepts nothing for %s', (_name, bytes) => {
     expect(sniff(bytes)).toBeNull();
+  });
+});
+
+describe('removePartialUploads', () => {
+  it('removes the half-written files a crash left and keeps the stored ones', async () => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'verdalo-uploads-'));
+    try {
+      const kept = await storeUpload(dataDir, 'image', 'image/jpeg', head('ffd8ffe0'));
+      const dir = uploadsDir(dataDir);
+      fs.writeFileSync(path.join(dir, '.0123456789abcdef0123456789abcdef.jpg.part'), 'half');
+      expect(await removePartialUploads(dataDir)).toBe(1);
+      expect(fs.readdirSync(dir)).toEqual([kept.name]);
+    } finally {
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+
+  it('does nothing before the first upload', async () => {
+    expect(await removePartialUploads(path.join(os.tmpdir(), 'verdalo-no-such-dir'))).toBe(0);
   });
 });

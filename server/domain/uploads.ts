@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs/promises';
 import path from 'node:path';
+import { badRequest } from '../http/reply';
 
 export type UploadKind = 'image' | 'audio';
 
@@ -133,4 +134,31 @@ export async function storeUpload(
     throw error;
   }
   return { name, contentType: type.contentType, size: data.length };
+}
+
+/** Whether an address names a file this backend stored: `{PUBLIC_URL}/uploads/{generated name}`. */
+export function isOwnUpload(url: string, settings: { publicUrl: string }): boolean {
+  const prefix = `${settings.publicUrl}/uploads/`;
+  return url.startsWith(prefix) && UPLOAD_NAME.test(url.slice(prefix.length));
+}
+
+/**
+ * Photos and recordings attached to cases and messages are shown to experts and farmers as they are,
+ * so they must be files this backend checked and stored, not addresses anyone could point anywhere.
+ */
+export function refuseForeignUploads(
+  urls: readonly (string | null | undefined)[],
+  settings: { publicUrl: string },
+): void {
+  if (urls.some((url) => typeof url === 'string' && !isOwnUpload(url, settings)))
+    throw badRequest('Photos and recordings must be uploaded to this service before they are attached');
+}
+
+/** Removes the half-written files a crash can leave behind; they never got a usable name. */
+export async function removePartialUploads(dataDir: string): Promise<number> {
+  const dir = uploadsDir(dataDir);
+  const names = await fs.readdir(dir).catch(() => [] as string[]);
+  const partial = names.filter((name) => name.startsWith('.') && name.endsWith('.part'));
+  await Promise.all(partial.map((name) => fs.rm(path.join(dir, name), { force: true })));
+  return partial.length;
 }

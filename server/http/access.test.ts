@@ -39,7 +39,8 @@ describe('access to the routes', () => {
   let farmer: Caller;
   let expert: Caller;
   beforeAll(async () => {
-    t = await createTestApp();
+    // Every admin route is probed with wrong keys from one address; the guess limit is not under test here.
+    t = await createTestApp({ RATE_LIMIT_ADMIN_KEY_FAILURES_PER_ADDRESS: '1000/15m' });
     farmer = t.as(addUser(t, { id: 'farmer-1' }));
     expert = t.as(addUser(t, { id: 'expert-1', role: 'expert' }));
   });

@@ -16,7 +16,8 @@ import {
   UnsupportedFile,
 } from '../domain/advisoryFiles';
 import { ACCEPTED_EXTENSIONS } from '../domain/uploadKinds';
-import { badRequest, HttpError, notFound, ok } from '../http/reply';
+import { receiveFile } from '../http/multipartFile';
+import { badRequest, notFound, ok } from '../http/reply';
 import {
   AdvisoryDraftBody,
   AdvisoryFileParams,
@@ -105,28 +106,17 @@ export function registerAdvisoryRoutes(app: TypedApp, ctx: RouteContext): void {
   } as const;
   app.post('/advisories/upload', uploadOptions, async (request, reply) => {
     const expert = request.caller;
-    if (!request.isMultipart()) throw badRequest('Send the file as a multipart form in the field "file"');
-    const part = await request.file();
-    if (!part) throw badRequest('Missing file in the field "file"');
-    if (part.fieldname !== 'file') {
-      part.file.resume();
-      throw badRequest(`Put the file in the field "file", not "${part.fieldname}"`);
-    }
-    let bytes: Buffer;
-    try {
-      bytes = await part.toBuffer();
-    } catch (error) {
-      if ((error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') {
-        throw new HttpError(413, 'The file is too large');
-      }
-      throw badRequest('The file could not be read; please try again');
-    }
+    const { filename, bytes } = await receiveFile(request, {
+      field: 'file',
+      noun: 'file',
+      maxBytes: ctx.settings.maxAdvisoryFileBytes,
+    });
     if (bytes.length === 0) throw badRequest('The file is empty');
     try {
       const attachment = storeAdvisoryFile(
         ctx.db,
         ctx.settings,
-        { name: part.filename, bytes },
+        { name: filename, bytes },
         expert.id,
         ctx.now(),
       );

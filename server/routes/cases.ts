@@ -9,6 +9,7 @@ import {
 } from '../domain/caseLifecycle';
 import { analyticsOf, caseForUser, casesOf, expertStats, resolvedBy, reviewQueue } from '../domain/caseRows';
 import { addMessage, conversationsOf, markRead, messagesOf } from '../domain/messages';
+import { refuseForeignUploads } from '../domain/uploads';
 import { currentVerdict, generateVerdict, recordJudgement } from '../domain/verdicts';
 import { badRequest, conflict, HttpError, ok } from '../http/reply';
 import {
@@ -49,6 +50,7 @@ export function registerCaseRoutes(app: TypedApp, ctx: RouteContext): void {
     },
     async (request, reply) => {
       const farmer = request.caller;
+      refuseForeignUploads([...(request.body.images ?? []), request.body.audioUrl], ctx.settings);
       const now = ctx.now();
       const id = createCase(db, farmer, request.body, now);
       // The verdict is a convenience for the expert: a model failure must not cost the farmer his case.
@@ -175,6 +177,7 @@ export function registerCaseRoutes(app: TypedApp, ctx: RouteContext): void {
       const found = caseForUser(db, user, request.params.id);
       const content = request.body?.content?.trim() ?? '';
       const imageUrl = request.body?.imageUrl ?? null;
+      refuseForeignUploads([imageUrl], ctx.settings);
       if (!content && !imageUrl) throw badRequest('A message needs text or an image');
       if (user.role === 'farmer' && (found.status === 'resolved' || found.status === 'closed'))
         throw conflict('Messaging is now closed for this case.');
