@@ -38,12 +38,13 @@ export function installScreenTestDefaults(): void {
   });
 }
 
+// A test id rather than a role, so that the marker never answers a query a test makes of the screen.
 function CurrentPath() {
-  return <output aria-label="current path">{useLocation().pathname}</output>;
+  return <p data-testid="current-path">{useLocation().pathname}</p>;
 }
 
 export function currentPath(): string | null {
-  return screen.getByLabelText('current path').textContent;
+  return screen.getByTestId('current-path').textContent;
 }
 
 function Landing() {
