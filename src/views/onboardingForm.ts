@@ -52,10 +52,6 @@ export function missingForOnboarding(values: OnboardingValues): string[] {
   return missing;
 }
 
-export function isOnboardingComplete(values: OnboardingValues): boolean {
-  return missingForOnboarding(values).length === 0;
-}
-
 const PERMISSION_NEEDED =
   'Location permission is required to finish setup. Please allow location access in app settings.';
 const NO_FIX =

@@ -4,8 +4,10 @@
 export interface PollBounds {
   /** After a reply with news, and at every (re)start. */
   minInterval: number;
-  /** The slowest the poller gets while nothing changes or replies fail. */
+  /** The slowest the poller gets while nothing changes or replies fail; equal to the minimum for a fixed period. */
   maxInterval: number;
+  /** The least time between two loads, however often the screen is left and entered. */
+  minSpacing?: number;
 }
 
 const seconds = (count: number) => count * 1000;
@@ -14,7 +16,7 @@ export const pollIntervals = {
   /** A case's messages: a conversation in progress must feel live; a quiet one backs off. */
   caseChat: { minInterval: seconds(5), maxInterval: seconds(30) },
   /** Expert dashboard: new cases should reach an expert within seconds; its case figures come cached. */
-  expertDashboard: { minInterval: seconds(5), maxInterval: seconds(10) },
+  expertDashboard: { minInterval: seconds(5), maxInterval: seconds(10), minSpacing: seconds(3) },
   /** Expert unread badge: only a count, and opening a chat refreshes it at once through an event. */
   expertUnreadBadge: { minInterval: seconds(30), maxInterval: seconds(120) },
   /** Queues of the expert's live one-to-one sessions: farmers are waiting to be admitted. */
@@ -27,12 +29,6 @@ export const pollIntervals = {
   farmerLiveBanner: { minInterval: seconds(30), maxInterval: seconds(60) },
   /** Farmer's place in a session queue: his turn must not be missed (list and banner alike). */
   farmerQueuePosition: { minInterval: seconds(5), maxInterval: seconds(15) },
+  /** Google consent popup (a fixed period): its address is read until it is back on our origin; local, cheap. */
+  oauthPopupCheck: { minInterval: 500, maxInterval: 500 },
 } as const satisfies Record<string, PollBounds>;
-
-/** Fixed-period checks that are not adaptive pollers. */
-export const fixedPeriods = {
-  /** Google consent popup: its address is read until it is back on our origin; local and cheap. */
-  oauthPopupCheck: 500,
-  /** Expert dashboard: the least time between two loads, however often the screen is left and entered. */
-  expertDashboardMinSpacing: seconds(3),
-} as const;
