@@ -5,19 +5,12 @@ import { CONNECTION_LOST_TEXT } from '@/core/api/connectivity';
 import type { AuthResult } from '@/core/auth/AuthResult';
 import type { SignInFlows } from '@/core/auth/signIn';
 import { buildFarmer, signedIn as signedInAs } from '@/test/builders';
+import { deferred } from '@/test/deferred';
 import { installScreenTestDefaults, renderScreen } from '@/test/renderScreen';
 import { LoginView } from '@/views/LoginView';
 
 const signedIn = signedInAs(buildFarmer());
 const showLogin = (auth: Partial<SignInFlows> = {}) => renderScreen(<LoginView />, { at: '/login', auth });
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((done) => {
-    resolve = done;
-  });
-  return { promise, resolve };
-}
 
 const emailField = () => screen.getByPlaceholderText('Email address');
 const passwordField = () => screen.getByPlaceholderText('Password');

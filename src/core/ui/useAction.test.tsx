@@ -1,16 +1,7 @@
 import { act, fireEvent, render, renderHook, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { useAction } from '@/core/ui/useAction';
-
-function pending<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (reason: unknown) => void;
-  const promise = new Promise<T>((ok, fail) => {
-    resolve = ok;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
+import { deferred } from '@/test/deferred';
 
 function SaveButton({ save }: { save: () => Promise<void> }) {
   const action = useAction(save);
@@ -23,7 +14,7 @@ function SaveButton({ save }: { save: () => Promise<void> }) {
 
 describe('useAction', () => {
   it('sends once when the button is pressed twice in the same instant', async () => {
-    const reply = pending<void>();
+    const reply = deferred<void>();
     const save = vi.fn(() => reply.promise);
     render(<SaveButton save={save} />);
     const button = screen.getByRole('button');
@@ -43,7 +34,7 @@ describe('useAction', () => {
   });
 
   it('tells the caller of a refused run so, and of a finished one its value', async () => {
-    const reply = pending<number>();
+    const reply = deferred<number>();
     const { result } = renderHook(() => useAction(() => reply.promise));
     let first!: Promise<unknown>;
     let second!: Promise<unknown>;
@@ -84,7 +75,7 @@ describe('useAction', () => {
   });
 
   it('applies nothing to a screen that was left while the action ran', async () => {
-    const reply = pending<string>();
+    const reply = deferred<string>();
     const onSuccess = vi.fn();
     const { result, unmount } = renderHook(() => useAction(() => reply.promise, { onSuccess }));
     let outcome!: Promise<unknown>;

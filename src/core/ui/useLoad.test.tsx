@@ -2,22 +2,12 @@ import { act, renderHook, waitFor } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { useLoad } from '@/core/ui/useLoad';
-
-/** A reply the test answers when it chooses. */
-function pending<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (reason: unknown) => void;
-  const promise = new Promise<T>((ok, fail) => {
-    resolve = ok;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
+import { deferred } from '@/test/deferred';
 
 describe('useLoad', () => {
   it('goes from loading to ready, and from a failure through retry to ready again', async () => {
-    const first = pending<string>();
-    const second = pending<string>();
+    const first = deferred<string>();
+    const second = deferred<string>();
     const load = vi.fn().mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
     const { result } = renderHook(() => useLoad(load, []));
 
@@ -34,7 +24,7 @@ describe('useLoad', () => {
   });
 
   it('keeps the last good data while a newer load runs and after it fails', async () => {
-    const replies = [pending<string>(), pending<string>()];
+    const replies = [deferred<string>(), deferred<string>()];
     const load = vi.fn(() => replies[load.mock.calls.length - 1].promise);
     const { result } = renderHook(() => useLoad(load, []));
     await act(async () => replies[0].resolve('monday'));
@@ -47,8 +37,8 @@ describe('useLoad', () => {
 
   it('drops the reply of an older input when a newer one has been asked for, and aborts it', async () => {
     const replies = new Map([
-      ['1', pending<string>()],
-      ['2', pending<string>()],
+      ['1', deferred<string>()],
+      ['2', deferred<string>()],
     ]);
     const signals = new Map<string, AbortSignal>();
     const { result, rerender } = renderHook(
