@@ -1,4 +1,11 @@
 // The house rules of the code base's rooms, checked on every test run rather than kept in memory.
+/** A cycle in which every import runs: a type-only import anywhere in it breaks the cycle at run time. */
+const runtimeCycle = {
+  circular: true,
+  dependencyTypesNot: ['type-only'],
+  viaOnly: { dependencyTypesNot: ['type-only'] },
+};
+
 module.exports = {
   forbidden: [
     {
@@ -20,6 +27,70 @@ module.exports = {
       severity: 'error',
       from: { path: '^src/expert/' },
       to: { path: '^src/farmer/' },
+    },
+    {
+      name: 'portal-features-stay-apart',
+      comment:
+        'A feature room of a portal (farmer/cases, expert/review, …) uses only its own files, its portal’s ' +
+        'shared/ and paths.ts; shared/ uses no feature. What two features need moves to shared/.',
+      severity: 'error',
+      from: { path: '^src/(farmer|expert)/([^/]+)/' },
+      to: { path: '^src/$1/[^/]+/', pathNot: '^src/$1/($2|shared)/' },
+    },
+    {
+      name: 'screens-use-only-the-app-s-public-pieces',
+      comment:
+        'From app/, screens use the authentication state, the spinner, the load boundary and the top-level ' +
+        'paths; the rest of app/ is start-up wiring that may change without them.',
+      severity: 'error',
+      from: { path: '^src/(views|farmer|expert)/' },
+      to: {
+        path: '^src/app/',
+        pathNot: '^src/app/(AuthProvider|LoadingSpinner|ViewLoadBoundary|paths)\\.tsx?$',
+      },
+    },
+    {
+      name: 'no-runtime-cycles',
+      comment:
+        'Modules that import each other at run time depend on which loads first. Cycles of type-only ' +
+        'imports vanish when compiled and are allowed.',
+      severity: 'error',
+      from: { path: '^src/' },
+      to: runtimeCycle,
+    },
+    {
+      name: 'no-runtime-cycles-in-the-backend',
+      comment:
+        'The same rule for server/, a warning until its one cycle (the knowledge store and search) is cut.',
+      severity: 'warn',
+      from: { path: '^server/' },
+      to: runtimeCycle,
+    },
+    {
+      name: 'spreadsheet-writer-on-demand',
+      comment: 'exceljs is large: it is fetched with import() when an export starts, never with a screen.',
+      severity: 'error',
+      from: { path: '^src/' },
+      // `dynamic` rather than a dependency type: it holds for a package that is not installed yet too.
+      to: { path: '(^|/)exceljs($|/)', dynamic: false, dependencyTypesNot: ['type-only'] },
+    },
+    {
+      name: 'district-outlines-on-demand',
+      comment: 'The district outlines are large: the map fetches them with import() when it is shown.',
+      severity: 'error',
+      from: { path: '^src/', pathNot: '^src/expert/oversight/districtOutlines' },
+      to: {
+        path: '^src/expert/oversight/districtOutlines',
+        dynamic: false,
+        dependencyTypesNot: ['type-only'],
+      },
+    },
+    {
+      name: 'test-kit-only-in-tests',
+      comment: 'src/test/ fakes the backend and the services; the application must never load it.',
+      severity: 'error',
+      from: { path: '^src/', pathNot: ['\\.test\\.tsx?$', '^src/test/'] },
+      to: { path: '^src/test/' },
     },
     {
       name: 'host-services-through-ports',
@@ -50,7 +121,8 @@ module.exports = {
   options: {
     doNotFollow: { path: 'node_modules' },
     tsPreCompilationDeps: true,
-    tsConfig: { fileName: 'tsconfig.json' },
+    // The import alias lives in the base that the client, test and Node projects all extend.
+    tsConfig: { fileName: 'tsconfig.base.json' },
     enhancedResolveOptions: {
       exportsFields: ['exports'],
       conditionNames: ['import', 'require', 'node', 'default'],

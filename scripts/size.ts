@@ -21,7 +21,7 @@ export const ROUTES: RouteBudget[] = [
   {
     route: '/ (farmer)',
     lazyModules: [
-      'src/farmer/FarmerShell.tsx',
+      'src/farmer/shell/FarmerShell.tsx',
       'src/farmer/**/LiveBanner.tsx?',
       'src/farmer/**/HomeScreen.tsx?',
     ],

@@ -1,7 +1,9 @@
 import type { ComponentType } from 'react';
 import { Navigate, Route, Routes } from 'react-router';
+import { expertPaths } from '@/expert/paths';
 import { useAuth } from './AuthProvider';
 import { ProtectedRoute } from './ProtectedRoute';
+import { appPaths } from './paths';
 
 /** The views the top-level paths lead to; the application passes its lazily loaded ones. */
 export interface TopLevelViews {
@@ -15,7 +17,7 @@ export interface TopLevelViews {
 /** The sign-in screen, unless someone is already signed in (decided once the stored sign-in is checked). */
 function LoginRoute({ view: Login }: { view: ComponentType }) {
   const { user, isLoading } = useAuth();
-  if (!isLoading && user) return <Navigate to="/" replace />;
+  if (!isLoading && user) return <Navigate to={appPaths.root} replace />;
   return <Login />;
 }
 
@@ -24,10 +26,10 @@ export function AppRoutes({ views }: { views: TopLevelViews }) {
   const { Login, ExpertLogin, Onboarding, ExpertPortal, FarmerPortal } = views;
   return (
     <Routes>
-      <Route path="/login" element={<LoginRoute view={Login} />} />
-      <Route path="/expert-login" element={<ExpertLogin />} />
+      <Route path={appPaths.login} element={<LoginRoute view={Login} />} />
+      <Route path={appPaths.expertLogin} element={<ExpertLogin />} />
       <Route
-        path="/onboarding"
+        path={appPaths.onboarding}
         element={
           <ProtectedRoute>
             <Onboarding />
@@ -35,7 +37,7 @@ export function AppRoutes({ views }: { views: TopLevelViews }) {
         }
       />
       <Route
-        path="/expert/*"
+        path={`${expertPaths.root}/*`}
         element={
           <ProtectedRoute>
             <ExpertPortal />

@@ -1,47 +1,26 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { delay, HttpResponse, http } from 'msw';
-import { StrictMode, useState } from 'react';
-import { Link, MemoryRouter, useLocation } from 'react-router';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { delay, HttpResponse } from 'msw';
+import { useState } from 'react';
+import { Link, useLocation } from 'react-router';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { User } from '@/core/api/contract';
-import {
-  BACKEND,
-  backendServer,
-  expert,
-  fakeIdentity,
-  farmer,
-  installServices,
-  providerError,
-  storeSession,
-} from '@/core/auth/authTestKit';
 import { TOKEN_KEY, USER_KEY } from '@/core/auth/TokenStore';
 import type { IdentityPort } from '@/core/platform/identity';
-import { setServices } from '@/core/services';
+import { installBackend } from '@/test/backend';
+import { buildExpert, buildFarmer } from '@/test/builders';
+import { authHandlers } from '@/test/handlers/auth';
+import { currentPath, installScreenTestDefaults, renderInRouter } from '@/test/renderScreen';
+import { fakeIdentity, installRealServices, providerError, storeSession } from '@/test/services';
 import type { TopLevelViews } from './AppRoutes';
 import { AppTree } from './AppTree';
 import { useAuth } from './AuthProvider';
 
-const server = backendServer();
-const requests: string[] = [];
-beforeAll(() => {
-  server.listen({ onUnhandledRequest: 'error' });
-  server.events.on('request:start', ({ request }) => {
-    requests.push(
-      `${request.method} ${new URL(request.url).pathname} ${request.headers.get('Authorization')}`,
-    );
-  });
-});
-beforeEach(() => {
-  requests.length = 0;
-  vi.spyOn(console, 'error').mockImplementation(() => {});
-});
-afterEach(() => {
-  server.resetHandlers();
-  setServices(undefined);
-  vi.restoreAllMocks();
-});
-afterAll(() => server.close());
+const farmer = buildFarmer();
+const expert = buildExpert();
+const backend = installBackend();
+const requests = () => backend.lines();
+installScreenTestDefaults();
 
 function SignInStub() {
   const { continueWithEmail, expertLogin, loginWithGoogle } = useAuth();
@@ -91,28 +70,17 @@ const views: TopLevelViews = {
   FarmerPortal: FarmerStub,
 };
 
-function CurrentPath() {
-  return <p data-testid="path">{useLocation().pathname}</p>;
-}
-
 function renderApp(path: string, identity?: IdentityPort) {
-  const services = installServices({ identity });
-  render(
-    <StrictMode>
-      <MemoryRouter initialEntries={[path]}>
-        <AppTree views={views} />
-        <CurrentPath />
-      </MemoryRouter>
-    </StrictMode>,
-  );
+  const services = installRealServices({ identity });
+  renderInRouter(<AppTree views={views} />, { at: path, strict: true });
   return services;
 }
 
-const path = () => screen.getByTestId('path').textContent;
+const path = currentPath;
 const stored = () => [localStorage.getItem(TOKEN_KEY), localStorage.getItem(USER_KEY)];
 
 function meAnswers(user: User) {
-  server.use(http.get(`${BACKEND}/auth/me`, () => HttpResponse.json({ success: true, user })));
+  backend.use(authHandlers.me(user));
 }
 
 describe('start-up', () => {
@@ -121,7 +89,7 @@ describe('start-up', () => {
     expect(await screen.findByRole('heading', { name: 'Sign-in screen' })).toBeInTheDocument();
     expect(path()).toBe('/login');
     expect(screen.getByText('from: /')).toBeInTheDocument();
-    expect(requests).toEqual([]);
+    expect(requests()).toEqual([]);
   });
 
   it('a damaged stored user does not crash: it is dropped and the sign-in screen shown', async () => {
@@ -129,13 +97,13 @@ describe('start-up', () => {
     renderApp('/my-cases');
     expect(await screen.findByRole('heading', { name: 'Sign-in screen' })).toBeInTheDocument();
     expect(localStorage.getItem(USER_KEY)).toBeNull();
-    expect(requests).toEqual([]);
+    expect(requests()).toEqual([]);
   });
 
   it('shows the spinner on guarded paths until the stored user is confirmed once, then starts push', async () => {
     storeSession('tok-1', farmer);
-    server.use(
-      http.get(`${BACKEND}/auth/me`, async () => {
+    backend.use(
+      authHandlers.me(async () => {
         await delay(50);
         return HttpResponse.json({ success: true, user: farmer });
       }),
@@ -143,21 +111,17 @@ describe('start-up', () => {
     const { pushInit } = renderApp('/');
     expect(screen.getByRole('status')).toBeInTheDocument();
     expect(await screen.findByRole('heading', { name: 'Farmer portal of Gulzar Ahmad' })).toBeInTheDocument();
-    expect(requests).toEqual(['GET /auth/me Bearer tok-1']);
+    expect(requests()).toEqual(['GET /auth/me Bearer tok-1']);
     expect(pushInit).toHaveBeenCalledTimes(1);
   });
 
   it.each([
-    [
-      '401',
-      () => HttpResponse.json({ success: false, error: 'Invalid or expired token' }, { status: 401 }),
-      false,
-    ],
-    ['500', () => HttpResponse.json({ success: false, error: 'boom' }, { status: 500 }), true],
-    ['no connection', () => HttpResponse.error(), true],
-  ])('a /auth/me answer of %s signs the user out for this run', async (_case, reply, kept) => {
+    ['401', [401, { success: false, error: 'Invalid or expired token' }], false],
+    ['500', [500, { success: false, error: 'boom' }], true],
+    ['no connection', 'offline', true],
+  ] as const)('a /auth/me answer of %s signs the user out for this run', async (_case, reply, kept) => {
     storeSession('tok-1', farmer);
-    server.use(http.get(`${BACKEND}/auth/me`, reply));
+    backend.use(authHandlers.me(reply));
     const { pushInit } = renderApp('/');
     expect(await screen.findByRole('heading', { name: 'Sign-in screen' })).toBeInTheDocument();
     expect(stored()).toEqual(kept ? ['tok-1', JSON.stringify(farmer)] : [null, null]);
@@ -176,24 +140,21 @@ describe('start-up', () => {
   it('a restore answer that arrives after the user signed in afresh does not undo that sign-in', async () => {
     storeSession('old-token', farmer);
     let answer: () => void = () => {};
-    server.use(
-      http.get(
-        `${BACKEND}/auth/me`,
+    backend.use(
+      authHandlers.me(
         () =>
           new Promise((resolve) => {
             answer = () => resolve(HttpResponse.json({ success: false }, { status: 401 }));
           }),
       ),
-      http.post(`${BACKEND}/auth/firebase-login`, () =>
-        HttpResponse.json({ success: true, token: 'new-token', user: { ...farmer, name: 'Shabnam' } }),
-      ),
+      authHandlers.firebaseLogin('new-token', { ...farmer, name: 'Shabnam' }),
     );
     renderApp('/login');
     await userEvent.click(screen.getByRole('button', { name: 'Email sign-in' }));
     // Signed in while the check of the old session is still pending: no waiting behind the spinner.
     expect(await screen.findByRole('heading', { name: 'Farmer portal of Shabnam' })).toBeInTheDocument();
     await act(async () => answer());
-    await waitFor(() => expect(requests.filter((r) => r.startsWith('GET /auth/me'))).toHaveLength(1));
+    await waitFor(() => expect(requests().filter((r) => r.startsWith('GET /auth/me'))).toHaveLength(1));
     expect(screen.getByRole('heading', { name: 'Farmer portal of Shabnam' })).toBeInTheDocument();
     expect(localStorage.getItem(TOKEN_KEY)).toBe('new-token');
   });
@@ -229,14 +190,7 @@ describe('route guard', () => {
 
 describe('operations', () => {
   beforeEach(() => {
-    server.use(
-      http.post(`${BACKEND}/auth/firebase-login`, () =>
-        HttpResponse.json({ success: true, token: 'tok-f', user: farmer }),
-      ),
-      http.post(`${BACKEND}/auth/expert-login`, () =>
-        HttpResponse.json({ success: true, token: 'tok-e', user: expert }),
-      ),
-    );
+    backend.use(authHandlers.firebaseLogin('tok-f', farmer), authHandlers.expertLogin('tok-e', expert));
   });
 
   it.each([
@@ -270,7 +224,7 @@ describe('operations', () => {
   it('logout empties the store, revokes the old token at the backend, and guarded paths lead to /login', async () => {
     storeSession('tok-1', farmer);
     meAnswers(farmer);
-    server.use(http.post(`${BACKEND}/auth/logout`, () => HttpResponse.json({ success: true })));
+    backend.use(authHandlers.logout());
     const { api, pushCleanup } = renderApp('/');
     await userEvent.click(await screen.findByRole('button', { name: 'Log out' }));
 
@@ -278,7 +232,7 @@ describe('operations', () => {
     expect(stored()).toEqual([null, null]);
     expect(api.clearCache).toHaveBeenCalledWith();
     expect(pushCleanup).toHaveBeenCalledTimes(1);
-    await waitFor(() => expect(requests).toContain('POST /auth/logout Bearer tok-1'));
+    await waitFor(() => expect(requests()).toContain('POST /auth/logout Bearer tok-1'));
 
     await userEvent.click(screen.getByRole('link', { name: 'My cases' }));
     expect(path()).toBe('/login');
@@ -286,24 +240,16 @@ describe('operations', () => {
   });
 
   it.each([
-    [
-      'a fresh record replaces the held user',
-      () => HttpResponse.json({ success: true, user: { ...farmer, name: 'Gulzar Dar' } }),
-      'Gulzar Dar',
-    ],
-    [
-      'a failed read keeps the held user',
-      () => HttpResponse.json({ success: false }, { status: 500 }),
-      'Gulzar Ahmad',
-    ],
+    ['a fresh record replaces the held user', { ...farmer, name: 'Gulzar Dar' }, 'Gulzar Dar'],
+    ['a failed read keeps the held user', [500, { success: false }] as const, 'Gulzar Ahmad'],
   ])('refreshUser: %s', async (_case, reply, name) => {
     storeSession('tok-1', farmer);
     meAnswers(farmer);
     renderApp('/');
     await screen.findByRole('heading', { name: 'Farmer portal of Gulzar Ahmad' });
-    server.use(http.get(`${BACKEND}/auth/me`, reply));
+    backend.use(authHandlers.me(reply));
     await userEvent.click(screen.getByRole('button', { name: 'Refresh' }));
-    await waitFor(() => expect(requests.filter((r) => r.startsWith('GET /auth/me'))).toHaveLength(2));
+    await waitFor(() => expect(requests().filter((r) => r.startsWith('GET /auth/me'))).toHaveLength(2));
     expect(await screen.findByRole('heading', { name: `Farmer portal of ${name}` })).toBeInTheDocument();
   });
 });

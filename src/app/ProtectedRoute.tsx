@@ -3,8 +3,7 @@ import { Navigate, useLocation } from 'react-router';
 import type { User } from '@/core/api/contract';
 import { useAuth } from './AuthProvider';
 import { LoadingSpinner } from './LoadingSpinner';
-
-const ONBOARDING = '/onboarding';
+import { appPaths } from './paths';
 
 /** A farmer may use the portal once his record has both a name and a district. */
 export function needsOnboarding(user: User): boolean {
@@ -20,11 +19,12 @@ export function ProtectedRoute({ children }: { children: ReactNode }) {
   if (!user)
     return (
       <Navigate
-        to="/login"
+        to={appPaths.login}
         replace
         state={{ from: `${location.pathname}${location.search}${location.hash}` }}
       />
     );
-  if (needsOnboarding(user) && location.pathname !== ONBOARDING) return <Navigate to={ONBOARDING} replace />;
+  if (needsOnboarding(user) && location.pathname !== appPaths.onboarding)
+    return <Navigate to={appPaths.onboarding} replace />;
   return <>{children}</>;
 }

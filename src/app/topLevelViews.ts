@@ -10,7 +10,7 @@ export const topLevelViews: TopLevelViews = {
     import('@/views/FarmerOnboardingV2View').then((m) => ({ default: m.FarmerOnboardingV2View })),
   ),
   ExpertPortal: lazy(() =>
-    import('@/expert/ExpertPortalFrame').then((m) => ({ default: m.ExpertPortalFrame })),
+    import('@/expert/shell/ExpertPortalFrame').then((m) => ({ default: m.ExpertPortalFrame })),
   ),
-  FarmerPortal: lazy(() => import('@/farmer/FarmerShell').then((m) => ({ default: m.FarmerShell }))),
+  FarmerPortal: lazy(() => import('@/farmer/shell/FarmerShell').then((m) => ({ default: m.FarmerShell }))),
 };

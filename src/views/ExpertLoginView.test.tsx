@@ -1,9 +1,15 @@
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
+import { CONNECTION_LOST_TEXT } from '@/core/api/connectivity';
 import type { AuthResult } from '@/core/auth/AuthResult';
+import type { SignInFlows } from '@/core/auth/signIn';
+import { buildExpert, signedIn } from '@/test/builders';
+import { installScreenTestDefaults, renderScreen } from '@/test/renderScreen';
 import { ExpertLoginView } from '@/views/ExpertLoginView';
-import { installFakeServices, installScreenTestDefaults, renderScreen } from '@/views/testSupport';
+
+const showExpertLogin = (auth: Partial<SignInFlows> = {}) =>
+  renderScreen(<ExpertLoginView />, { at: '/expert-login', auth });
 
 const loginButton = () => screen.getByRole('button', { name: /Secure Login|Authenticating/ });
 
@@ -23,8 +29,7 @@ describe('ExpertLoginView', () => {
     ['', 'pass', false],
     ['dr.wani', 'pass', true],
   ])('username %j and password %j → Secure Login enabled: %s', async (username, password, enabled) => {
-    installFakeServices();
-    renderScreen('/expert-login', <ExpertLoginView />);
+    showExpertLogin();
     await fill(username, password);
     if (enabled) expect(loginButton()).toBeEnabled();
     else expect(loginButton()).toBeDisabled();
@@ -33,15 +38,14 @@ describe('ExpertLoginView', () => {
   it('sends the credentials exactly as typed, stays busy and goes to "/"', async () => {
     let finish!: (result: AuthResult) => void;
     const expertLogin = vi.fn(() => new Promise<AuthResult>((done) => (finish = done)));
-    installFakeServices({ auth: { expertLogin } });
-    renderScreen('/expert-login', <ExpertLoginView />);
+    showExpertLogin({ expertLogin });
     const user = await fill(' dr.wani ', ' pass word ');
 
     await user.click(loginButton());
     expect(expertLogin).toHaveBeenCalledWith(' dr.wani ', ' pass word ');
     expect(screen.getByRole('button', { name: 'Authenticating...' })).toBeDisabled();
 
-    finish({ success: true, token: 't', user: { role: 'expert', name: 'Dr Wani' } });
+    finish(signedIn(buildExpert()));
     expect(await screen.findByText('Landed on /')).toBeInTheDocument();
   });
 
@@ -60,8 +64,7 @@ describe('ExpertLoginView', () => {
       'Login failed. Please try again.',
     ],
   ])('on %s shows the right text and can try again', async (_case, flow, text) => {
-    installFakeServices({ auth: { expertLogin: vi.fn(flow) } });
-    renderScreen('/expert-login', <ExpertLoginView />);
+    showExpertLogin({ expertLogin: vi.fn(flow) });
     const user = await fill('dr.wani', 'pass');
 
     await user.click(loginButton());
@@ -74,18 +77,42 @@ describe('ExpertLoginView', () => {
 
   it('logs an outright failure with its cause', async () => {
     const cause = new Error('down');
-    installFakeServices({
-      auth: {
-        expertLogin: vi.fn(async () => {
-          throw cause;
-        }),
-      },
+    showExpertLogin({
+      expertLogin: vi.fn(async () => {
+        throw cause;
+      }),
     });
-    renderScreen('/expert-login', <ExpertLoginView />);
     const user = await fill('dr.wani', 'pass');
     await user.click(loginButton());
 
     await screen.findByRole('alert');
     expect(console.error).toHaveBeenCalledWith('Login error:', cause);
+  });
+
+  it('says the phone is offline when the backend could not be reached', async () => {
+    showExpertLogin({
+      expertLogin: vi.fn(async () => ({
+        success: false,
+        error: 'Could not connect to server',
+        connectionLost: true,
+      })),
+    });
+    const user = await fill('dr.wani', 'pass');
+    await user.click(loginButton());
+
+    const alert = await screen.findByRole('alert');
+    expect(alert).toHaveTextContent('Could not connect to server');
+    expect(alert).toHaveTextContent(CONNECTION_LOST_TEXT);
+  });
+
+  it('stops the username and password at the lengths the backend accepts', async () => {
+    showExpertLogin();
+    const user = userEvent.setup();
+    await user.click(screen.getByPlaceholderText('Username'));
+    await user.paste('u'.repeat(400));
+    await user.click(screen.getByPlaceholderText('Password'));
+    await user.paste('p'.repeat(1100));
+    expect(screen.getByPlaceholderText<HTMLInputElement>('Username').value).toHaveLength(320);
+    expect(screen.getByPlaceholderText<HTMLInputElement>('Password').value).toHaveLength(1024);
   });
 });

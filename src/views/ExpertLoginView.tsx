@@ -1,12 +1,25 @@
 import { KeyRound, UserRound } from 'lucide-react';
-import { type FormEvent, useRef, useState } from 'react';
+import { type FormEvent, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { useAuth } from '@/app/AuthProvider';
+import { appPaths } from '@/app/paths';
+import { isConnectionLost } from '@/core/api/connectivity';
 import { Button } from '@/core/ui/Button';
+import { useAction } from '@/core/ui/useAction';
 import { FormError } from '@/views/FormError';
+import { failureMessage } from '@/views/failureText';
+import { fieldLimits } from '@/views/fieldLimits';
 import { IconField } from '@/views/IconField';
 import { SignInLayout } from '@/views/SignInLayout';
-import { attemptSignIn } from '@/views/signInAttempt';
+import { type SignInTexts, signInWith } from '@/views/signInAttempt';
+
+const BOTH_NEEDED = 'Please enter both username and password.';
+
+const EXPERT_TEXTS: SignInTexts = {
+  refused: 'Login failed. Please check credentials.',
+  crashed: 'Login failed. Please try again.',
+  log: 'Login error:',
+};
 
 /** Username and password issued by the backend to experts. */
 export function ExpertLoginView() {
@@ -14,34 +27,24 @@ export function ExpertLoginView() {
   const navigate = useNavigate();
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState('');
-  const inFlight = useRef(false);
+  const [incomplete, setIncomplete] = useState(false);
+  // Sent exactly as typed: a blank may be part of an issued password.
+  const login = useAction(() => signInWith(() => expertLogin(username, password), EXPERT_TEXTS), {
+    onSuccess: () => navigate(appPaths.root, { replace: true }),
+    // The screen is being left; staying busy keeps the button from coming back on while "/" loads.
+    keepBusyOnSuccess: true,
+  });
+  const error = incomplete ? BOTH_NEEDED : failureMessage(login.error, EXPERT_TEXTS.refused);
+  const clearError = () => {
+    setIncomplete(false);
+    login.reset();
+  };
 
-  async function handleSubmit(event: FormEvent) {
+  function handleSubmit(event: FormEvent) {
     event.preventDefault();
-    setError('');
-    if (!username || !password) {
-      setError('Please enter both username and password.');
-      return;
-    }
-    if (inFlight.current) return;
-    inFlight.current = true;
-    setBusy(true);
-    // Sent exactly as typed: a blank may be part of an issued password.
-    const outcome = await attemptSignIn(() => expertLogin(username, password), {
-      refused: 'Login failed. Please check credentials.',
-      crashed: 'Login failed. Please try again.',
-      log: 'Login error:',
-    });
-    if (outcome.success) {
-      // The screen is being left; staying busy keeps the button from flashing back on.
-      navigate('/', { replace: true });
-      return;
-    }
-    inFlight.current = false;
-    setBusy(false);
-    setError(outcome.error);
+    clearError();
+    if (!username || !password) setIncomplete(true);
+    else void login.run();
   }
 
   const hasError = error !== '';
@@ -64,10 +67,11 @@ export function ExpertLoginView() {
           autoCorrect="off"
           spellCheck={false}
           placeholder="Username"
+          maxLength={fieldLimits.expertUsername}
           value={username}
           onChange={(event) => {
             setUsername(event.target.value);
-            setError('');
+            clearError();
           }}
           invalid={hasError}
           leftIcon={<UserRound aria-hidden="true" className="size-5" />}
@@ -78,17 +82,18 @@ export function ExpertLoginView() {
           type="password"
           autoComplete="current-password"
           placeholder="Password"
+          maxLength={fieldLimits.expertPassword}
           value={password}
           onChange={(event) => {
             setPassword(event.target.value);
-            setError('');
+            clearError();
           }}
           invalid={hasError}
           leftIcon={<KeyRound aria-hidden="true" className="size-5" />}
         />
-        <FormError message={error} />
-        <Button type="submit" fullWidth loading={busy} disabled={!username || !password || busy}>
-          {busy ? 'Authenticating...' : 'Secure Login'}
+        <FormError message={error} connectionLost={!incomplete && isConnectionLost(login.error)} />
+        <Button type="submit" fullWidth loading={login.busy} disabled={!username || !password || login.busy}>
+          {login.busy ? 'Authenticating...' : 'Secure Login'}
         </Button>
       </form>
     </SignInLayout>

@@ -1,21 +1,26 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CONNECTION_LOST_TEXT } from '@/core/api/connectivity';
 import type { User } from '@/core/api/contract';
-import { config } from '@/core/config';
 import { type GeolocationPlatform, type RawFix, setGeolocationPlatform } from '@/core/platform/geolocation';
+import { installBackend } from '@/test/backend';
+import { buildNewFarmer, buildProfileLocation } from '@/test/builders';
+import { profileHandlers } from '@/test/handlers/profile';
+import { installScreenTestDefaults, renderScreen } from '@/test/renderScreen';
 import { FarmerOnboardingV2View } from '@/views/FarmerOnboardingV2View';
-import { installFakeServices, installScreenTestDefaults, renderScreen } from '@/views/testSupport';
 
-const newFarmer: User = { id: 'f1', role: 'farmer', email: 'gul@example.com' };
-const readyFarmer: User = {
-  ...newFarmer,
+const newFarmer = buildNewFarmer();
+const readyFarmer = buildNewFarmer({
   name: 'Gul Mir',
   phone: '9876543210',
-  profileLocation: { latitude: 33.7, longitude: 74.8, accuracy: 20, capturedAt: 1 },
+  profileLocation: buildProfileLocation(),
   selectedCrops: ['Apple'],
-};
+});
 const savedFarmer: User = { ...readyFarmer, district: 'Shopian' };
+
+const backend = installBackend();
 
 function fix(latitude: number, longitude: number, accuracy: number | null = null): RawFix {
   return { coords: { latitude, longitude, accuracy } };
@@ -54,27 +59,14 @@ function phoneRefusingPermission() {
   });
 }
 
-function backendReplies(...replies: Array<[number, unknown]>) {
-  const fetchMock = vi.fn(async () => {
-    const [status, body] = replies.shift() ?? [500, {}];
-    return new Response(JSON.stringify(body), { status, headers: { 'Content-Type': 'application/json' } });
-  });
-  vi.stubGlobal('fetch', fetchMock);
-  return fetchMock;
-}
-
-function sentBody(fetchMock: ReturnType<typeof backendReplies>, call = 0) {
-  const [, init] = fetchMock.mock.calls[call] as unknown as [string, RequestInit];
-  return JSON.parse(init.body as string);
-}
+/** What the farmer's first profile setup request carried. */
+const sentBody = () => backend.sent[0]?.body as Record<string, unknown>;
 
 const finishButton = () => screen.getByRole('button', { name: /Finish setup|Saving profile/ });
 const locationButton = () => screen.getByRole('button', { name: /current location|Capturing location/ });
 
 function show(user: User | undefined, token: string | null = 'tok-1') {
-  const services = installFakeServices({ user, token: token ?? undefined });
-  renderScreen('/onboarding', <FarmerOnboardingV2View />);
-  return services;
+  return renderScreen(<FarmerOnboardingV2View />, { at: '/onboarding', user, token: token ?? undefined });
 }
 
 installScreenTestDefaults();
@@ -83,10 +75,7 @@ beforeEach(() => {
   vi.spyOn(console, 'warn').mockImplementation(() => {});
 });
 
-afterEach(() => {
-  setGeolocationPlatform();
-  vi.unstubAllGlobals();
-});
+afterEach(() => setGeolocationPlatform());
 
 describe('FarmerOnboardingV2View validity', () => {
   it.each([
@@ -120,7 +109,7 @@ describe('FarmerOnboardingV2View validity', () => {
 describe('FarmerOnboardingV2View location', () => {
   it('captures, shows the rounded accuracy, and a second capture replaces the first', async () => {
     browserGeolocation(fix(34.08, 74.79, 12.6), fix(33.72, 74.83, null));
-    const fetchMock = backendReplies([200, { success: true, user: savedFarmer }]);
+    backend.use(profileHandlers.saved(savedFarmer));
     const now = vi.spyOn(Date, 'now');
     show({ ...readyFarmer, profileLocation: undefined });
     const user = userEvent.setup();
@@ -136,7 +125,7 @@ describe('FarmerOnboardingV2View location', () => {
 
     await user.click(finishButton());
     await screen.findByText('Landed on /');
-    expect(sentBody(fetchMock).profileLocation).toEqual({
+    expect(sentBody().profileLocation).toEqual({
       latitude: 33.72,
       longitude: 74.83,
       accuracy: null,
@@ -173,6 +162,11 @@ describe('FarmerOnboardingV2View location', () => {
       'Location permission is required to finish setup. Please allow location access in app settings.',
     ],
     [
+      'the browser refuses the permission',
+      () => browserGeolocation({ code: 1, message: 'User denied Geolocation' }),
+      'Location permission is required to finish setup. Please allow location access in app settings.',
+    ],
+    [
       'no fix can be had',
       () => browserGeolocation({ code: 3, message: 'Timeout expired' }),
       'We could not capture your location. Turn on device location and try again near a window or outdoors.',
@@ -191,7 +185,7 @@ describe('FarmerOnboardingV2View location', () => {
 
 describe('FarmerOnboardingV2View saving', () => {
   it('sends the onboarding form, refreshes the user and goes to "/"', async () => {
-    const fetchMock = backendReplies([200, { success: true, user: savedFarmer }]);
+    backend.use(profileHandlers.saved(savedFarmer));
     const { auth, tokenStore } = show(newFarmer);
     const user = userEvent.setup();
     browserGeolocation(fix(33.72, 74.83, 8));
@@ -207,10 +201,8 @@ describe('FarmerOnboardingV2View saving', () => {
     await user.click(finishButton());
 
     expect(await screen.findByText('Landed on /')).toBeInTheDocument();
-    const [url, init] = fetchMock.mock.calls[0] as unknown as [string, RequestInit];
-    expect(url).toBe(`${config.backendUrl}/profile/setup`);
-    expect(init.headers).toMatchObject({ Authorization: 'Bearer tok-1' });
-    expect(sentBody(fetchMock)).toEqual({
+    expect(backend.lines()).toEqual(['PUT /profile/setup Bearer tok-1']);
+    expect(sentBody()).toEqual({
       fullName: 'Gul Mir',
       phone: '+91 98765-43210',
       profileLocation: expect.objectContaining({ latitude: 33.72, longitude: 74.83, accuracy: 8 }),
@@ -222,19 +214,26 @@ describe('FarmerOnboardingV2View saving', () => {
   });
 
   it('saves once however often Finish setup is pressed', async () => {
-    let reply!: (response: Response) => void;
-    const fetchMock = vi.fn(() => new Promise<Response>((done) => (reply = done)));
-    vi.stubGlobal('fetch', fetchMock);
+    let reply!: () => void;
+    backend.use(
+      profileHandlers.setup(
+        () =>
+          new Promise((done) => {
+            reply = () => done(HttpResponse.json({ success: true, user: savedFarmer }));
+          }),
+      ),
+    );
     show(readyFarmer);
     const user = userEvent.setup();
 
     await user.click(finishButton());
     await user.click(finishButton());
     expect(screen.getByRole('button', { name: 'Saving profile...' })).toBeDisabled();
-    expect(fetchMock).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(backend.sent).toHaveLength(1));
 
-    reply(new Response(JSON.stringify({ success: true, user: savedFarmer }), { status: 200 }));
+    reply();
     expect(await screen.findByText('Landed on /')).toBeInTheDocument();
+    expect(backend.sent).toHaveLength(1);
   });
 
   it.each([
@@ -242,34 +241,33 @@ describe('FarmerOnboardingV2View saving', () => {
       'the backend refuses a farm outside the valley',
       'tok-1',
       () =>
-        backendReplies([400, { success: false, error: 'The farm position is outside the Kashmir valley.' }]),
+        backend.use(
+          profileHandlers.setup([
+            400,
+            { success: false, error: 'The farm position is outside the Kashmir valley.' },
+          ]),
+        ),
       'The farm position is outside the Kashmir valley.',
     ],
     [
       'the reply has success but no user',
       'tok-1',
-      () => backendReplies([200, { success: true }]),
+      () => backend.use(profileHandlers.setup([200, { success: true }])),
       'Profile setup failed. Please try again.',
     ],
     [
       'the backend refuses without a reason',
       'tok-1',
-      () => backendReplies([500, { success: false }]),
+      () => backend.use(profileHandlers.setup([500, { success: false }])),
       'Profile setup failed. Please try again.',
     ],
     [
       'there is no connection',
       'tok-1',
-      () =>
-        vi.stubGlobal(
-          'fetch',
-          vi.fn(async () => {
-            throw new TypeError('Failed to fetch');
-          }),
-        ),
+      () => backend.use(profileHandlers.setup('offline')),
       'Failed to fetch',
     ],
-    ['no token is stored', null, () => backendReplies(), 'Your session has expired. Please sign in again.'],
+    ['no token is stored', null, () => {}, 'Your session has expired. Please sign in again.'],
   ])('when %s shows the reason and keeps the values', async (_case, token, arrange, text) => {
     arrange();
     const { tokenStore } = show(readyFarmer, token);
@@ -287,7 +285,7 @@ describe('FarmerOnboardingV2View saving', () => {
   });
 
   it('keeps a crop the catalogue does not list visible and removable', async () => {
-    const fetchMock = backendReplies([200, { success: true, user: savedFarmer }]);
+    backend.use(profileHandlers.saved(savedFarmer));
     show({ ...readyFarmer, selectedCrops: ['Strawberry', 'Apple'] });
     const user = userEvent.setup();
     const crops = within(screen.getByRole('group', { name: 'Your crops' }));
@@ -296,7 +294,78 @@ describe('FarmerOnboardingV2View saving', () => {
     expect(crops.getByRole('button', { name: /Strawberry/ })).toHaveAttribute('aria-pressed', 'false');
     await user.click(finishButton());
 
-    await waitFor(() => expect(fetchMock).toHaveBeenCalled());
-    expect(sentBody(fetchMock).selectedCrops).toEqual(['Apple']);
+    await waitFor(() => expect(sentBody()).toBeDefined());
+    expect(sentBody().selectedCrops).toEqual(['Apple']);
+  });
+});
+
+describe('FarmerOnboardingV2View plain words', () => {
+  it('adds a plain line under the failure when the phone is offline, and only then', async () => {
+    backend.use(profileHandlers.setup('offline'));
+    show(readyFarmer);
+    const user = userEvent.setup();
+
+    await user.click(finishButton());
+    const alert = await screen.findByRole('alert');
+    expect(alert).toHaveTextContent('Failed to fetch');
+    expect(alert).toHaveTextContent(CONNECTION_LOST_TEXT);
+
+    backend.use(
+      profileHandlers.setup([
+        400,
+        { success: false, error: 'The farm position is outside the Kashmir valley.' },
+      ]),
+    );
+    await user.click(finishButton());
+    await waitFor(() => expect(screen.getByRole('alert')).not.toHaveTextContent(CONNECTION_LOST_TEXT));
+    expect(screen.getByRole('alert')).toHaveTextContent('The farm position is outside the Kashmir valley.');
+  });
+
+  it('stops a name and a phone number at the lengths the backend accepts', async () => {
+    backend.use(profileHandlers.saved(savedFarmer));
+    show({ ...readyFarmer, name: '', phone: '' });
+    const user = userEvent.setup();
+
+    await user.click(screen.getByLabelText('Full name'));
+    await user.paste('Gulzar'.repeat(40));
+    await user.click(screen.getByLabelText('Phone number'));
+    await user.paste(`98765 43210${' '.repeat(40)}`);
+    await user.click(finishButton());
+
+    await screen.findByText('Landed on /');
+    expect(sentBody().fullName).toHaveLength(200);
+    expect(sentBody().phone).toBe('98765 43210');
+  });
+
+  it.each([
+    [
+      'nothing',
+      { name: '', phone: '', profileLocation: undefined, selectedCrops: [] },
+      ['Your full name', 'Your phone number', 'Your farm location', 'At least one crop'],
+    ],
+    [
+      'a short phone number',
+      { phone: '98765' },
+      ['A phone number of 7 or more digits (spaces and hyphens are fine)'],
+    ],
+    ['the position', { profileLocation: undefined }, ['Your farm location']],
+  ])(
+    'lists what is still missing next to Finish setup when the farmer has given %s',
+    (_case, change, missing) => {
+      show({ ...readyFarmer, ...change } as User);
+      const list = screen.getByRole('list');
+      expect(
+        within(list)
+          .getAllByRole('listitem')
+          .map((item) => item.textContent),
+      ).toEqual(missing);
+      expect(finishButton()).toHaveAccessibleDescription(['To finish setup, add:', ...missing].join(' '));
+    },
+  );
+
+  it('drops the list once the form is complete', () => {
+    show(readyFarmer);
+    expect(screen.queryByText('To finish setup, add:')).not.toBeInTheDocument();
+    expect(finishButton()).not.toHaveAccessibleDescription();
   });
 });

@@ -1,30 +1,41 @@
 import { LocateFixed, MapPin, Phone } from 'lucide-react';
-import { type FormEvent, useEffect, useRef, useState } from 'react';
+import { type FormEvent, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { useAuth } from '@/app/AuthProvider';
+import { appPaths } from '@/app/paths';
+import { isConnectionLost } from '@/core/api/connectivity';
+import type { ProfileLocation } from '@/core/api/contract';
 import { onboardingBody, sendProfileSetup } from '@/core/api/profileSetup';
 import { captureLocation } from '@/core/location/LocationCapture';
 import { Button } from '@/core/ui/Button';
 import { CropCatalogue } from '@/core/ui/CropCatalogue';
 import { Haptics } from '@/core/ui/Haptics';
 import { lookupCrop } from '@/core/ui/lookupCrop';
+import { useAction } from '@/core/ui/useAction';
 import { CropChip } from '@/views/CropChip';
 import { FormError } from '@/views/FormError';
+import { failureMessage, ShownFailure } from '@/views/failureText';
+import { fieldLimits } from '@/views/fieldLimits';
 import { IconField } from '@/views/IconField';
-import { initialOnboardingValues, isOnboardingComplete, toggleCrop } from '@/views/onboardingForm';
+import {
+  captureFailureText,
+  initialOnboardingValues,
+  missingForOnboarding,
+  toggleCrop,
+} from '@/views/onboardingForm';
 import { SignInLayout } from '@/views/SignInLayout';
 
-const PERMISSION_NEEDED =
-  'Location permission is required to finish setup. Please allow location access in app settings.';
-const NO_FIX =
-  'We could not capture your location. Turn on device location and try again near a window or outdoors.';
 const SESSION_EXPIRED = 'Your session has expired. Please sign in again.';
 const SETUP_FAILED = 'Profile setup failed. Please try again.';
+const MISSING_ID = 'onboarding-missing';
 
 const catalogueIds = new Set(CropCatalogue.map((entry) => entry.id));
 
-function messageOf(failure: unknown): string {
-  return failure instanceof Error && failure.message ? failure.message : SETUP_FAILED;
+/** One GPS fix for the farm, stamped with when this screen took it. */
+async function captureFarmPosition(): Promise<ProfileLocation> {
+  const result = await captureLocation();
+  if (!result.location) throw new ShownFailure(captureFailureText(result.error));
+  return { ...result.location, capturedAt: Date.now() };
 }
 
 /** The first-run profile: who the farmer is, how to reach him, where the farm is and what grows there. */
@@ -37,46 +48,55 @@ export function FarmerOnboardingV2View() {
   const [phone, setPhone] = useState(initial.phone);
   const [location, setLocation] = useState(initial.location);
   const [crops, setCrops] = useState(initial.crops);
-  const [capturing, setCapturing] = useState(false);
-  const [saving, setSaving] = useState(false);
-  const [error, setError] = useState('');
-  const capturingNow = useRef(false);
-  const savingNow = useRef(false);
-  // A capture can outlive the screen by a minute; its late result must not touch a screen that is gone.
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
-  const values = { fullName, phone, location, crops };
-  const complete = isOnboardingComplete(values);
+  // A capture can outlive the screen by a minute; useAction drops its result if the screen is gone.
+  // Capture and save share one error box, so each one's failure replaces the other's.
+  const capture = useAction(captureFarmPosition, {
+    onSuccess: (position) => {
+      setLocation(position);
+      void Haptics.success();
+    },
+    onError: () => {
+      save.reset();
+      void Haptics.error();
+    },
+  });
+
+  const save = useAction(
+    async (profileLocation: ProfileLocation) => {
+      void Haptics.medium();
+      try {
+        const outcome = await sendProfileSetup(
+          onboardingBody({ fullName, phone, profileLocation, selectedCrops: crops }),
+        );
+        if (outcome.kind === 'no-session') throw new Error(SESSION_EXPIRED);
+        if (!outcome.httpOk || !outcome.success || !outcome.user)
+          throw new Error(outcome.error ?? SETUP_FAILED);
+        await refreshUser();
+      } catch (failure) {
+        console.error('Profile setup error:', failure);
+        void Haptics.error();
+        throw failure;
+      }
+    },
+    {
+      onSuccess: () => {
+        void Haptics.success();
+        navigate(appPaths.root, { replace: true });
+      },
+      onError: () => capture.reset(),
+    },
+  );
+
+  const failure = save.error ?? capture.error;
+  const missing = missingForOnboarding({ fullName, phone, location, crops });
   // Crops the farmer recorded elsewhere that the catalogue does not offer stay visible, so none is sent unseen.
   // They only come from the record, so a chip pressed off by mistake stays there to be pressed on again.
   const ownCrops = initial.crops.filter((crop) => !catalogueIds.has(crop));
 
-  async function handleCapture() {
-    if (capturingNow.current) return;
-    capturingNow.current = true;
-    setError('');
-    setCapturing(true);
-    let result: Awaited<ReturnType<typeof captureLocation>>;
-    try {
-      result = await captureLocation();
-    } finally {
-      capturingNow.current = false;
-      if (mounted.current) setCapturing(false);
-    }
-    if (!mounted.current) return;
-    if (result.location) {
-      setLocation({ ...result.location, capturedAt: Date.now() });
-      void Haptics.success();
-    } else {
-      setError(result.error.stage === 'permission' ? PERMISSION_NEEDED : NO_FIX);
-      void Haptics.error();
-    }
+  function handleCapture() {
+    save.reset();
+    void capture.run();
   }
 
   function handleCrop(crop: string) {
@@ -84,31 +104,11 @@ export function FarmerOnboardingV2View() {
     void Haptics.selection();
   }
 
-  async function handleFinish(event: FormEvent) {
+  function handleFinish(event: FormEvent) {
     event.preventDefault();
-    if (!complete || !location || savingNow.current) return;
-    savingNow.current = true;
-    setSaving(true);
-    setError('');
-    void Haptics.medium();
-    try {
-      const outcome = await sendProfileSetup(
-        onboardingBody({ fullName, phone, profileLocation: location, selectedCrops: crops }),
-      );
-      if (outcome.kind === 'no-session') throw new Error(SESSION_EXPIRED);
-      if (!outcome.httpOk || !outcome.success || !outcome.user)
-        throw new Error(outcome.error ?? SETUP_FAILED);
-      await refreshUser();
-      void Haptics.success();
-      navigate('/', { replace: true });
-    } catch (failure) {
-      console.error('Profile setup error:', failure);
-      if (mounted.current) setError(messageOf(failure));
-      void Haptics.error();
-    } finally {
-      savingNow.current = false;
-      if (mounted.current) setSaving(false);
-    }
+    if (missing.length > 0 || !location) return;
+    capture.reset();
+    void save.run(location);
   }
 
   const accuracy = location?.accuracy;
@@ -130,6 +130,7 @@ export function FarmerOnboardingV2View() {
           autoComplete="name"
           autoCapitalize="words"
           placeholder="Enter your full name"
+          maxLength={fieldLimits.fullName}
           value={fullName}
           onChange={(event) => setFullName(event.target.value)}
         />
@@ -141,6 +142,7 @@ export function FarmerOnboardingV2View() {
           inputMode="tel"
           autoComplete="tel"
           placeholder="Enter your phone number"
+          maxLength={fieldLimits.phone}
           value={phone}
           onChange={(event) => setPhone(event.target.value)}
           leftIcon={<Phone aria-hidden="true" className="size-5" />}
@@ -151,11 +153,11 @@ export function FarmerOnboardingV2View() {
           <Button
             variant="secondary"
             fullWidth
-            loading={capturing}
+            loading={capture.busy}
             onClick={handleCapture}
             leftIcon={<LocateFixed aria-hidden="true" className="size-5" />}
           >
-            {capturing
+            {capture.busy
               ? 'Capturing location...'
               : location
                 ? 'Update current location'
@@ -199,11 +201,33 @@ export function FarmerOnboardingV2View() {
           </div>
         </fieldset>
 
-        <FormError message={error} />
+        <FormError
+          message={failureMessage(failure, SETUP_FAILED)}
+          connectionLost={isConnectionLost(failure)}
+        />
 
-        <Button type="submit" size="lg" fullWidth loading={saving} disabled={!complete || saving}>
-          {saving ? 'Saving profile...' : 'Finish setup'}
-        </Button>
+        <div className="flex flex-col gap-3">
+          <Button
+            type="submit"
+            size="lg"
+            fullWidth
+            loading={save.busy}
+            disabled={missing.length > 0 || save.busy}
+            aria-describedby={missing.length > 0 ? MISSING_ID : undefined}
+          >
+            {save.busy ? 'Saving profile...' : 'Finish setup'}
+          </Button>
+          {missing.length > 0 ? (
+            <div id={MISSING_ID} className="text-base text-stone-700">
+              <p className="font-semibold">To finish setup, add:</p>
+              <ul className="mt-1 list-disc pl-6">
+                {missing.map((item) => (
+                  <li key={item}>{item}</li>
+                ))}
+              </ul>
+            </div>
+          ) : null}
+        </div>
       </form>
     </SignInLayout>
   );

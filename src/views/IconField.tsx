@@ -1,6 +1,6 @@
-import type { ComponentProps, ReactNode } from 'react';
+import { type ComponentPropsWithoutRef, forwardRef, type ReactNode } from 'react';
 
-interface IconFieldProps extends Omit<ComponentProps<'input'>, 'className'> {
+interface IconFieldProps extends Omit<ComponentPropsWithoutRef<'input'>, 'className'> {
   /** Read by screen readers; the placeholder alone disappears as soon as the farmer types. */
   label: string;
   /** Shown visibly above the field; otherwise the label is for assistive technology only. */
@@ -9,19 +9,27 @@ interface IconFieldProps extends Omit<ComponentProps<'input'>, 'className'> {
   /** A symbol or a small button at the right edge. */
   right?: ReactNode;
   invalid?: boolean;
+  /** A rule the value must meet, shown under the field and read with it. */
+  hint?: string;
+}
+
+/** The id under which a field's hint is shown, for controls that the same rule holds back. */
+export function hintIdOf(label: string): string {
+  return `${fieldIdOf(label)}-hint`;
+}
+
+function fieldIdOf(label: string): string {
+  return `field-${label.toLowerCase().replace(/[^a-z0-9]+/g, '-')}`;
 }
 
 /** A large, thumb-friendly text field with optional symbols at either edge. */
-export function IconField({
-  label,
-  showLabel = false,
-  leftIcon,
-  right,
-  invalid = false,
-  id,
-  ...input
-}: IconFieldProps) {
-  const fieldId = id ?? `field-${label.toLowerCase().replace(/[^a-z0-9]+/g, '-')}`;
+export const IconField = forwardRef<HTMLInputElement, IconFieldProps>(function IconField(
+  { label, showLabel = false, leftIcon, right, invalid = false, hint, id, ...input },
+  ref,
+) {
+  const fieldId = id ?? fieldIdOf(label);
+  const hintId = hint ? hintIdOf(label) : undefined;
+  const describedBy = [input['aria-describedby'], hintId].filter(Boolean).join(' ') || undefined;
   return (
     <div>
       <label
@@ -37,6 +45,7 @@ export function IconField({
           </span>
         ) : null}
         <input
+          ref={ref}
           id={fieldId}
           aria-invalid={invalid || undefined}
           className={[
@@ -47,9 +56,15 @@ export function IconField({
             right ? 'pr-12' : 'pr-4',
           ].join(' ')}
           {...input}
+          aria-describedby={describedBy}
         />
         {right ? <span className="absolute inset-y-0 right-2 flex items-center">{right}</span> : null}
       </div>
+      {hint ? (
+        <p id={hintId} className="mt-1.5 text-sm text-stone-600">
+          {hint}
+        </p>
+      ) : null}
     </div>
   );
-}
+});

@@ -1,21 +1,16 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { User } from '@/core/api/contract';
+import { CONNECTION_LOST_TEXT } from '@/core/api/connectivity';
 import type { AuthResult } from '@/core/auth/AuthResult';
+import type { SignInFlows } from '@/core/auth/signIn';
+import { buildFarmer, signedIn as signedInAs } from '@/test/builders';
+import { deferred } from '@/test/deferred';
+import { installScreenTestDefaults, renderScreen } from '@/test/renderScreen';
 import { LoginView } from '@/views/LoginView';
-import { installFakeServices, installScreenTestDefaults, renderScreen } from '@/views/testSupport';
 
-const farmer: User = { id: 'f1', role: 'farmer', name: 'Gul Mir', district: 'Shopian' };
-const signedIn: AuthResult = { success: true, token: 't', user: farmer };
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((done) => {
-    resolve = done;
-  });
-  return { promise, resolve };
-}
+const signedIn = signedInAs(buildFarmer());
+const showLogin = (auth: Partial<SignInFlows> = {}) => renderScreen(<LoginView />, { at: '/login', auth });
 
 const emailField = () => screen.getByPlaceholderText('Email address');
 const passwordField = () => screen.getByPlaceholderText('Password');
@@ -38,16 +33,14 @@ describe('LoginView form', () => {
     ['farmer@example.com', '12345', false],
     ['farmer@example.com', '123456', true],
   ])('%j with password %j → Continue enabled: %s', async (email, password, enabled) => {
-    installFakeServices();
-    renderScreen('/login', <LoginView />);
+    showLogin();
     await fillForm(email, password);
     if (enabled) expect(continueButton()).toBeEnabled();
     else expect(continueButton()).toBeDisabled();
   });
 
   it('drops a blank typed at the end of the address and signs in with the trimmed address', async () => {
-    const { auth } = installFakeServices({ auth: { continueWithEmail: vi.fn(async () => signedIn) } });
-    renderScreen('/login', <LoginView />);
+    const { auth } = showLogin({ continueWithEmail: vi.fn(async () => signedIn) });
     const user = await fillForm('farmer@example.com ', 'secret1');
 
     expect(emailField()).toHaveValue('farmer@example.com');
@@ -59,8 +52,7 @@ describe('LoginView form', () => {
 
   it('submits once on Enter even when Enter is pressed twice quickly', async () => {
     const pending = deferred<AuthResult>();
-    const { auth } = installFakeServices({ auth: { continueWithEmail: vi.fn(() => pending.promise) } });
-    renderScreen('/login', <LoginView />);
+    const { auth } = showLogin({ continueWithEmail: vi.fn(() => pending.promise) });
     const user = await fillForm('farmer@example.com', 'secret1');
 
     await user.type(passwordField(), '{Enter}{Enter}');
@@ -73,8 +65,7 @@ describe('LoginView form', () => {
   });
 
   it('shows and hides the password with the eye button, which Tab skips', async () => {
-    installFakeServices();
-    renderScreen('/login', <LoginView />);
+    showLogin();
     const user = await fillForm('', 'secret1');
     const eye = screen.getByRole('button', { name: 'Show password' });
 
@@ -104,8 +95,7 @@ describe('LoginView form', () => {
       'Something went wrong. Please try again.',
     ],
   ])('on %s shows the right text, tints the fields and can try again', async (_case, flow, text) => {
-    installFakeServices({ auth: { continueWithEmail: vi.fn(flow) } });
-    renderScreen('/login', <LoginView />);
+    showLogin({ continueWithEmail: vi.fn(flow) });
     const user = await fillForm('farmer@example.com', 'secret1');
 
     await user.click(continueButton());
@@ -123,20 +113,92 @@ describe('LoginView form', () => {
 
   it('logs an outright failure with its cause', async () => {
     const cause = new Error('identity provider exploded');
-    installFakeServices({
-      auth: {
-        continueWithEmail: vi.fn(async () => {
-          throw cause;
-        }),
-      },
+    showLogin({
+      continueWithEmail: vi.fn(async () => {
+        throw cause;
+      }),
     });
-    renderScreen('/login', <LoginView />);
     const user = await fillForm('farmer@example.com', 'secret1');
     await user.click(continueButton());
 
     await screen.findByRole('alert');
     expect(console.error).toHaveBeenCalledWith('Auth error:', cause);
   });
+});
+
+describe('LoginView says what holds it back', () => {
+  const rule = 'At least 6 characters.';
+
+  it('states the password rule under the field and ties it to Continue while the password is short', async () => {
+    showLogin();
+    expect(passwordField()).toHaveAccessibleDescription(rule);
+    const user = await fillForm('farmer@example.com', '12345');
+    expect(continueButton()).toBeDisabled();
+    expect(continueButton()).toHaveAccessibleDescription(rule);
+
+    await user.type(passwordField(), '6');
+    expect(continueButton()).toBeEnabled();
+    expect(continueButton()).not.toHaveAccessibleDescription();
+  });
+
+  it.each([
+    [
+      'the e-mail flow could not reach the backend',
+      {
+        continueWithEmail: vi.fn(async () => ({
+          success: false,
+          error: 'Could not connect to server',
+          connectionLost: true,
+        })),
+      },
+      continueButton,
+      'Could not connect to server',
+      true,
+    ],
+    [
+      'the e-mail flow threw for want of a connection',
+      {
+        continueWithEmail: vi.fn(async () => {
+          throw new TypeError('Failed to fetch');
+        }),
+      },
+      continueButton,
+      'Something went wrong. Please try again.',
+      true,
+    ],
+    [
+      'the Google flow could not reach the backend',
+      {
+        loginWithGoogle: vi.fn(async () => ({
+          success: false,
+          error: 'Could not connect to server',
+          connectionLost: true,
+        })),
+      },
+      googleButton,
+      'Could not connect to server',
+      true,
+    ],
+    [
+      'the password was wrong',
+      { continueWithEmail: vi.fn(async () => ({ success: false, error: 'Incorrect password.' })) },
+      continueButton,
+      'Incorrect password.',
+      false,
+    ],
+  ] satisfies Array<[string, Partial<SignInFlows>, () => HTMLElement, string, boolean]>)(
+    'when %s shows its text and says whether the phone is offline',
+    async (_case, flows, button, text, offline) => {
+      showLogin(flows);
+      const user = await fillForm('farmer@example.com', 'secret1');
+      await user.click(button());
+
+      const alert = await screen.findByRole('alert');
+      expect(alert).toHaveTextContent(text);
+      if (offline) expect(alert).toHaveTextContent(CONNECTION_LOST_TEXT);
+      else expect(alert).not.toHaveTextContent(CONNECTION_LOST_TEXT);
+    },
+  );
 });
 
 describe('LoginView Google sign-in', () => {
@@ -148,8 +210,7 @@ describe('LoginView Google sign-in', () => {
     ['', 'Google sign-in failed.'],
     [undefined, 'Google sign-in failed.'],
   ])('a refusal with error %j shows %j', async (error, shown) => {
-    installFakeServices({ auth: { loginWithGoogle: vi.fn(async () => ({ success: false, error })) } });
-    renderScreen('/login', <LoginView />);
+    showLogin({ loginWithGoogle: vi.fn(async () => ({ success: false, error })) });
 
     await userEvent.setup().click(googleButton());
 
@@ -158,8 +219,7 @@ describe('LoginView Google sign-in', () => {
 
   it('says nothing when the farmer closes the popup, and frees both buttons', async () => {
     const pending = deferred<AuthResult>();
-    installFakeServices({ auth: { loginWithGoogle: vi.fn(() => pending.promise) } });
-    renderScreen('/login', <LoginView />);
+    showLogin({ loginWithGoogle: vi.fn(() => pending.promise) });
     const user = await fillForm('farmer@example.com', 'secret1');
 
     await user.click(googleButton());
@@ -178,8 +238,7 @@ describe('LoginView Google sign-in', () => {
       .fn<() => Promise<AuthResult>>()
       .mockRejectedValueOnce(new Error('script failed'))
       .mockResolvedValueOnce(signedIn);
-    installFakeServices({ auth: { loginWithGoogle } });
-    renderScreen('/login', <LoginView />);
+    showLogin({ loginWithGoogle });
     const user = userEvent.setup();
 
     await user.click(googleButton());
@@ -202,8 +261,7 @@ describe('LoginView focus', () => {
     [390, false],
   ])('on a %i px window the e-mail field is focused: %s', async (width, focused) => {
     Object.defineProperty(window, 'innerWidth', { configurable: true, value: width });
-    installFakeServices();
-    renderScreen('/login', <LoginView />);
+    showLogin();
 
     expect(emailField()).not.toHaveFocus();
     await new Promise((done) => setTimeout(done, 400));
@@ -213,8 +271,7 @@ describe('LoginView focus', () => {
 
   it('leaves the focus where a quick user already put it', async () => {
     Object.defineProperty(window, 'innerWidth', { configurable: true, value: 1280 });
-    installFakeServices();
-    renderScreen('/login', <LoginView />);
+    showLogin();
 
     passwordField().focus();
     await new Promise((done) => setTimeout(done, 400));

@@ -2,20 +2,38 @@ import { Check, Eye, EyeOff, Lock, Mail } from 'lucide-react';
 import { type FormEvent, useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { useAuth } from '@/app/AuthProvider';
+import { appPaths } from '@/app/paths';
+import { isConnectionLost } from '@/core/api/connectivity';
 import { preloadIdentityProvider } from '@/core/platform/identity';
 import { Button } from '@/core/ui/Button';
+import { useAction } from '@/core/ui/useAction';
 import { FormError } from '@/views/FormError';
+import { failureMessage } from '@/views/failureText';
 import { GoogleMark } from '@/views/GoogleMark';
-import { IconField } from '@/views/IconField';
+import { hintIdOf, IconField } from '@/views/IconField';
 import { SignInLayout } from '@/views/SignInLayout';
-import { attemptSignIn } from '@/views/signInAttempt';
-import { isValidEmail, isValidPassword } from '@/views/validation';
+import { type SignInOutcome, type SignInTexts, signInWith } from '@/views/signInAttempt';
+import { isValidEmail, isValidPassword, MIN_PASSWORD_LENGTH } from '@/views/validation';
 
 /** Wider windows have a keyboard; on a phone an automatic focus would throw the keyboard over the form. */
 const AUTOFOCUS_MIN_WIDTH = 768;
 const AUTOFOCUS_DELAY_MS = 300;
 
-const GOOGLE_CANCELLED = 'Sign-in cancelled.';
+const PASSWORD_LABEL = 'Password';
+const PASSWORD_RULE = `At least ${MIN_PASSWORD_LENGTH} characters.`;
+
+const EMAIL_TEXTS: SignInTexts = {
+  refused: 'Authentication failed. Please check your credentials.',
+  crashed: 'Something went wrong. Please try again.',
+  log: 'Auth error:',
+};
+
+const GOOGLE_TEXTS: SignInTexts = {
+  refused: 'Google sign-in failed.',
+  crashed: 'Google sign-in failed. Please try again.',
+  log: 'Google sign-in error:',
+  silent: 'Sign-in cancelled.',
+};
 
 /** One e-mail form for new and returning farmers, plus Google sign-in. */
 export function LoginView() {
@@ -24,13 +42,26 @@ export function LoginView() {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [showPassword, setShowPassword] = useState(false);
-  const [emailBusy, setEmailBusy] = useState(false);
-  const [googleBusy, setGoogleBusy] = useState(false);
-  const [error, setError] = useState('');
   const emailField = useRef<HTMLInputElement>(null);
-  // State updates land only on the next render; the ref stops a second Enter in the same instant.
-  const emailInFlight = useRef(false);
-  const googleInFlight = useRef(false);
+
+  const leaveWhenSignedIn = (outcome: SignInOutcome) => {
+    if (outcome === 'signed-in') navigate(appPaths.root, { replace: true });
+  };
+  // The two flows may run side by side and share one error box: the latest failure is the one shown.
+  const emailSignIn = useAction(() => signInWith(() => continueWithEmail(email, password), EMAIL_TEXTS), {
+    onSuccess: leaveWhenSignedIn,
+    onError: () => googleSignIn.reset(),
+  });
+  const googleSignIn = useAction(() => signInWith(loginWithGoogle, GOOGLE_TEXTS), {
+    onSuccess: leaveWhenSignedIn,
+    onError: () => emailSignIn.reset(),
+  });
+  const failure = emailSignIn.error ?? googleSignIn.error;
+  const error = failureMessage(failure, EMAIL_TEXTS.refused);
+  const clearError = () => {
+    emailSignIn.reset();
+    googleSignIn.reset();
+  };
 
   useEffect(preloadIdentityProvider, []);
 
@@ -47,41 +78,19 @@ export function LoginView() {
   }, []);
 
   const emailValid = isValidEmail(email);
-  const formValid = emailValid && isValidPassword(password);
+  const passwordValid = isValidPassword(password);
+  const formValid = emailValid && passwordValid;
   const hasError = error !== '';
 
-  async function handleContinue(event?: FormEvent) {
+  function handleContinue(event?: FormEvent) {
     event?.preventDefault();
-    setError('');
-    if (!formValid || emailInFlight.current) return;
-    emailInFlight.current = true;
-    setEmailBusy(true);
-    const outcome = await attemptSignIn(() => continueWithEmail(email, password), {
-      refused: 'Authentication failed. Please check your credentials.',
-      crashed: 'Something went wrong. Please try again.',
-      log: 'Auth error:',
-    });
-    emailInFlight.current = false;
-    setEmailBusy(false);
-    if (outcome.success) navigate('/', { replace: true });
-    else setError(outcome.error);
+    clearError();
+    if (formValid) void emailSignIn.run();
   }
 
-  async function handleGoogle() {
-    if (googleInFlight.current) return;
-    setError('');
-    googleInFlight.current = true;
-    setGoogleBusy(true);
-    const outcome = await attemptSignIn(loginWithGoogle, {
-      refused: 'Google sign-in failed.',
-      crashed: 'Google sign-in failed. Please try again.',
-      log: 'Google sign-in error:',
-      silent: GOOGLE_CANCELLED,
-    });
-    googleInFlight.current = false;
-    setGoogleBusy(false);
-    if (outcome.success) navigate('/', { replace: true });
-    else setError(outcome.error);
+  function handleGoogle() {
+    clearError();
+    void googleSignIn.run();
   }
 
   return (
@@ -106,7 +115,7 @@ export function LoginView() {
           value={email}
           onChange={(event) => {
             setEmail(event.target.value.trim());
-            setError('');
+            clearError();
           }}
           invalid={hasError}
           aria-describedby={hasError ? 'login-error' : undefined}
@@ -118,14 +127,15 @@ export function LoginView() {
           }
         />
         <IconField
-          label="Password"
+          label={PASSWORD_LABEL}
+          hint={PASSWORD_RULE}
           type={showPassword ? 'text' : 'password'}
           autoComplete="current-password"
           placeholder="Password"
           value={password}
           onChange={(event) => {
             setPassword(event.target.value);
-            setError('');
+            clearError();
           }}
           invalid={hasError}
           aria-describedby={hasError ? 'login-error' : undefined}
@@ -148,9 +158,16 @@ export function LoginView() {
             </button>
           }
         />
-        <FormError id="login-error" message={error} />
-        <Button type="submit" fullWidth loading={emailBusy} disabled={!formValid || emailBusy}>
-          {emailBusy ? 'Continuing...' : 'Continue'}
+        <FormError id="login-error" message={error} connectionLost={isConnectionLost(failure)} />
+        <Button
+          type="submit"
+          fullWidth
+          loading={emailSignIn.busy}
+          disabled={!formValid || emailSignIn.busy}
+          // A farmer who cannot press Continue is told which rule holds it back.
+          aria-describedby={passwordValid ? undefined : hintIdOf(PASSWORD_LABEL)}
+        >
+          {emailSignIn.busy ? 'Continuing...' : 'Continue'}
         </Button>
       </form>
 
@@ -163,12 +180,12 @@ export function LoginView() {
       <Button
         variant="outline"
         fullWidth
-        loading={googleBusy}
-        disabled={googleBusy || emailBusy}
+        loading={googleSignIn.busy}
+        disabled={googleSignIn.busy || emailSignIn.busy}
         onClick={handleGoogle}
         leftIcon={<GoogleMark className="size-5" />}
       >
-        {googleBusy ? 'Connecting securely...' : 'Google'}
+        {googleSignIn.busy ? 'Connecting securely...' : 'Google'}
       </Button>
     </SignInLayout>
   );

@@ -1,6 +1,7 @@
 // The onboarding form's rules: its starting values from the held user record and when it may be sent.
 
 import type { ProfileLocation, User } from '@/core/api/contract';
+import type { CaptureError } from '@/core/location/LocationCapture';
 import { isValidPhone } from '@/views/validation';
 
 export interface OnboardingValues {
@@ -39,13 +40,30 @@ export function initialOnboardingValues(user: User | null): OnboardingValues {
   };
 }
 
-export function isOnboardingComplete(values: OnboardingValues): boolean {
-  return (
-    values.fullName.trim() !== '' &&
-    isValidPhone(values.phone) &&
-    values.location !== null &&
-    values.crops.length > 0
-  );
+/** What the farmer still has to give before Finish setup can be pressed, in the order of the form. */
+export function missingForOnboarding(values: OnboardingValues): string[] {
+  const missing: string[] = [];
+  if (values.fullName.trim() === '') missing.push('Your full name');
+  if (values.phone.trim() === '') missing.push('Your phone number');
+  else if (!isValidPhone(values.phone))
+    missing.push('A phone number of 7 or more digits (spaces and hyphens are fine)');
+  if (values.location === null) missing.push('Your farm location');
+  if (values.crops.length === 0) missing.push('At least one crop');
+  return missing;
+}
+
+const PERMISSION_NEEDED =
+  'Location permission is required to finish setup. Please allow location access in app settings.';
+const NO_FIX =
+  'We could not capture your location. Turn on device location and try again near a window or outdoors.';
+
+/** A browser reports a refused permission as its geolocation error 1, which is a refusal all the same. */
+function isPermissionRefusal(error: CaptureError): boolean {
+  return error.stage === 'permission' || (error.stage === 'web' && error.code === '1');
+}
+
+export function captureFailureText(error: CaptureError): string {
+  return isPermissionRefusal(error) ? PERMISSION_NEEDED : NO_FIX;
 }
 
 /** A chip press: chosen crops keep the order in which they were chosen. */

@@ -1,5 +1,7 @@
+import { isConnectionLost } from '@/core/api/connectivity';
 import type { AuthResult } from '@/core/auth/AuthResult';
 import { Haptics } from '@/core/ui/Haptics';
+import { ShownFailure } from '@/views/failureText';
 
 export interface SignInTexts {
   /** Shown when the flow refuses without a text of its own. */
@@ -12,27 +14,30 @@ export interface SignInTexts {
   silent?: string;
 }
 
+export type SignInOutcome = 'signed-in' | 'cancelled';
+
 /**
- * Runs one sign-in flow with the screens' shared outcome rules: haptics for press and outcome, the text to
- * show on failure (empty when there is none to show) and whether the flow succeeded.
+ * Runs one sign-in flow with the screens' shared outcome rules: haptics for the press and the outcome, and
+ * a `ShownFailure` carrying the text to show when it did not work (a cancellation is no failure).
  */
-export async function attemptSignIn(
+export async function signInWith(
   flow: () => Promise<AuthResult>,
   texts: SignInTexts,
-): Promise<{ success: boolean; error: string }> {
+): Promise<SignInOutcome> {
   void Haptics.medium();
+  let result: AuthResult;
   try {
-    const result = await flow();
-    if (result.success) {
-      void Haptics.success();
-      return { success: true, error: '' };
-    }
-    if (texts.silent !== undefined && result.error === texts.silent) return { success: false, error: '' };
-    void Haptics.error();
-    return { success: false, error: result.error || texts.refused };
+    result = await flow();
   } catch (failure) {
     console.error(texts.log, failure);
     void Haptics.error();
-    return { success: false, error: texts.crashed };
+    throw new ShownFailure(texts.crashed, isConnectionLost(failure));
   }
+  if (result.success) {
+    void Haptics.success();
+    return 'signed-in';
+  }
+  if (texts.silent !== undefined && result.error === texts.silent) return 'cancelled';
+  void Haptics.error();
+  throw new ShownFailure(result.error || texts.refused, result.connectionLost === true);
 }

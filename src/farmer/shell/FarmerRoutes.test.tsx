@@ -1,9 +1,10 @@
-import { render, screen } from '@testing-library/react';
+import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { lazy } from 'react';
-import { Link, MemoryRouter, useParams } from 'react-router';
-import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
-import { type FarmerRoute, FarmerRoutes } from '@/farmer/farmerRoutes';
+import { Link, useParams } from 'react-router';
+import { describe, expect, it } from 'vitest';
+import { type FarmerRoute, FarmerRoutes } from '@/farmer/shell/FarmerRoutes';
+import { installScreenTestDefaults, renderScreen } from '@/test/renderScreen';
 
 function CaseScreen() {
   return <p>case {useParams().caseId}</p>;
@@ -22,21 +23,18 @@ const routes: FarmerRoute[] = [
 ];
 
 function renderAt(path: string) {
-  return render(
-    <MemoryRouter initialEntries={[path]}>
+  return renderScreen(
+    <>
       <Link to="/case/9">open case</Link>
       <main>
         <FarmerRoutes routes={routes} />
       </main>
-    </MemoryRouter>,
+    </>,
+    { at: path, route: '*' },
   );
 }
 
-let errors: MockInstance;
-beforeEach(() => {
-  errors = vi.spyOn(console, 'error').mockImplementation(() => {});
-});
-afterEach(() => errors.mockRestore());
+installScreenTestDefaults();
 
 describe('FarmerRoutes', () => {
   it('loads the screen of a path with its parameter', async () => {

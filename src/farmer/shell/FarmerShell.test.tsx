@@ -1,36 +1,13 @@
-import { render, screen, within } from '@testing-library/react';
+import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { MemoryRouter, useLocation } from 'react-router';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { type HapticsPort, setHapticsPort } from '@/core/platform/haptics';
-import { FarmerShell } from '@/farmer/FarmerShell';
+import { describe, expect, it } from 'vitest';
+import { FarmerShell } from '@/farmer/shell/FarmerShell';
+import { currentPath, hapticTaps, installScreenTestDefaults, renderScreen } from '@/test/renderScreen';
 
-let taps: string[];
-beforeEach(() => {
-  taps = [];
-  const port: HapticsPort = {
-    impact: async (style) => void taps.push(style),
-    notification: async (type) => void taps.push(type),
-    selectionChanged: async () => void taps.push('selection'),
-  };
-  setHapticsPort(port);
-});
-afterEach(() => setHapticsPort());
+installScreenTestDefaults();
 
-function ShowPath() {
-  return <output aria-label="current path">{useLocation().pathname}</output>;
-}
+const renderAt = (...entries: string[]) => renderScreen(<FarmerShell />, { at: entries, route: '*' });
 
-function renderAt(...entries: string[]) {
-  return render(
-    <MemoryRouter initialEntries={entries}>
-      <FarmerShell />
-      <ShowPath />
-    </MemoryRouter>,
-  );
-}
-
-const currentPath = () => screen.getByLabelText('current path').textContent;
 const nav = () => screen.queryByRole('navigation', { name: 'Main' });
 const activeTab = () =>
   nav() ? (within(nav()!).queryByRole('link', { current: 'page' })?.textContent ?? null) : null;
@@ -97,7 +74,7 @@ describe('FarmerShell navigation', () => {
     expect(currentPath()).toBe(path);
     expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent(title);
     expect(activeTab()).toBe(label);
-    expect(taps).toEqual(['LIGHT']);
+    expect(hapticTaps()).toEqual(['LIGHT']);
   });
 
   it('goes one step back in the history from a back-mode screen', async () => {

@@ -13,26 +13,11 @@ export interface FarmerRoute {
   screen?: LazyExoticComponent<ComponentType>;
 }
 
-export const farmerRoutes: readonly FarmerRoute[] = [
-  { path: '/' },
-  { path: '/profile' },
-  { path: '/profile/edit' },
-  { path: '/profile-setup' },
-  { path: '/submit-case' },
-  { path: '/chats' },
-  { path: '/my-cases' },
-  { path: '/experts' },
-  { path: '/sessions' },
-  { path: '/case/:caseId' },
-  { path: '/advisory/:advisoryId' },
-  { path: '/notifications' },
-];
-
 /**
  * The content area of the farmer shell: the screen of the current path, or nothing. A screen that fails to
  * download is reported inside the shell, and only for its own path, so the tabs still lead elsewhere.
  */
-export function FarmerRoutes({ routes = farmerRoutes }: { routes?: readonly FarmerRoute[] }) {
+export function FarmerRoutes({ routes }: { routes: readonly FarmerRoute[] }) {
   const { pathname } = useLocation();
   return (
     <ViewLoadBoundary key={pathname}>

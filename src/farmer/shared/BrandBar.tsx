@@ -1,4 +1,4 @@
-import { PRODUCT_TITLE } from '@/farmer/shellRules';
+import { PRODUCT_TITLE } from '@/farmer/shared/brand';
 
 /** A compact strip with the maker's logo and the product title; no controls. */
 export function BrandBar({ title = PRODUCT_TITLE }: { title?: string }) {

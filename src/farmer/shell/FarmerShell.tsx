@@ -1,8 +1,9 @@
 import { useLocation } from 'react-router';
-import { BottomNav } from '@/farmer/BottomNav';
-import { FarmerRoutes } from '@/farmer/farmerRoutes';
-import { PageHeader } from '@/farmer/PageHeader';
-import { hidesChrome, isBackMode, pageTitle } from '@/farmer/shellRules';
+import { farmerRoutes } from '@/farmer/routes';
+import { PageHeader } from '@/farmer/shared/PageHeader';
+import { BottomNav } from '@/farmer/shell/BottomNav';
+import { FarmerRoutes } from '@/farmer/shell/FarmerRoutes';
+import { hidesChrome, isBackMode, pageTitle } from '@/farmer/shell/shellRules';
 
 // Room kept below the content so the fixed bottom bar never covers its last lines.
 const BOTTOM_WITH_NAV = 'calc(env(safe-area-inset-bottom, 0px) + 80px)';
@@ -28,7 +29,7 @@ export function FarmerShell() {
         <PageHeader title={pageTitle(pathname)} showBack={back} showLogo={!back} showProfile={!back} />
       ) : null}
       <main>
-        <FarmerRoutes />
+        <FarmerRoutes routes={farmerRoutes} />
       </main>
       {chrome ? <BottomNav /> : null}
     </div>

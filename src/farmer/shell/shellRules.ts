@@ -1,39 +1,46 @@
 // What the farmer shell draws is decided from the path alone, by these fixed tables.
 
+import { farmerPaths as paths } from '@/farmer/paths';
+import { PRODUCT_TITLE } from '@/farmer/shared/brand';
+
+/** The fixed start of a pattern with a parameter: "/case/:caseId" gives "/case/". */
+function fixedStart(pattern: string): string {
+  const parameter = pattern.indexOf(':');
+  return parameter === -1 ? pattern : pattern.slice(0, parameter);
+}
+
 /** Screens that draw their own header (or none): no live banner, shell header or bottom navigation. */
 const chromeHidingParts = [
-  '/submit-case',
-  '/case/',
-  '/advisory/',
-  '/profile/edit',
-  '/profile-setup',
-  '/notifications',
+  paths.submitCase,
+  fixedStart(paths.caseDetail),
+  fixedStart(paths.advisoryDetail),
+  paths.profileEdit,
+  paths.profileSetup,
+  paths.notifications,
 ];
 
 /** Screens reached from somewhere else, which offer a way back instead of the logo and profile button. */
 const backModePrefixes = [
-  '/my-cases',
-  '/experts',
-  '/profile-setup',
-  '/profile/edit',
-  '/advisory/',
-  '/sessions',
-  '/notifications',
+  paths.myCases,
+  paths.experts,
+  paths.profileSetup,
+  paths.profileEdit,
+  fixedStart(paths.advisoryDetail),
+  paths.sessions,
+  paths.notifications,
 ];
 
 // Order matters: "/profile-setup" and "/profile/edit" must be tested before "/profile".
 const titleRules: ReadonlyArray<readonly [prefix: string, title: string]> = [
-  ['/chats', 'Chats'],
-  ['/my-cases', 'My Cases'],
-  ['/experts', 'Our Experts'],
-  ['/sessions', 'Live Sessions'],
-  ['/profile-setup', 'Profile Setup'],
-  ['/profile/edit', 'Edit Profile'],
-  ['/profile', 'Profile'],
-  ['/notifications', 'Notifications'],
+  [paths.chats, 'Chats'],
+  [paths.myCases, 'My Cases'],
+  [paths.experts, 'Our Experts'],
+  [paths.sessions, 'Live Sessions'],
+  [paths.profileSetup, 'Profile Setup'],
+  [paths.profileEdit, 'Edit Profile'],
+  [paths.profile, 'Profile'],
+  [paths.notifications, 'Notifications'],
 ];
-
-export const PRODUCT_TITLE = 'Verdalo';
 
 /** Matched anywhere in the path, not only at its start. */
 export function hidesChrome(path: string): boolean {
@@ -45,18 +52,18 @@ export function isBackMode(path: string): boolean {
 }
 
 export function pageTitle(path: string): string {
-  if (path === '/') return PRODUCT_TITLE;
+  if (path === paths.home) return PRODUCT_TITLE;
   return titleRules.find(([prefix]) => path.startsWith(prefix))?.[1] ?? PRODUCT_TITLE;
 }
 
 export type NavTab = 'home' | 'cases' | 'live' | 'chat' | 'profile';
 
 export const bottomNavItems: ReadonlyArray<{ tab: NavTab; label: string; path: string }> = [
-  { tab: 'home', label: 'Home', path: '/' },
-  { tab: 'cases', label: 'Cases', path: '/my-cases' },
-  { tab: 'live', label: 'Live', path: '/sessions' },
-  { tab: 'chat', label: 'Chat', path: '/chats' },
-  { tab: 'profile', label: 'Profile', path: '/profile' },
+  { tab: 'home', label: 'Home', path: paths.home },
+  { tab: 'cases', label: 'Cases', path: paths.myCases },
+  { tab: 'live', label: 'Live', path: paths.sessions },
+  { tab: 'chat', label: 'Chat', path: paths.chats },
+  { tab: 'profile', label: 'Profile', path: paths.profile },
 ];
 
 /** An item is active only on exactly its own path (so nothing is active on "/experts"). */

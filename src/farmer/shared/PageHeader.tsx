@@ -2,6 +2,7 @@ import { ArrowLeft, CircleUser } from 'lucide-react';
 import type { ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { Haptics } from '@/core/ui/Haptics';
+import { farmerPaths } from '@/farmer/paths';
 
 export interface PageHeaderProps {
   title: string;
@@ -36,7 +37,7 @@ export function PageHeader({
 
   function openProfile() {
     void Haptics.light();
-    void navigate('/profile');
+    void navigate(farmerPaths.profile);
   }
 
   return (

@@ -1,6 +1,7 @@
 import { LogOut } from 'lucide-react';
 import { useNavigate } from 'react-router';
 import { useAuth } from '@/app/AuthProvider';
+import { appPaths } from '@/app/paths';
 
 /** The expert portal's frame: a header and the content area that the expert screens will fill. */
 export function ExpertPortalFrame() {
@@ -9,7 +10,7 @@ export function ExpertPortalFrame() {
 
   const signOut = () => {
     logout();
-    navigate('/login', { replace: true });
+    navigate(appPaths.login, { replace: true });
   };
 
   return (

@@ -1,7 +1,7 @@
 import { ClipboardList, House, type LucideIcon, MessageCircle, Radio, User } from 'lucide-react';
 import { Link, useLocation } from 'react-router';
 import { Haptics } from '@/core/ui/Haptics';
-import { bottomNavItems, isActiveTab, type NavTab } from '@/farmer/shellRules';
+import { bottomNavItems, isActiveTab, type NavTab } from '@/farmer/shell/shellRules';
 
 const icons: Record<NavTab, LucideIcon> = {
   home: House,

@@ -1,0 +1,28 @@
+// Every path of the farmer portal. The route table, the shell's rules and every link read them from here.
+
+import { generatePath } from 'react-router';
+import { appPaths } from '@/app/paths';
+
+export const farmerPaths = {
+  home: appPaths.root,
+  profile: '/profile',
+  profileEdit: '/profile/edit',
+  profileSetup: '/profile-setup',
+  submitCase: '/submit-case',
+  chats: '/chats',
+  myCases: '/my-cases',
+  experts: '/experts',
+  sessions: '/sessions',
+  caseDetail: '/case/:caseId',
+  advisoryDetail: '/advisory/:advisoryId',
+  notifications: '/notifications',
+} as const;
+
+/** The address of one case; ids are encoded, so an odd id cannot reach another screen. */
+export function caseDetail(caseId: string): string {
+  return generatePath(farmerPaths.caseDetail, { caseId });
+}
+
+export function advisoryDetail(advisoryId: string): string {
+  return generatePath(farmerPaths.advisoryDetail, { advisoryId });
+}

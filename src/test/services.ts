@@ -1,0 +1,78 @@
+// The application's long-lived objects for a test, in two strengths: scripted sign-in flows for screens
+// (the test says what each flow answers), or the real store and flows over the fake backend for the
+// authentication state and the route guard.
+
+import { vi } from 'vitest';
+import type { ApiClient } from '@/core/api/ApiClient';
+import type { User } from '@/core/api/contract';
+import type { AuthResult } from '@/core/auth/AuthResult';
+import { fakeIdentity, fakePush } from '@/core/auth/authTestKit';
+import { PushRegistrar } from '@/core/auth/PushRegistrar';
+import { createSignInFlows, type SignInFlows } from '@/core/auth/signIn';
+import { TOKEN_KEY, TokenStore, USER_KEY } from '@/core/auth/TokenStore';
+import { config } from '@/core/config';
+import type { IdentityPort } from '@/core/platform/identity';
+import { createMemoryStore } from '@/core/platform/keyValueStore';
+import { setServices } from '@/core/services';
+
+export { fakeIdentity, providerError, storeSession } from '@/core/auth/authTestKit';
+
+export interface StoredSession {
+  /** The user record kept on the device from an earlier run (none: signed out). */
+  user?: User;
+  token?: string;
+}
+
+export interface ScriptedServicesOptions extends StoredSession {
+  /** What the sign-in flows answer; every flow not given refuses with "not scripted". */
+  auth?: Partial<SignInFlows>;
+}
+
+/** Scripted sign-in flows over a store of their own; API and push do nothing. */
+export function installScriptedServices({ user, token, auth = {} }: ScriptedServicesOptions = {}) {
+  const initial: Record<string, string> = {};
+  if (token) initial[TOKEN_KEY] = token;
+  if (user) initial[USER_KEY] = JSON.stringify(user);
+  const store = createMemoryStore(initial);
+  const tokenStore = new TokenStore({ baseUrl: config.backendUrl, store: () => store });
+  const refused: AuthResult = { success: false, error: 'not scripted' };
+  const flows: SignInFlows = {
+    exchangeIdToken: vi.fn(async () => refused),
+    continueWithEmail: vi.fn(async () => refused),
+    loginWithGoogle: vi.fn(async () => refused),
+    expertLogin: vi.fn(async () => refused),
+    getCurrentUser: vi.fn(async () => tokenStore.getUser()),
+    signOut: vi.fn(),
+    hasStoredUser: () => tokenStore.getUser() !== null,
+    ...auth,
+  };
+  setServices({
+    tokenStore,
+    auth: flows,
+    api: { clearCache: vi.fn() } as unknown as ApiClient,
+    pushRegistrar: {
+      init: vi.fn(async () => {}),
+      cleanup: vi.fn(async () => {}),
+    } as unknown as PushRegistrar,
+  });
+  return { tokenStore, auth: flows, store };
+}
+
+/** The real store (the device's storage) and sign-in flows against the fake backend; fake identity and push. */
+export function installRealServices(options: { identity?: IdentityPort } = {}) {
+  const identity = options.identity ?? fakeIdentity();
+  const isNative = () => false;
+  const tokenStore = new TokenStore({ baseUrl: config.backendUrl });
+  const api = { clearCache: vi.fn(), registerFCMToken: vi.fn(async () => {}) };
+  const pushRegistrar = new PushRegistrar({ api, push: () => fakePush(), isNative });
+  const pushInit = vi.spyOn(pushRegistrar, 'init');
+  const pushCleanup = vi.spyOn(pushRegistrar, 'cleanup');
+  const auth = createSignInFlows({
+    baseUrl: config.backendUrl,
+    tokenStore,
+    identity: () => identity,
+    isNative,
+  });
+  setServices({ tokenStore, api: api as unknown as ApiClient, pushRegistrar, auth });
+  return { tokenStore, api, identity, auth, pushInit, pushCleanup };
+}
