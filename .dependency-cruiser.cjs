@@ -55,15 +55,7 @@ module.exports = {
         'Modules that import each other at run time depend on which loads first. Cycles of type-only ' +
         'imports vanish when compiled and are allowed.',
       severity: 'error',
-      from: { path: '^src/' },
-      to: runtimeCycle,
-    },
-    {
-      name: 'no-runtime-cycles-in-the-backend',
-      comment:
-        'The same rule for server/, a warning until its one cycle (the knowledge store and search) is cut.',
-      severity: 'warn',
-      from: { path: '^server/' },
+      from: { path: '^(src|server)/' },
       to: runtimeCycle,
     },
     {

@@ -1,6 +1,6 @@
 import MiniSearch, { type SearchResult } from 'minisearch';
 import type { Db } from '../db/index';
-import { allEntries, type KnowledgeRow } from './knowledgeStore';
+import { allEntries, type KnowledgeRow, knowledgeRevision } from './knowledgeStore';
 
 // Words that say nothing about a disease; left in, they would let every entry "match" a long
 // description from a farmer.
@@ -47,27 +47,22 @@ export function queryTerms(text: string): string[] {
 
 type Indexed = Pick<KnowledgeRow, 'id' | 'text' | 'disease' | 'crop'>;
 
-const indexes = new WeakMap<Db, MiniSearch<Indexed>>();
-
-/** Every write to the knowledge entries calls this, so the next search sees the change. */
-export function invalidateKnowledgeIndex(db: Db): void {
-  indexes.delete(db);
-}
+const indexes = new WeakMap<Db, { revision: number; index: MiniSearch<Indexed> }>();
 
 function indexOf(db: Db): MiniSearch<Indexed> {
-  let index = indexes.get(db);
-  if (!index) {
-    index = new MiniSearch<Indexed>({
-      fields: ['text', 'disease', 'crop'],
-      storeFields: ['crop'],
-      processTerm: (term) => normaliseTerm(term),
-      searchOptions: { boost: { disease: 2, crop: 1.5 }, fuzzy: 0.2, prefix: true, combineWith: 'OR' },
-    });
-    index.addAll(
-      allEntries(db).map((row) => ({ id: row.id, text: row.text, disease: row.disease, crop: row.crop })),
-    );
-    indexes.set(db, index);
-  }
+  const revision = knowledgeRevision(db);
+  const cached = indexes.get(db);
+  if (cached?.revision === revision) return cached.index;
+  const index = new MiniSearch<Indexed>({
+    fields: ['text', 'disease', 'crop'],
+    storeFields: ['crop'],
+    processTerm: (term) => normaliseTerm(term),
+    searchOptions: { boost: { disease: 2, crop: 1.5 }, fuzzy: 0.2, prefix: true, combineWith: 'OR' },
+  });
+  index.addAll(
+    allEntries(db).map((row) => ({ id: row.id, text: row.text, disease: row.disease, crop: row.crop })),
+  );
+  indexes.set(db, { revision, index });
   return index;
 }
 

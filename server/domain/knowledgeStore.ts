@@ -1,6 +1,17 @@
 import { randomUUID } from 'node:crypto';
 import type { Db } from '../db/index';
-import { invalidateKnowledgeIndex } from './knowledgeSearch';
+
+// Searches keep an index of the entries; each write bumps this number so that they know to rebuild it.
+const revisions = new WeakMap<Db, number>();
+
+function entriesChanged(db: Db): void {
+  revisions.set(db, knowledgeRevision(db) + 1);
+}
+
+/** Changes whenever the entries do (within this process, which is the only writer). */
+export function knowledgeRevision(db: Db): number {
+  return revisions.get(db) ?? 0;
+}
 
 export interface KnowledgeRow {
   id: string;
@@ -98,7 +109,7 @@ export function insertEntries(db: Db, entries: NewKnowledgeEntry[], now: number)
       });
     });
   })();
-  invalidateKnowledgeIndex(db);
+  entriesChanged(db);
 }
 
 const optionalText = (value: unknown, fallback: string | null): string | null =>
@@ -130,7 +141,7 @@ export function updateEntry(
     now,
     id,
   );
-  invalidateKnowledgeIndex(db);
+  entriesChanged(db);
   return true;
 }
 
@@ -141,7 +152,7 @@ export function deleteEntries(db: Db, ids: string[]): { missing: string[] } {
     if (missing.length > 0) return { missing };
     const remove = db.prepare('DELETE FROM knowledge_entries WHERE id = ?');
     for (const id of ids) remove.run(id);
-    invalidateKnowledgeIndex(db);
+    entriesChanged(db);
     return { missing };
   })();
 }
