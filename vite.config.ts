@@ -1,9 +1,9 @@
 import { fileURLToPath } from 'node:url';
 import tailwindcss from '@tailwindcss/vite';
-import react from '@vitejs/plugin-react';
 import { playwright } from '@vitest/browser-playwright';
 import { configDefaults, defineConfig } from 'vitest/config';
 import { chromiumPath, QUIET_CHROMIUM_ARGS } from './scripts/lib/chromium';
+import { screenFrameworkPlugins } from './scripts/lib/screenFramework';
 
 // Formatters are locale- and zone-sensitive; pin both so that tests read the same everywhere.
 process.env.TZ = 'Asia/Kolkata';
@@ -15,7 +15,8 @@ const hostingHeaders = {
 };
 
 export default defineConfig({
-  plugins: [react(), tailwindcss()],
+  // Preact behind React's API, or React itself: see scripts/lib/screenFramework.ts.
+  plugins: [...screenFrameworkPlugins(), tailwindcss()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { port: 5173, strictPort: true, headers: hostingHeaders },
   preview: { port: 4173, strictPort: true, headers: hostingHeaders },

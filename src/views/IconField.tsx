@@ -1,6 +1,6 @@
-import type { ComponentProps, ReactNode } from 'react';
+import { type ComponentPropsWithoutRef, forwardRef, type ReactNode } from 'react';
 
-interface IconFieldProps extends Omit<ComponentProps<'input'>, 'className'> {
+interface IconFieldProps extends Omit<ComponentPropsWithoutRef<'input'>, 'className'> {
   /** Read by screen readers; the placeholder alone disappears as soon as the farmer types. */
   label: string;
   /** Shown visibly above the field; otherwise the label is for assistive technology only. */
@@ -11,16 +11,14 @@ interface IconFieldProps extends Omit<ComponentProps<'input'>, 'className'> {
   invalid?: boolean;
 }
 
-/** A large, thumb-friendly text field with optional symbols at either edge. */
-export function IconField({
-  label,
-  showLabel = false,
-  leftIcon,
-  right,
-  invalid = false,
-  id,
-  ...input
-}: IconFieldProps) {
+/**
+ * A large, thumb-friendly text field with optional symbols at either edge. `forwardRef` rather than a
+ * `ref` prop: Preact hands a function component's `ref` to the component, not to its props.
+ */
+export const IconField = forwardRef<HTMLInputElement, IconFieldProps>(function IconField(
+  { label, showLabel = false, leftIcon, right, invalid = false, id, ...input },
+  ref,
+) {
   const fieldId = id ?? `field-${label.toLowerCase().replace(/[^a-z0-9]+/g, '-')}`;
   return (
     <div>
@@ -47,9 +45,10 @@ export function IconField({
             right ? 'pr-12' : 'pr-4',
           ].join(' ')}
           {...input}
+          ref={ref}
         />
         {right ? <span className="absolute inset-y-0 right-2 flex items-center">{right}</span> : null}
       </div>
     </div>
   );
-}
+});
