@@ -62,6 +62,18 @@ export function esmEntry(name: string, fromDir: string): string {
   return path.join(dir, entry);
 }
 
+/**
+ * react-router looks React 19's `use` and `useOptimistic` up by name and falls back when they are missing,
+ * as they are in compat; the bundler reports each look-up as an import that is always undefined.
+ */
+export function isReactRouterFeatureProbe(warning: { code?: string; id?: string; message: string }): boolean {
+  return (
+    warning.code === 'IMPORT_IS_UNDEFINED' &&
+    /\/node_modules\/react-router\//.test(warning.id ?? '') &&
+    /Import `(use|useOptimistic)` will always be undefined .*\/preact\/compat\//.test(warning.message)
+  );
+}
+
 function preactCompat(): Plugin {
   let esmEntries: Map<string, string> | undefined;
   return {
@@ -72,8 +84,18 @@ function preactCompat(): Plugin {
         const root = path.resolve(config.root ?? '.');
         esmEntries = new Map([...REACT_DEPENDENCIES_ESM].map((name) => [name, esmEntry(name, root)]));
       }
+      const onwarn = config.build?.rollupOptions?.onwarn;
       return {
         resolve: { alias: PREACT_ALIASES, dedupe: ['preact'] },
+        build: {
+          rollupOptions: {
+            onwarn(warning, handler) {
+              if (isReactRouterFeatureProbe(warning)) return;
+              if (onwarn) onwarn(warning, handler);
+              else handler(warning);
+            },
+          },
+        },
         test: { server: { deps: { inline: REACT_DEPENDENCIES } } },
       };
     },
