@@ -6,7 +6,7 @@ import path from 'node:path';
 import react from '@vitejs/plugin-react';
 import type { Alias, Plugin, PluginOption } from 'vite';
 
-export type ScreenFramework = 'preact' | 'react';
+type ScreenFramework = 'preact' | 'react';
 
 /** `VERDALO_REACT=1` builds and tests with React itself. */
 export function screenFramework(env: NodeJS.ProcessEnv = process.env): ScreenFramework {
