@@ -1,10 +1,10 @@
 import { fileURLToPath } from 'node:url';
 import tailwindcss from '@tailwindcss/vite';
-import react from '@vitejs/plugin-react';
 import { playwright } from '@vitest/browser-playwright';
 import type { Plugin } from 'vite';
 import { configDefaults, defineConfig } from 'vitest/config';
-import { chromiumPath, QUIET_CHROMIUM_ARGS } from './scripts/lib/chromium';
+import { chromiumPath, QUIET_CHROMIUM_ARGS } from './scripts/lib/chromium.js';
+import { screenFrameworkPlugins } from './scripts/lib/screenFramework.js';
 import { allowsLocalValues, readClientSettings, settingsFailureMessage } from './src/core/clientSettings.js';
 
 // Formatters are locale- and zone-sensitive; pin both so that tests read the same everywhere.
@@ -33,7 +33,8 @@ function deploymentSettings(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [deploymentSettings(), react(), tailwindcss()],
+  // Preact behind React's API, or React itself: see scripts/lib/screenFramework.ts.
+  plugins: [deploymentSettings(), ...screenFrameworkPlugins(), tailwindcss()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { port: 5173, strictPort: true, headers: hostingHeaders },
   preview: { port: 4173, strictPort: true, headers: hostingHeaders },

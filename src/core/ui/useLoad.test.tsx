@@ -14,12 +14,16 @@ describe('useLoad', () => {
     expect(result.current.status).toBe('loading');
     const failure = new Error('offline');
     await act(async () => first.reject(failure));
-    expect(result.current).toMatchObject({ status: 'error', error: failure, data: undefined });
+    await waitFor(() =>
+      expect(result.current).toMatchObject({ status: 'error', error: failure, data: undefined }),
+    );
 
     act(() => result.current.retry());
     expect(result.current).toMatchObject({ status: 'loading', error: null });
     await act(async () => second.resolve('cases'));
-    expect(result.current).toMatchObject({ status: 'ready', data: 'cases', error: null });
+    await waitFor(() =>
+      expect(result.current).toMatchObject({ status: 'ready', data: 'cases', error: null }),
+    );
     expect(load).toHaveBeenCalledTimes(2);
   });
 
@@ -32,7 +36,7 @@ describe('useLoad', () => {
     act(() => result.current.retry());
     expect(result.current).toMatchObject({ status: 'loading', data: 'monday' });
     await act(async () => replies[1].reject(new Error('timeout')));
-    expect(result.current).toMatchObject({ status: 'error', data: 'monday' });
+    await waitFor(() => expect(result.current).toMatchObject({ status: 'error', data: 'monday' }));
   });
 
   it('drops the reply of an older input when a newer one has been asked for, and aborts it', async () => {
