@@ -49,7 +49,10 @@ export function appState(): AppStatePort {
   return current;
 }
 
-/** Tests swap in a fake; `null` restores the host's. */
+/**
+ * Tests swap in a fake; `null` restores the host's.
+ * @public a test seam
+ */
 export function setAppStatePort(port: AppStatePort | null): void {
   current = port ?? hostAppState;
 }

@@ -33,7 +33,10 @@ export function keyValueStore(): KeyValueStore {
   return current;
 }
 
-/** Tests swap in a fake store; `null` restores the browser's. */
+/**
+ * Tests swap in a fake store; `null` restores the browser's.
+ * @public a test seam
+ */
 export function setKeyValueStore(store: KeyValueStore | null): void {
   current = store ?? browserStore;
 }

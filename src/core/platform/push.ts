@@ -32,7 +32,10 @@ export function push(): PushPort {
   return current;
 }
 
-/** Tests swap in a fake service; `null` restores the Capacitor plugin. */
+/**
+ * Tests swap in a fake service; `null` restores the Capacitor plugin.
+ * @public a test seam
+ */
 export function setPushPort(port: PushPort | null): void {
   current = port ?? capacitorPush;
 }

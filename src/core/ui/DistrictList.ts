@@ -12,4 +12,5 @@ export const DistrictList = Object.freeze([
   'Anantnag',
 ] as const);
 
+/** @public the name of one valley district, for the screens that target them */
 export type District = (typeof DistrictList)[number];
