@@ -5,7 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import zlib from 'node:zlib';
-import { LOCAL_STACK_MODE } from '../src/core/clientSettings';
+import { localBuildArgs } from './lib/stack';
 
 /** KB here is 1000 bytes, of gzip (level 9) output. */
 const KB = 1000;
@@ -143,25 +143,10 @@ const kb = (bytes: number) => `${(bytes / KB).toFixed(1)} KB`;
 
 function build(root: string, outDir: string): void {
   const vite = path.join(root, 'node_modules', 'vite', 'bin', 'vite.js');
-  const result = spawnSync(
-    process.execPath,
-    // A folder of its own needs no guard against other builds of the tree (see scripts/lib/stack.ts). The
-    // local stack's mode lets it build without a deployment's settings, which do not change the sizes.
-    [
-      vite,
-      'build',
-      '--mode',
-      LOCAL_STACK_MODE,
-      '--manifest',
-      '--outDir',
-      outDir,
-      '--emptyOutDir',
-      '--logLevel',
-      'warn',
-      '--bypass-lock',
-    ],
-    { cwd: root, stdio: 'inherit' },
-  );
+  const result = spawnSync(process.execPath, [vite, ...localBuildArgs(outDir, ['--manifest'])], {
+    cwd: root,
+    stdio: 'inherit',
+  });
   if (result.status !== 0) throw new Error(`vite build failed (exit code ${result.status})`);
 }
 

@@ -65,6 +65,28 @@ export class StackFailure extends Error {
   }
 }
 
+/**
+ * The arguments of `vite build` for the local stack's own builds (the E2E run, the size check, the
+ * measuring scripts): its mode, the only one allowed its http: addresses and demo project, and a folder of
+ * its own. Vite refuses a second build or preview of one project at a time; that guards the dev server's
+ * shared caches, and a build into a folder of its own shares nothing, so other builds in the same tree
+ * must not fail this one.
+ */
+export function localBuildArgs(outDir: string, extra: string[] = []): string[] {
+  return [
+    'build',
+    '--mode',
+    LOCAL_STACK_MODE,
+    ...extra,
+    '--outDir',
+    outDir,
+    '--emptyOutDir',
+    '--logLevel',
+    'warn',
+    '--bypass-lock',
+  ];
+}
+
 export function stackUrls(ports: StackPorts): StackUrls {
   return {
     client: `http://localhost:${ports.client}`,
@@ -225,24 +247,7 @@ export async function startStack(options: StackOptions): Promise<RunningStack> {
       );
     }
     const { outDir } = options.client;
-    // Vite refuses a second build or preview of one project at a time. That guards shared caches of the
-    // dev server; a build into a folder of its own and a static preview of it share nothing, and other
-    // builds in the same tree (the size check, a colleague's) must not fail this one.
-    const build = spawnChild(
-      'build',
-      [
-        vite,
-        'build',
-        ...localMode,
-        '--outDir',
-        outDir,
-        '--emptyOutDir',
-        '--logLevel',
-        'warn',
-        '--bypass-lock',
-      ],
-      env,
-    );
+    const build = spawnChild('build', [vite, ...localBuildArgs(outDir)], env);
     const buildStarted = Date.now();
     const built = await build.exited;
     if (built.code !== 0) {
