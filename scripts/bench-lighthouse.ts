@@ -59,8 +59,9 @@ function options() {
     },
   });
   const runs = Number(values.runs);
-  if (values.help || !Number.isInteger(runs) || runs < 1) throw new Error(USAGE);
-  return { runs, markdown: values.markdown, out: values.out };
+  if (!values.help && (!Number.isInteger(runs) || runs < 1))
+    throw new Error(`--runs takes a whole number from 1 up\n${USAGE}`);
+  return { help: values.help, runs, markdown: values.markdown, out: values.out };
 }
 
 async function measure(stack: RunningStack, runs: number, signal: AbortSignal) {
@@ -88,7 +89,11 @@ async function measure(stack: RunningStack, runs: number, signal: AbortSignal) {
 }
 
 async function main(): Promise<number> {
-  const { runs, markdown, out } = options();
+  const { help, runs, markdown, out } = options();
+  if (help) {
+    console.log(USAGE);
+    return 0;
+  }
   const started = Date.now();
   const abort = new AbortController();
   for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) {

@@ -12,9 +12,9 @@ import { waitForUrl } from '../lib/ready';
  * never sends localhost or 127.0.0.1 through a proxy. Lighthouse's `blockedUrlPatterns` knows only `*`
  * wildcards and cannot say "everything but these hosts", so the block sits in the browser instead.
  */
-export const OUTSIDE_TRAFFIC_BLOCKED = ['--proxy-server=http://127.0.0.1:9'];
+const OUTSIDE_TRAFFIC_BLOCKED = ['--proxy-server=http://127.0.0.1:9'];
 
-export interface BenchChrome {
+interface BenchChrome {
   /** The DevTools port Lighthouse connects to. */
   port: number;
   /** Chromium's own version line, e.g. "Chrome/156.0.8078.159". */

@@ -12,8 +12,8 @@ export interface StoredSession {
 }
 
 // The client's token store keys.
-export const TOKEN_KEY = 'vdl_token';
-export const USER_KEY = 'vdl_user_data';
+const TOKEN_KEY = 'vdl_token';
+const USER_KEY = 'vdl_user_data';
 
 interface Reply {
   success?: boolean;

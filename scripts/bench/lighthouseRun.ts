@@ -6,7 +6,7 @@ import { seedSession } from './farmerSession';
 import { type BenchProfile, lighthouseFlags } from './profiles';
 import { type LighthouseResult, metricsOf, type RunMetrics } from './summary';
 
-export interface RunRequest {
+interface RunRequest {
   url: string;
   profile: BenchProfile;
   /** A session the page starts signed in with. */
@@ -15,7 +15,7 @@ export interface RunRequest {
   signal: AbortSignal;
 }
 
-export interface RunOutcome {
+interface RunOutcome {
   metrics: RunMetrics;
   chromium: string;
 }

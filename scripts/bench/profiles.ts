@@ -17,7 +17,7 @@ export const MOBILE_PROFILE: BenchProfile = {
 };
 
 /** A cheap phone at the edge of coverage, as the farmers have it. */
-export const HARSH_NETWORK = { latencyMs: 2000, throughputKbps: 400, cpuSlowdown: 6 } as const;
+const HARSH_NETWORK = { latencyMs: 2000, throughputKbps: 400, cpuSlowdown: 6 } as const;
 
 /**
  * Applied throttling rather than simulated: the browser really waits 2 s on every request and runs its
