@@ -81,13 +81,13 @@ describe('tables', () => {
     { route: '/ (farmer)', profile: 'harsh', runs: [run(57, 12_524, 122_480)] },
   ];
 
-  it('writes Markdown with the units in the cells and the figures aligned right', () => {
+  it('writes Markdown with the units in the cells, padded as the formatter keeps it', () => {
     expect(markdownTable(rows)).toBe(
       [
-        '| route | profile | score | FCP | LCP | TBT | CLS | bytes |',
-        '| --- | --- | ---: | ---: | ---: | ---: | ---: | ---: |',
-        '| `/login` | mobile | 97 | 1.53 s | 1.85 s | 13 ms | 0.003 | 172.7 KB |',
-        '| `/ (farmer)` | harsh | 57 | 1.00 s | 12.52 s | 0 ms | 0.000 | 122.5 KB |',
+        '| route        | profile | score |    FCP |     LCP |   TBT |   CLS |    bytes |',
+        '| ------------ | ------- | ----: | -----: | ------: | ----: | ----: | -------: |',
+        '| `/login`     | mobile  |    97 | 1.53 s |  1.85 s | 13 ms | 0.003 | 172.7 KB |',
+        '| `/ (farmer)` | harsh   |    57 | 1.00 s | 12.52 s |  0 ms | 0.000 | 122.5 KB |',
       ].join('\n'),
     );
   });

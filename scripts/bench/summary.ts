@@ -79,20 +79,35 @@ function cells(rows: TableRow[]): string[][] {
 }
 
 const HEADER = ['route', 'profile', ...COLUMNS.map((column) => column.title)];
+/** Route and profile read from the left, the figures from the right. */
+const alignsLeft = (column: number) => column < 2;
 
-/** The medians as a Markdown table; routes in backticks, figures aligned right. */
+function widths(table: string[][]): number[] {
+  return table[0].map((_, i) => Math.max(3, ...table.map((row) => row[i].length)));
+}
+
+const pad = (value: string, width: number, column: number) =>
+  alignsLeft(column) ? value.padEnd(width) : value.padStart(width);
+
+/** The medians as a Markdown table, padded as the formatter lays tables out; routes in backticks. */
 export function markdownTable(rows: TableRow[]): string {
-  const line = (values: string[]) => `| ${values.join(' | ')} |`;
-  const body = cells(rows).map(([route, ...rest]) => line([`\`${route}\``, ...rest]));
-  return [line(HEADER), line(HEADER.map((_, i) => (i < 2 ? '---' : '---:'))), ...body].join('\n');
+  const table = [HEADER, ...cells(rows).map(([route, ...rest]) => [`\`${route}\``, ...rest])];
+  const width = widths(table);
+  const line = (values: string[]) => `| ${values.map((value, i) => pad(value, width[i], i)).join(' | ')} |`;
+  const rule = width.map((w, i) => (alignsLeft(i) ? '-'.repeat(w) : `${'-'.repeat(w - 1)}:`));
+  return [line(table[0]), `| ${rule.join(' | ')} |`, ...table.slice(1).map(line)].join('\n');
 }
 
 /** The medians as a plain table for a terminal. */
 export function textTable(rows: TableRow[]): string {
-  const all = [HEADER, ...cells(rows)];
-  const widths = HEADER.map((_, i) => Math.max(...all.map((row) => row[i].length)));
-  return all
-    .map((row) => row.map((value, i) => (i < 2 ? value.padEnd(widths[i]) : value.padStart(widths[i]))))
-    .map((row) => row.join('  ').trimEnd())
+  const table = [HEADER, ...cells(rows)];
+  const width = widths(table);
+  return table
+    .map((row) =>
+      row
+        .map((value, i) => pad(value, width[i], i))
+        .join('  ')
+        .trimEnd(),
+    )
     .join('\n');
 }
