@@ -74,7 +74,10 @@ export function storeSession(token: string | null, user: User | string | null): 
   if (user !== null) localStorage.setItem(USER_KEY, typeof user === 'string' ? user : JSON.stringify(user));
 }
 
-/** Real store and flows against the given backend address; fake identity, API cache and push. */
+/**
+ * Real store and flows against the given backend address; fake identity, API cache and push.
+ * @public
+ */
 export function installServices(options: { identity?: IdentityPort; native?: boolean } = {}) {
   const identity = options.identity ?? fakeIdentity();
   const isNative = () => options.native ?? false;

@@ -106,7 +106,10 @@ export function identity(): IdentityPort {
   return current;
 }
 
-/** Tests swap in a fake provider; `null` restores Firebase. */
+/**
+ * Tests swap in a fake provider; `null` restores Firebase.
+ * @public a test seam
+ */
 export function setIdentityPort(port: IdentityPort | null): void {
   current = port ?? firebaseIdentity;
 }

@@ -1,0 +1,164 @@
+// `npm run bench:lighthouse`: the production build against the local stack, measured with Lighthouse on
+// each first screen under the mobile preset and the harsh weak-network profile; prints the medians.
+// Not part of `npm test`: timings vary from run to run and machine to machine.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { parseArgs } from 'node:util';
+import { onboardedFarmerSession, type StoredSession } from './bench/farmerSession';
+import { runLighthouse } from './bench/lighthouseRun';
+import { machineLine, measuredCommit } from './bench/machine';
+import { PROFILES } from './bench/profiles';
+import { markdownTable, type RunMetrics, type TableRow, textTable } from './bench/summary';
+import { watchLaunchers } from './lib/launcher';
+import { backendSecrets, readPorts, type StackPorts } from './lib/settings';
+import { type ClientMode, type RunningStack, StackFailure, startStack } from './lib/stack';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+const ROUTES: { label: string; path: string; signedIn?: boolean }[] = [
+  { label: '/login', path: '/login' },
+  { label: '/expert-login', path: '/expert-login' },
+  { label: '/ (farmer)', path: '/', signedIn: true },
+];
+
+/** Ports of its own, clear of `npm start` and the E2E run; BENCH_CLIENT_PORT and its siblings move them. */
+const BENCH_PORTS: StackPorts = {
+  client: 4273,
+  backend: 8897,
+  emulator: 9299,
+  emulatorHub: 4420,
+  emulatorLogging: 4520,
+};
+
+/** The client as measured: the production build with the local stack's settings, as the E2E run has it. */
+function clientBuild(outDir: string): ClientMode {
+  return { kind: 'preview', outDir };
+}
+
+const USAGE = `usage: npm run bench:lighthouse -- [--runs N] [--markdown] [--out FILE]
+  --runs N     Lighthouse runs per route and profile (default 3); the table shows their medians
+  --markdown   also print the table as Markdown
+  --out FILE   write the Markdown table, with the commit and machine it was measured on, to FILE`;
+
+class Interrupted extends Error {}
+
+const say = (line: string) => console.log(`[bench] ${line}`);
+const seconds = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
+const runLine = (m: RunMetrics) =>
+  `score ${m.score}, FCP ${seconds(m.fcpMs)}, LCP ${seconds(m.lcpMs)}, TBT ${m.tbtMs.toFixed(0)} ms`;
+
+function options() {
+  const { values } = parseArgs({
+    options: {
+      runs: { type: 'string', default: '3' },
+      markdown: { type: 'boolean', default: false },
+      out: { type: 'string' },
+      help: { type: 'boolean', default: false },
+    },
+  });
+  const runs = Number(values.runs);
+  if (!values.help && (!Number.isInteger(runs) || runs < 1))
+    throw new Error(`--runs takes a whole number from 1 up\n${USAGE}`);
+  return { help: values.help, runs, markdown: values.markdown, out: values.out };
+}
+
+async function measure(stack: RunningStack, runs: number, signal: AbortSignal) {
+  const session: StoredSession = await onboardedFarmerSession(stack.urls);
+  const rows: TableRow[] = [];
+  let chromium = '';
+  for (const profile of PROFILES) {
+    for (const route of ROUTES) {
+      const row: TableRow = { route: route.label, profile: profile.name, runs: [] };
+      for (let run = 1; run <= runs; run++) {
+        const outcome = await runLighthouse({
+          url: `${stack.urls.client}${route.path}`,
+          profile,
+          session: route.signedIn ? session : undefined,
+          signal,
+        });
+        chromium = outcome.chromium;
+        row.runs.push(outcome.metrics);
+        say(`${route.label} · ${profile.name} · run ${run}/${runs}: ${runLine(outcome.metrics)}`);
+      }
+      rows.push(row);
+    }
+  }
+  return { rows, chromium };
+}
+
+async function main(): Promise<number> {
+  const { help, runs, markdown, out } = options();
+  if (help) {
+    console.log(USAGE);
+    return 0;
+  }
+  const started = Date.now();
+  const abort = new AbortController();
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) {
+    process.on(signal, () => {
+      if (abort.signal.aborted) return;
+      say(`${signal} received, stopping...`);
+      abort.abort(new Interrupted(signal));
+    });
+  }
+  watchLaunchers(() => process.kill(process.pid, 'SIGTERM'));
+
+  const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'verdalo-lighthouse-'));
+  let stack: RunningStack | undefined;
+  try {
+    say('building the client and starting the local stack...');
+    stack = await startStack({
+      root,
+      dataDir: path.join(scratch, 'data'),
+      ports: readPorts(process.env, BENCH_PORTS, 'BENCH_'),
+      client: clientBuild(path.join(scratch, 'client')),
+      secrets: backendSecrets({}),
+      farmers: [],
+      keepEmulatorState: false,
+      backendSettings: { SEED_DEMO_DATA: 'false' },
+      progress: say,
+      readyTimeoutMs: 120_000,
+      signal: abort.signal,
+    });
+    void stack.failure.then((failure) => abort.abort(failure));
+    const { rows, chromium } = await measure(stack, runs, abort.signal);
+
+    const minutes = ((Date.now() - started) / 60_000).toFixed(1);
+    console.log(`\nMedians of ${runs} Lighthouse run(s) per row (${minutes} min in all):\n`);
+    console.log(textTable(rows));
+    const document = [
+      `Measured on commit ${measuredCommit(root)}; ${machineLine(chromium)}; medians of ${runs} runs.`,
+      '',
+      markdownTable(rows),
+      '',
+    ].join('\n');
+    if (markdown) console.log(`\n${document}`);
+    if (out) {
+      fs.writeFileSync(out, document);
+      say(`wrote the Markdown table to ${out}`);
+    }
+    return 0;
+  } catch (error) {
+    const reason = abort.signal.aborted ? abort.signal.reason : error;
+    if (reason instanceof Interrupted) {
+      say('stopped before the measurement was complete');
+      return 130;
+    }
+    const message = reason instanceof StackFailure ? reason.report() : (reason as Error).message;
+    console.error(`[bench] failed: ${message}`);
+    return 1;
+  } finally {
+    await stack?.stop();
+    fs.rmSync(scratch, { recursive: true, force: true });
+  }
+}
+
+main().then(
+  (code) => process.exit(code),
+  (error) => {
+    console.error(`[bench] ${(error as Error).message}`);
+    process.exit(1);
+  },
+);
