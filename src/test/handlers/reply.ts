@@ -18,11 +18,14 @@ export interface ReplySpec {
   contentType?: string;
 }
 
-/** A reply of any shape, including the broken ones (HTML from a proxy, JSON cut short). */
+/**
+ * A reply of any shape, including the broken ones (HTML from a proxy, JSON cut short). A plain Response,
+ * since MSW's own would fill in a status text the test left empty.
+ */
 export function reply({ status = 200, statusText = '', body = {}, contentType }: ReplySpec = {}): Response {
   const isText = typeof body === 'string';
   const type = contentType ?? (isText ? 'text/plain' : 'application/json; charset=utf-8');
-  return new HttpResponse(isText ? body : JSON.stringify(body), {
+  return new Response(isText ? body : JSON.stringify(body), {
     status,
     statusText,
     headers: { 'content-type': type },
