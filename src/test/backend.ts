@@ -3,7 +3,7 @@
 
 import type { RequestHandler } from 'msw';
 import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, type MockInstance, vi } from 'vitest';
 import { config } from '@/core/config';
 
 export function apiUrl(path: string): string {
@@ -12,9 +12,14 @@ export function apiUrl(path: string): string {
 
 export interface SentRequest {
   method: string;
+  /** The whole address as sent, query and encoding included. */
+  url: string;
   path: string;
   authorization: string | null;
-  /** The JSON body, once read; undefined for requests without one. */
+  /** Every header, names in lower case as HTTP has them. */
+  headers: Record<string, string>;
+  credentials: RequestCredentials;
+  /** JSON parsed, other text as it is, multipart as FormData; undefined without a body or until read. */
   body: unknown;
 }
 
@@ -27,6 +32,12 @@ function parsed(text: string): unknown {
   }
 }
 
+function readBody(request: Request): Promise<unknown> {
+  const copy = request.clone();
+  const isForm = request.headers.get('content-type')?.startsWith('multipart/form-data') ?? false;
+  return isForm ? copy.formData() : copy.text().then(parsed);
+}
+
 /**
  * Starts the backend for the tests of the calling file, with `handlers` answering; tests add more with
  * `use`. A request that no handler answers fails the test, so nothing reaches the network unseen.
@@ -34,33 +45,55 @@ function parsed(text: string): unknown {
 export function installBackend(...handlers: RequestHandler[]) {
   const server = setupServer(...handlers);
   const sent: SentRequest[] = [];
+  const bodyReads: Promise<unknown>[] = [];
+  let fetchFailure: MockInstance | undefined;
   server.events.on('request:start', ({ request }) => {
     const entry: SentRequest = {
       method: request.method,
+      url: request.url,
       path: new URL(request.url).pathname,
       authorization: request.headers.get('Authorization'),
+      headers: Object.fromEntries(request.headers),
+      credentials: request.credentials,
       body: undefined,
     };
     sent.push(entry);
-    void request
-      .clone()
-      .text()
-      .then((text) => {
-        entry.body = parsed(text);
-      });
+    bodyReads.push(
+      readBody(request).then((body) => {
+        entry.body = body;
+      }),
+    );
   });
   beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
   beforeEach(() => {
     sent.length = 0;
+    bodyReads.length = 0;
   });
-  afterEach(() => server.resetHandlers());
+  afterEach(() => {
+    server.resetHandlers();
+    fetchFailure?.mockRestore();
+    fetchFailure = undefined;
+  });
   afterAll(() => server.close());
 
   return {
     use: (...more: RequestHandler[]) => server.use(...more),
-    /** Every request of the running test, in the order sent. */
+    /** Every request of the running test, in the order sent; a body appears once it has been read. */
     sent,
+    /** The requests of the running test once every body has been read. */
+    settled: async (): Promise<SentRequest[]> => {
+      await Promise.all(bodyReads);
+      return sent;
+    },
     /** The requests as "METHOD /path Authorization" lines, the shape most assertions want. */
     lines: () => sent.map(({ method, path, authorization }) => `${method} ${path} ${authorization}`),
+    /**
+     * The next fetch fails before anything is sent, with `error`. MSW can only fail with Node's words
+     * ("Failed to fetch"); browsers say other things ("Load failed") or nothing at all.
+     */
+    failNextFetch: (error: Error) => {
+      fetchFailure ??= vi.spyOn(globalThis, 'fetch');
+      fetchFailure.mockRejectedValueOnce(error);
+    },
   };
 }

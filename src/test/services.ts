@@ -6,16 +6,28 @@ import { vi } from 'vitest';
 import type { ApiClient } from '@/core/api/ApiClient';
 import type { User } from '@/core/api/contract';
 import type { AuthResult } from '@/core/auth/AuthResult';
-import { fakeIdentity, fakePush } from '@/core/auth/authTestKit';
 import { PushRegistrar } from '@/core/auth/PushRegistrar';
 import { createSignInFlows, type SignInFlows } from '@/core/auth/signIn';
 import { TOKEN_KEY, TokenStore, USER_KEY } from '@/core/auth/TokenStore';
 import { config } from '@/core/config';
 import type { IdentityPort } from '@/core/platform/identity';
-import { createMemoryStore } from '@/core/platform/keyValueStore';
+import { createMemoryStore, type KeyValueStore, keyValueStore } from '@/core/platform/keyValueStore';
 import { setServices } from '@/core/services';
+import { fakeIdentity } from '@/test/identity';
+import { fakePush } from '@/test/push';
 
-export { fakeIdentity, providerError, storeSession } from '@/core/auth/authTestKit';
+/**
+ * Leaves a session behind as an earlier run would have: in the device's storage, or in `store`. A user
+ * given as text is stored as it is, so that a test can leave a damaged entry; null stores nothing.
+ */
+export function storeSession(
+  token: string | null,
+  user: User | string | null,
+  store: KeyValueStore = keyValueStore(),
+): void {
+  if (token !== null) store.set(TOKEN_KEY, token);
+  if (user !== null) store.set(USER_KEY, typeof user === 'string' ? user : JSON.stringify(user));
+}
 
 export interface StoredSession {
   /** The user record kept on the device from an earlier run (none: signed out). */
@@ -30,10 +42,8 @@ export interface ScriptedServicesOptions extends StoredSession {
 
 /** Scripted sign-in flows over a store of their own; API and push do nothing. */
 export function installScriptedServices({ user, token, auth = {} }: ScriptedServicesOptions = {}) {
-  const initial: Record<string, string> = {};
-  if (token) initial[TOKEN_KEY] = token;
-  if (user) initial[USER_KEY] = JSON.stringify(user);
-  const store = createMemoryStore(initial);
+  const store = createMemoryStore();
+  storeSession(token ?? null, user ?? null, store);
   const tokenStore = new TokenStore({ baseUrl: config.backendUrl, store: () => store });
   const refused: AuthResult = { success: false, error: 'not scripted' };
   const flows: SignInFlows = {

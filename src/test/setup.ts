@@ -4,5 +4,6 @@ import { afterEach } from 'vitest';
 
 afterEach(() => {
   cleanup();
-  localStorage.clear();
+  // Files that run under Node's environment (for its FormData and File) have no device storage.
+  globalThis.localStorage?.clear();
 });

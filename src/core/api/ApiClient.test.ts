@@ -1,9 +1,14 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { RequestHandler } from 'msw';
+import { describe, expect, it } from 'vitest';
+import { apiClient } from '@/test/apiClient';
+import { apiUrl, installBackend } from '@/test/backend';
+import { anyRequest } from '@/test/handlers/any';
+import { casesHandlers } from '@/test/handlers/cases';
+import { ok, reply } from '@/test/handlers/reply';
 import type { ApiClient } from './ApiClient';
 import { ApiError } from './ApiError';
-import { BASE_URL, fakeBackend, ok, reply } from './testing/fakeBackend';
 
-afterEach(() => vi.unstubAllGlobals());
+const backend = installBackend();
 
 type Call = (client: ApiClient) => Promise<unknown>;
 
@@ -43,20 +48,23 @@ describe('envelope checks', () => {
   it.each(operations)(
     '%s fails with the default text when the envelope has no error',
     async (_n, call, text, status) => {
-      const { client } = fakeBackend(() => refused());
+      backend.use(anyRequest(() => refused()));
+      const { client } = apiClient();
       await expect(call(client)).rejects.toMatchObject({ name: 'ApiError', message: text, status });
     },
   );
 
   it.each(operations)('%s fails with the backend text when it gives one', async (_n, call, _text, status) => {
-    const { client } = fakeBackend(() => refused('Not your case'));
+    backend.use(anyRequest(() => refused('Not your case')));
+    const { client } = apiClient();
     await expect(call(client)).rejects.toMatchObject({ message: 'Not your case', status });
   });
 
   it.each(operations)(
     '%s fails with its own text on a reply that is not JSON',
     async (_n, call, text, status) => {
-      const { client } = fakeBackend(() => reply({ body: '<html></html>', contentType: 'text/html' }));
+      backend.use(anyRequest(() => reply({ body: '<html></html>', contentType: 'text/html' })));
+      const { client } = apiClient();
       await expect(call(client)).rejects.toMatchObject({ message: text, status });
     },
   );
@@ -66,16 +74,18 @@ describe('envelope checks', () => {
     ['getMyCases', (c: ApiClient) => c.getMyCases()],
     ['sendCaseMessage', (c: ApiClient) => c.sendCaseMessage('c1', 'Hi')],
   ])('%s fails when a success carries no data', async (_n, call) => {
-    const { client } = fakeBackend(() => reply({ body: { success: true } }));
+    backend.use(anyRequest(() => reply({ body: { success: true } })));
+    const { client } = apiClient();
     await expect(call(client)).rejects.toBeInstanceOf(ApiError);
   });
 });
 
 describe('case operations', () => {
   it('maps the lists it reads into records', async () => {
-    const { client } = fakeBackend(() =>
-      ok([{ ...caseRow, farmer_name: '', images: 'https://x/a.jpg,https://x/b.jpg' }]),
+    backend.use(
+      anyRequest(() => ok([{ ...caseRow, farmer_name: '', images: 'https://x/a.jpg,https://x/b.jpg' }])),
     );
+    const { client } = apiClient();
 
     const [record] = await client.getMyCases();
 
@@ -87,16 +97,18 @@ describe('case operations', () => {
   });
 
   it('fails the whole list when one row has an unreadable time', async () => {
-    const { client } = fakeBackend(() => ok([caseRow, { ...caseRow, id: 'c2', created_at: 'soon' }]));
+    backend.use(anyRequest(() => ok([caseRow, { ...caseRow, id: 'c2', created_at: 'soon' }])));
+    const { client } = apiClient();
     await expect(client.getPendingCases()).rejects.toBeInstanceOf(ApiError);
   });
 
   it('encodes ids so that they cannot reach another path', async () => {
-    const { client, calls } = fakeBackend(() => ok(caseRow));
+    backend.use(anyRequest(() => ok(caseRow)));
+    const { client } = apiClient();
 
     await client.getCaseById('../stats?x=1');
 
-    expect(calls()[0].url).toBe(`${BASE_URL}/cases/..%2Fstats%3Fx%3D1`);
+    expect(backend.sent[0].url).toBe(apiUrl('/cases/..%2Fstats%3Fx%3D1'));
   });
 
   it.each([
@@ -109,14 +121,18 @@ describe('case operations', () => {
     ['with an image only', '', 'https://x/p.jpg', { imageUrl: 'https://x/p.jpg' }],
     ['with text only', 'Thanks', null, { content: 'Thanks' }],
   ])('sendCaseMessage %s leaves out what is empty', async (_label, content, imageUrl, expected) => {
-    const { client, calls } = fakeBackend(() =>
-      ok({ id: 'm1', case_id: 'c1', sender_id: 'u1', sender_role: 'farmer', created_at: 'now' }),
+    backend.use(
+      anyRequest(() =>
+        ok({ id: 'm1', case_id: 'c1', sender_id: 'u1', sender_role: 'farmer', created_at: 'now' }),
+      ),
     );
+    const { client } = apiClient();
 
     const message = await client.sendCaseMessage('c1', content, imageUrl);
 
-    expect(calls()[0].url).toBe(`${BASE_URL}/cases/c1/messages`);
-    expect(JSON.parse(String(calls()[0].init.body))).toEqual(expected);
+    const [sent] = await backend.settled();
+    expect(sent.url).toBe(apiUrl('/cases/c1/messages'));
+    expect(sent.body).toEqual(expected);
     expect(message).toMatchObject({ id: 'm1', senderName: 'Unknown', imageUrl: null });
   });
 
@@ -128,7 +144,8 @@ describe('case operations', () => {
     ],
     ['without details or text', { success: false, details: undefined }, 'Failed to submit case '],
   ])('submitCase refused %s names the details', async (_label, body, message) => {
-    const { client } = fakeBackend(() => reply({ body }));
+    backend.use(anyRequest(() => reply({ body })));
+    const { client } = apiClient();
 
     const error = await client
       .submitCase({ orchardId: null, cropType: 'apple', symptoms: '', affectedAreaPct: 10, images: [] })
@@ -138,7 +155,8 @@ describe('case operations', () => {
   });
 
   it('submitCase returns the created case as sent', async () => {
-    const { client, calls } = fakeBackend(() => ok({ id: 'c7', crop_type: 'apple' }));
+    backend.use(anyRequest(() => ok({ id: 'c7', crop_type: 'apple' })));
+    const { client } = apiClient();
     const body = {
       orchardId: null,
       cropType: 'apple',
@@ -148,7 +166,7 @@ describe('case operations', () => {
     };
 
     expect(await client.submitCase(body)).toEqual({ id: 'c7', crop_type: 'apple' });
-    expect(calls()[0].init).toMatchObject({ method: 'POST', body: JSON.stringify(body) });
+    expect((await backend.settled())[0]).toMatchObject({ method: 'POST', body });
   });
 
   it.each([
@@ -160,12 +178,14 @@ describe('case operations', () => {
     ['no success', () => refused('No verdict yet'), null],
     ['success without data', () => reply({ body: { success: true, data: null } }), null],
   ])('getAiDiagnosis with %s', async (_label, answer, expected) => {
-    const { client } = fakeBackend(answer);
+    backend.use(anyRequest(answer));
+    const { client } = apiClient();
     expect(await client.getAiDiagnosis('c1')).toEqual(expected);
   });
 
   it('getAiDiagnosis still fails on an HTTP failure', async () => {
-    const { client } = fakeBackend(() => reply({ status: 500, body: { error: 'AI offline' } }));
+    backend.use(anyRequest(() => reply({ status: 500, body: { error: 'AI offline' } })));
+    const { client } = apiClient();
     await expect(client.getAiDiagnosis('c1')).rejects.toMatchObject({ message: 'AI offline', status: 500 });
   });
 
@@ -173,14 +193,14 @@ describe('case operations', () => {
     ['observations, trimmed', '  leaves curl  ', { feedback: 'leaves curl' }],
     ['blank observations as an empty body', '   ', {}],
   ])('regenerateAiDiagnosis sends %s', async (_label, observations, expected) => {
-    const { client, calls } = fakeBackend(() =>
-      ok({ ai_diagnosis_id: 'a2', disease: 'Scab', treatment: '' }),
-    );
+    backend.use(anyRequest(() => ok({ ai_diagnosis_id: 'a2', disease: 'Scab', treatment: '' })));
+    const { client } = apiClient();
 
     await client.regenerateAiDiagnosis('c1', observations);
 
-    expect(calls()[0].url).toBe(`${BASE_URL}/cases/c1/regenerate-ai`);
-    expect(JSON.parse(String(calls()[0].init.body))).toEqual(expected);
+    const [sent] = await backend.settled();
+    expect(sent.url).toBe(apiUrl('/cases/c1/regenerate-ai'));
+    expect(sent.body).toEqual(expected);
   });
 
   it.each([
@@ -220,22 +240,25 @@ describe('case operations', () => {
       { fcmToken: 'fcm-1' },
     ],
   ])('%s sends its request', async (_label, call, method, path, body) => {
-    const { client, calls } = fakeBackend(() => ok(null, { success: true }));
+    backend.use(anyRequest(() => ok(null, { success: true })));
+    const { client } = apiClient();
 
     await call(client);
 
-    const [{ url, init }] = calls();
-    expect([init.method, url]).toEqual([method, `${BASE_URL}${path}`]);
-    expect(init.body === undefined ? undefined : JSON.parse(String(init.body))).toEqual(body);
+    const [sent] = await backend.settled();
+    expect([sent.method, sent.url]).toEqual([method, apiUrl(path)]);
+    expect(sent.body).toEqual(body);
   });
 
   it('registerFCMToken does not read the envelope', async () => {
-    const { client } = fakeBackend(() => refused('Unknown device'));
+    backend.use(anyRequest(() => refused('Unknown device')));
+    const { client } = apiClient();
     await expect(client.registerFCMToken('fcm-1')).resolves.toBeUndefined();
   });
 
   it('provideCaseFeedback drops only the entries of that case', async () => {
-    const { client, fetchMock } = fakeBackend((_url, init) => (init.method === 'POST' ? ok(null) : ok([])));
+    backend.use(anyRequest(({ request }) => (request.method === 'POST' ? ok(null) : ok([]))));
+    const { client } = apiClient();
     await client.request('/cases/c1/timeline', { useCache: true });
     await client.request('/cases', { useCache: true });
 
@@ -243,7 +266,7 @@ describe('case operations', () => {
     await client.request('/cases/c1/timeline', { useCache: true });
     await client.request('/cases', { useCache: true });
 
-    expect(fetchMock).toHaveBeenCalledTimes(4);
+    expect(backend.sent).toHaveLength(4);
   });
 });
 
@@ -259,62 +282,66 @@ describe('getExpertStats', () => {
   it.each([
     [
       'the backend figures',
-      { '/cases/stats': () => ok({ pending: 9, inProgress: 1, resolved: 4, today: 2 }) },
+      [casesHandlers.stats(() => ok({ pending: 9, inProgress: 1, resolved: 4, today: 2 }))],
       { pending: 9, inProgress: 1, resolved: 4, today: 2 },
     ],
     [
       'counts of the lists when the statistics fail',
-      {
-        '/cases/stats': () => reply({ status: 500, body: { error: 'x' } }),
-        '/cases/queue/all': () => ok(queue),
-        '/cases/history/resolved': () => ok([caseRow, caseRow]),
-      },
+      [
+        casesHandlers.stats(() => reply({ status: 500, body: { error: 'x' } })),
+        casesHandlers.queue(() => ok(queue)),
+        casesHandlers.resolved(() => ok([caseRow, caseRow])),
+      ],
       { pending: 2, inProgress: 2, resolved: 2 },
     ],
     [
       'counts of the lists when the statistics are refused',
-      {
-        '/cases/stats': () => refused(),
-        '/cases/queue/all': () => ok([]),
-        '/cases/history/resolved': () => ok([caseRow]),
-      },
+      [
+        casesHandlers.stats(() => refused()),
+        casesHandlers.queue(() => ok([])),
+        casesHandlers.resolved(() => ok([caseRow])),
+      ],
       { pending: 0, inProgress: 0, resolved: 1 },
     ],
     [
       'zeros when the lists fail too',
-      {
-        '/cases/stats': () => Promise.reject(new TypeError('offline')),
-        '/cases/queue/all': () => ok(queue),
-        '/cases/history/resolved': () => refused(),
-      },
+      [
+        casesHandlers.stats('offline'),
+        casesHandlers.queue(() => ok(queue)),
+        casesHandlers.resolved(() => refused()),
+      ],
       { pending: 0, inProgress: 0, resolved: 0 },
     ],
-  ])('gives %s', async (_label, routes: Record<string, () => Response | Promise<Response>>, expected) => {
-    const { client } = fakeBackend((url) => routes[url]());
+  ])('gives %s', async (_label, handlers: RequestHandler[], expected) => {
+    backend.use(...handlers);
+    const { client } = apiClient();
     expect(await client.getExpertStats()).toEqual(expected);
   });
 });
 
 describe('the sign-in operations no screen uses', () => {
   it('getProfile stores the user it reads', async () => {
-    const { client, tokens } = fakeBackend(() => ok({ id: 'u1', role: 'farmer', name: 'Gul' }));
+    backend.use(anyRequest(() => ok({ id: 'u1', role: 'farmer', name: 'Gul' })));
+    const { client, tokens } = apiClient();
 
     expect(await client.getProfile()).toEqual({ id: 'u1', role: 'farmer', name: 'Gul' });
     expect(tokens.setUser).toHaveBeenCalledWith({ id: 'u1', role: 'farmer', name: 'Gul' });
   });
 
   it('loginWithFirebase stores the token apart from the user record', async () => {
-    const { client, tokens, calls } = fakeBackend(() => ok({ token: 'jwt-1', id: 'u1', role: 'farmer' }));
+    backend.use(anyRequest(() => ok({ token: 'jwt-1', id: 'u1', role: 'farmer' })));
+    const { client, tokens } = apiClient();
 
     await client.loginWithFirebase('id-token');
 
-    expect(JSON.parse(String(calls()[0].init.body))).toEqual({ idToken: 'id-token' });
+    expect((await backend.settled())[0].body).toEqual({ idToken: 'id-token' });
     expect(tokens.setToken).toHaveBeenCalledWith('jwt-1');
     expect(tokens.setUser).toHaveBeenCalledWith({ id: 'u1', role: 'farmer' });
   });
 
   it('loginWithFirebase fails without a token and stores nothing', async () => {
-    const { client, tokens } = fakeBackend(() => ok({ id: 'u1', role: 'farmer' }));
+    backend.use(anyRequest(() => ok({ id: 'u1', role: 'farmer' })));
+    const { client, tokens } = apiClient();
 
     await expect(client.loginWithFirebase('id-token')).rejects.toMatchObject({
       message: 'Login failed',

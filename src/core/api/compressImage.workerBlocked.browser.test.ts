@@ -1,6 +1,6 @@
 import { afterEach, expect, it, vi } from 'vitest';
+import { expectShrunk, largePhoto } from '@/test/photos';
 import { compressImage } from './compressImage';
-import { expectShrunk, largePhoto } from './testing/photos';
 
 /** A worker whose script cannot load, as in a web view whose content policy forbids workers. */
 class BlockedWorker {

@@ -1,8 +1,8 @@
 // A file of its own: the module gives up on the worker for the rest of the run, and a browser test file
 // is one run.
 import { afterEach, expect, it, vi } from 'vitest';
+import { expectShrunk, largePhoto } from '@/test/photos';
 import { compressImage } from './compressImage';
-import { expectShrunk, largePhoto } from './testing/photos';
 
 afterEach(() => {
   vi.unstubAllGlobals();

@@ -1,42 +1,18 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { isConnectionLost } from '@/core/api/connectivity';
 import type { User } from '@/core/api/contract';
 import { homeProfileBody, onboardingBody, sendProfileSetup } from '@/core/api/profileSetup';
-import { TOKEN_KEY, TokenStore, USER_KEY } from '@/core/auth/TokenStore';
-import { config } from '@/core/config';
-import { createMemoryStore } from '@/core/platform/keyValueStore';
-import { type Services, setServices } from '@/core/services';
+import { setServices } from '@/core/services';
+import { apiUrl, installBackend } from '@/test/backend';
+import { profileHandlers } from '@/test/handlers/profile';
+import { reply } from '@/test/handlers/reply';
+import { installScriptedServices } from '@/test/services';
 
 const farmer: User = { id: 'u1', role: 'farmer', name: 'Gul Mir', district: 'Shopian' };
 const position = { latitude: 33.72, longitude: 74.83, accuracy: 9, capturedAt: 1_700_000_000_000 };
 
-function replyWith(status: number, body: unknown) {
-  const fetchMock = vi.fn(
-    async () =>
-      new Response(typeof body === 'string' ? body : JSON.stringify(body), {
-        status,
-        headers: { 'Content-Type': 'application/json' },
-      }),
-  );
-  vi.stubGlobal('fetch', fetchMock);
-  return fetchMock;
-}
-
-/** Only the token store is read by the request; the other services stay out of reach on purpose. */
-function installFakeServices({ token, user }: { token?: string; user?: User } = {}) {
-  const store = createMemoryStore({
-    ...(token ? { [TOKEN_KEY]: token } : {}),
-    ...(user ? { [USER_KEY]: JSON.stringify(user) } : {}),
-  });
-  const tokenStore = new TokenStore({ baseUrl: 'http://backend.test', store: () => store });
-  setServices({ tokenStore } as unknown as Services);
-  return { tokenStore };
-}
-
-afterEach(() => {
-  vi.unstubAllGlobals();
-  setServices(undefined);
-});
+const backend = installBackend();
+afterEach(() => setServices(undefined));
 
 describe('request bodies', () => {
   it('onboarding trims the name and phone and keeps the position and crops as they are', () => {
@@ -82,8 +58,8 @@ describe('request bodies', () => {
 
 describe('sendProfileSetup', () => {
   it('puts the body with the bearer token and no cookies', async () => {
-    installFakeServices({ token: 'tok-1' });
-    const fetchMock = replyWith(200, { success: true, user: farmer });
+    installScriptedServices({ token: 'tok-1' });
+    backend.use(profileHandlers.saved(farmer));
     const body = homeProfileBody({
       fullName: 'Gul Mir',
       homeVillage: 'Heff',
@@ -94,21 +70,22 @@ describe('sendProfileSetup', () => {
 
     await sendProfileSetup(body);
 
-    expect(fetchMock).toHaveBeenCalledTimes(1);
-    const [url, init] = fetchMock.mock.calls[0] as unknown as [string, RequestInit];
-    expect(url).toBe(`${config.backendUrl}/profile/setup`);
-    expect(init.method).toBe('PUT');
-    expect(init.credentials).toBe('omit');
-    expect(init.headers).toEqual({ 'Content-Type': 'application/json', Authorization: 'Bearer tok-1' });
-    expect(JSON.parse(init.body as string)).toEqual(body);
+    const sent = await backend.settled();
+    expect(sent).toHaveLength(1);
+    const [request] = sent;
+    expect(request.url).toBe(apiUrl('/profile/setup'));
+    expect(request.method).toBe('PUT');
+    expect(request.credentials).toBe('omit');
+    expect(request.headers).toEqual({ 'content-type': 'application/json', authorization: 'Bearer tok-1' });
+    expect(request.body).toEqual(body);
   });
 
   it('reports a missing session without calling the backend', async () => {
-    installFakeServices();
-    const fetchMock = replyWith(200, { success: true, user: farmer });
+    installScriptedServices();
+    backend.use(profileHandlers.saved(farmer));
 
     await expect(sendProfileSetup(onboardingBody(sample()))).resolves.toEqual({ kind: 'no-session' });
-    expect(fetchMock).not.toHaveBeenCalled();
+    expect(backend.sent).toEqual([]);
   });
 
   it.each([
@@ -125,8 +102,8 @@ describe('sendProfileSetup', () => {
     ['an error object', 422, { success: false, error: { field: 'phone' } }, false, '{"field":"phone"}'],
   ])('%s: stores the user only when fully successful', async (_case, status, reply, stored, error) => {
     const before: User = { role: 'farmer', name: 'Old name' };
-    const { tokenStore } = installFakeServices({ token: 'tok-1', user: before });
-    replyWith(status, reply);
+    const { tokenStore } = installScriptedServices({ token: 'tok-1', user: before });
+    backend.use(profileHandlers.setup([status, reply]));
 
     const outcome = await sendProfileSetup(onboardingBody(sample()));
 
@@ -135,8 +112,12 @@ describe('sendProfileSetup', () => {
   });
 
   it('rejects with a readable message when the reply is not JSON', async () => {
-    installFakeServices({ token: 'tok-1' });
-    replyWith(502, '<html>Bad gateway</html>');
+    installScriptedServices({ token: 'tok-1' });
+    backend.use(
+      profileHandlers.setup(() =>
+        reply({ status: 502, body: '<html>Bad gateway</html>', contentType: 'application/json' }),
+      ),
+    );
 
     const error = await sendProfileSetup(onboardingBody(sample())).catch((e: unknown) => e);
 
@@ -147,13 +128,8 @@ describe('sendProfileSetup', () => {
   });
 
   it('passes on the failure when no reply arrives', async () => {
-    installFakeServices({ token: 'tok-1' });
-    vi.stubGlobal(
-      'fetch',
-      vi.fn(async () => {
-        throw new TypeError('Failed to fetch');
-      }),
-    );
+    installScriptedServices({ token: 'tok-1' });
+    backend.use(profileHandlers.setup('offline'));
 
     const error = await sendProfileSetup(onboardingBody(sample())).catch((e: unknown) => e);
 

@@ -1,13 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { apiClient } from '@/test/apiClient';
+import { apiUrl, installBackend } from '@/test/backend';
+import { anyRequest } from '@/test/handlers/any';
+import { type Answer, ok, reply } from '@/test/handlers/reply';
+import type { ApiClient } from './ApiClient';
 import { ApiError } from './ApiError';
 import { CACHE_DURATION } from './cache';
 import { isConnectionLost } from './connectivity';
-import { BASE_URL, fakeBackend, ok, reply } from './testing/fakeBackend';
 
-afterEach(() => {
-  vi.useRealTimers();
-  vi.unstubAllGlobals();
-});
+const backend = installBackend();
+afterEach(() => vi.useRealTimers());
 
 async function failureOf(promise: Promise<unknown>): Promise<ApiError> {
   const error = await promise.then(
@@ -20,26 +22,28 @@ async function failureOf(promise: Promise<unknown>): Promise<ApiError> {
 
 describe('request', () => {
   it('sends JSON with the bearer token and the backend cookies', async () => {
-    const { client, calls } = fakeBackend(() => ok([]));
+    backend.use(anyRequest(() => ok([])));
+    const { client } = apiClient();
 
     await client.request('/cases/c1/messages', { method: 'POST', body: '{"content":"Hi"}' });
 
-    const [call] = calls();
-    expect(call.url).toBe(`${BASE_URL}/cases/c1/messages`);
-    expect(call.init).toMatchObject({
+    const [call] = await backend.settled();
+    expect(call.url).toBe(apiUrl('/cases/c1/messages'));
+    expect(call).toMatchObject({
       method: 'POST',
-      body: '{"content":"Hi"}',
+      body: { content: 'Hi' },
       credentials: 'include',
-      headers: { 'Content-Type': 'application/json', Authorization: 'Bearer tok-123' },
+      headers: { 'content-type': 'application/json', authorization: 'Bearer tok-123' },
     });
   });
 
   it('lets the caller choose the content type and sends no Authorization without a token', async () => {
-    const { client, calls } = fakeBackend(() => ok(null), null);
+    backend.use(anyRequest(() => ok(null)));
+    const { client } = apiClient(null);
 
     await client.request('/x', { headers: { 'content-type': 'text/csv', 'X-Extra': '1' } });
 
-    expect(calls()[0].init.headers).toEqual({ 'content-type': 'text/csv', 'X-Extra': '1' });
+    expect(backend.sent[0].headers).toEqual({ 'content-type': 'text/csv', 'x-extra': '1' });
   });
 
   it.each([
@@ -81,7 +85,8 @@ describe('request', () => {
       500,
     ],
   ])('fails on %s with the reply status', async (_label, answer, message, status) => {
-    const { client } = fakeBackend(answer);
+    backend.use(anyRequest(answer));
+    const { client } = apiClient();
 
     const error = await failureOf(client.request('/cases'));
 
@@ -90,14 +95,15 @@ describe('request', () => {
 
   it('keeps the parsed error body as details', async () => {
     const body = { success: false, error: 'Invalid', details: [{ field: 'cropType' }] };
-    const { client } = fakeBackend(() => reply({ status: 400, body }));
+    backend.use(anyRequest(() => reply({ status: 400, body })));
+    const { client } = apiClient();
 
     expect((await failureOf(client.request('/cases'))).details).toEqual(body);
   });
 
   it.each([
-    ['no connection', () => Promise.reject(new TypeError('Failed to fetch')), true, 'Failed to fetch'],
-    ['a failure without a message', () => Promise.reject(new TypeError('')), true, 'Network error'],
+    ['no connection', 'offline' as const, true, 'Failed to fetch'],
+    ['a failure without a message', new TypeError(''), true, 'Network error'],
     [
       // A reply came back, so this is no lost connection even though its status is 0.
       'a JSON reply that does not parse',
@@ -109,8 +115,11 @@ describe('request', () => {
       () => reply({ status: 500, body: '{"error":', contentType: 'application/json' }),
       false,
     ],
-  ])('fails with status 0 on %s', async (_label, answer, lost, message?: string) => {
-    const { client } = fakeBackend(answer);
+  ])('fails with status 0 on %s', async (_label, answer: Answer | Error, lost, message?: string) => {
+    // An error stands for a fetch that fails in the browser's own words, before anything is sent.
+    if (answer instanceof Error) backend.failNextFetch(answer);
+    else backend.use(anyRequest(answer));
+    const { client } = apiClient();
 
     const error = await failureOf(client.request('/cases'));
 
@@ -121,13 +130,15 @@ describe('request', () => {
   });
 
   it('a refusal that reached the backend is no lost connection', async () => {
-    const { client } = fakeBackend(() => reply({ status: 503, body: { error: 'Busy' } }));
+    backend.use(anyRequest(() => reply({ status: 503, body: { error: 'Busy' } })));
+    const { client } = apiClient();
 
     expect(isConnectionLost(await failureOf(client.getMyCases()))).toBe(false);
   });
 
   it('hands back a successful reply that is not JSON as the raw reply', async () => {
-    const { client } = fakeBackend(() => reply({ body: 'id,crop\n1,apple', contentType: 'text/csv' }));
+    backend.use(anyRequest(() => reply({ body: 'id,crop\n1,apple', contentType: 'text/csv' })));
+    const { client } = apiClient();
 
     const result = await client.request('/export');
 
@@ -145,21 +156,23 @@ describe('the reply cache', () => {
   const casesReply = () => ok([{ id: 'c1', status: 'pending', created_at: 0, updated_at: 0 }]);
 
   it('answers the same cached read from memory for five minutes, then asks again', async () => {
-    const { client, fetchMock } = fakeBackend(casesReply);
+    backend.use(anyRequest(casesReply));
+    const { client } = apiClient();
 
     await client.getMyCases();
     vi.advanceTimersByTime(CACHE_DURATION - 1);
     const second = await client.getMyCases();
-    expect(fetchMock).toHaveBeenCalledTimes(1);
+    expect(backend.sent).toHaveLength(1);
     expect(second.map((c) => c.id)).toEqual(['c1']);
 
     vi.advanceTimersByTime(1);
     await client.getMyCases();
-    expect(fetchMock).toHaveBeenCalledTimes(2);
+    expect(backend.sent).toHaveLength(2);
   });
 
   it('keys entries by path and method and never caches other methods or uncached reads', async () => {
-    const { client, fetchMock } = fakeBackend(() => ok([]));
+    backend.use(anyRequest(() => ok([])));
+    const { client } = apiClient();
 
     await client.request('/cases', { useCache: true });
     await client.request('/cases/queue/all', { useCache: true });
@@ -168,34 +181,38 @@ describe('the reply cache', () => {
     await client.request('/cases');
     await client.request('/cases', { useCache: true });
 
-    expect(fetchMock).toHaveBeenCalledTimes(5);
+    expect(backend.sent).toHaveLength(5);
   });
 
   it('stores nothing when the request fails', async () => {
     let attempt = 0;
-    const { client, fetchMock } = fakeBackend(() =>
-      attempt++ === 0 ? reply({ status: 503, body: { error: 'Busy' } }) : casesReply(),
+    backend.use(
+      anyRequest(() => (attempt++ === 0 ? reply({ status: 503, body: { error: 'Busy' } }) : casesReply())),
     );
+    const { client } = apiClient();
 
     await expect(client.getMyCases()).rejects.toThrow('Busy');
     await client.getMyCases();
     await client.getMyCases();
 
-    expect(fetchMock).toHaveBeenCalledTimes(2);
+    expect(backend.sent).toHaveLength(2);
   });
 
   it.each([
-    ['submitCase', (c: ReturnType<typeof fakeBackend>['client']) => c.submitCase(submission)],
-    ['submitDiagnosis', (c: ReturnType<typeof fakeBackend>['client']) => c.submitDiagnosis('c1', diagnosis)],
-    ['assignCaseToSelf', (c: ReturnType<typeof fakeBackend>['client']) => c.assignCaseToSelf('c1')],
+    ['submitCase', (c: ApiClient) => c.submitCase(submission)],
+    ['submitDiagnosis', (c: ApiClient) => c.submitDiagnosis('c1', diagnosis)],
+    ['assignCaseToSelf', (c: ApiClient) => c.assignCaseToSelf('c1')],
   ])('drops every case list and the statistics after %s succeeds', async (_label, mutate) => {
-    const { client, calls } = fakeBackend((url, init) =>
-      init.method && init.method !== 'GET'
-        ? ok({ id: 'c2' })
-        : url === '/cases/stats'
-          ? ok(stats)
-          : casesReply(),
+    backend.use(
+      anyRequest(({ request }) =>
+        request.method !== 'GET'
+          ? ok({ id: 'c2' })
+          : new URL(request.url).pathname === '/cases/stats'
+            ? ok(stats)
+            : casesReply(),
+      ),
     );
+    const { client } = apiClient();
     await client.getMyCases();
     await client.getPendingCases();
     await client.getExpertStats();
@@ -207,9 +224,7 @@ describe('the reply cache', () => {
     await client.getExpertStats();
     await client.request('/surveillance/clusters', { useCache: true });
 
-    const reads = calls()
-      .filter((call) => !call.init.method || call.init.method === 'GET')
-      .map((call) => call.url.replace(BASE_URL, ''));
+    const reads = backend.sent.filter((call) => call.method === 'GET').map((call) => call.path);
     expect(reads).toEqual([
       '/cases',
       '/cases/queue/all',
@@ -222,19 +237,23 @@ describe('the reply cache', () => {
   });
 
   it('keeps the cached lists when a mutation is refused', async () => {
-    const { client, fetchMock } = fakeBackend((_url, init) =>
-      init.method === 'POST' ? ok(null, { success: false, error: 'Rejected' }) : casesReply(),
+    backend.use(
+      anyRequest(({ request }) =>
+        request.method === 'POST' ? ok(null, { success: false, error: 'Rejected' }) : casesReply(),
+      ),
     );
+    const { client } = apiClient();
     await client.getMyCases();
 
     await expect(client.submitCase(submission)).rejects.toThrow('Rejected');
     await client.getMyCases();
 
-    expect(fetchMock).toHaveBeenCalledTimes(2);
+    expect(backend.sent).toHaveLength(2);
   });
 
   it('clearCache drops the entries whose key contains the text, or all without one', async () => {
-    const { client, fetchMock } = fakeBackend(() => ok([]));
+    backend.use(anyRequest(() => ok([])));
+    const { client } = apiClient();
     const readAll = async () => {
       await client.request('/cases', { useCache: true });
       await client.request('/surveillance/geo-cases', { useCache: true });
@@ -243,11 +262,11 @@ describe('the reply cache', () => {
 
     client.clearCache('geo');
     await readAll();
-    expect(fetchMock).toHaveBeenCalledTimes(3);
+    expect(backend.sent).toHaveLength(3);
 
     client.clearCache();
     await readAll();
-    expect(fetchMock).toHaveBeenCalledTimes(5);
+    expect(backend.sent).toHaveLength(5);
   });
 });
 

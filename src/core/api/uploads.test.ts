@@ -1,7 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+// @vitest-environment node
+// Node's own FormData and File: jsdom's lose the file name on the way through Node's fetch to the backend.
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { apiClient } from '@/test/apiClient';
+import { apiUrl, installBackend } from '@/test/backend';
+import { type Answer, ok, reply } from '@/test/handlers/reply';
+import { uploadsHandlers } from '@/test/handlers/uploads';
 import { ApiError } from './ApiError';
 import { compressImage } from './compressImage';
-import { BASE_URL, fakeBackend, ok, reply } from './testing/fakeBackend';
 
 vi.mock('./compressImage', () => ({ compressImage: vi.fn() }));
 const compress = vi.mocked(compressImage);
@@ -10,31 +15,33 @@ beforeEach(() => {
   compress.mockReset();
   compress.mockImplementation(async (file) => new File([file], `small-${file.name}`, { type: 'image/jpeg' }));
 });
-afterEach(() => vi.unstubAllGlobals());
+const backend = installBackend();
 
 const photo = (name: string) => new File(['pixels'], name, { type: 'image/png' });
 
-function formOf(init: RequestInit): FormData {
-  expect(init.body).toBeInstanceOf(FormData);
-  return init.body as FormData;
+function formOf(request: { body: unknown }): FormData {
+  expect(request.body).toBeInstanceOf(FormData);
+  return request.body as FormData;
 }
 
 describe('uploadImage', () => {
   it('sends the compressed photo as the one multipart field "image"', async () => {
-    const { client, calls } = fakeBackend(() => ok({ url: 'https://cdn/p1.jpg' }));
+    backend.use(uploadsHandlers.image(() => ok({ url: 'https://cdn/p1.jpg' })));
+    const { client } = apiClient();
 
     expect(await client.uploadImage(photo('leaf.png'))).toBe('https://cdn/p1.jpg');
 
-    const [{ url, init }] = calls();
-    expect(url).toBe(`${BASE_URL}/images/upload`);
-    expect(init).toMatchObject({
+    const [sent] = await backend.settled();
+    expect(sent.url).toBe(apiUrl('/images/upload'));
+    expect(sent).toMatchObject({
       method: 'POST',
       credentials: 'include',
-      headers: { Authorization: 'Bearer tok-123' },
+      headers: { authorization: 'Bearer tok-123' },
     });
     // The browser writes the multipart Content-Type with its boundary; setting one would break it.
-    expect(Object.keys(init.headers as object)).toEqual(['Authorization']);
-    const form = formOf(init);
+    expect(Object.keys(sent.headers)).toEqual(['authorization', 'content-type']);
+    expect(sent.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+    const form = formOf(sent);
     expect([...form.keys()]).toEqual(['image']);
     expect((form.get('image') as File).name).toBe('small-leaf.png');
   });
@@ -59,10 +66,11 @@ describe('uploadImage', () => {
       200,
     ],
     ['a success without a url', () => ok({}), 'Image upload failed', 200],
-    ['no connection', () => Promise.reject(new TypeError('Failed to fetch')), 'Failed to fetch', 0],
+    ['no connection', 'offline' as const, 'Failed to fetch', 0],
     ['a success that is not JSON', () => reply({ body: 'stored' }), 'Unexpected token', 0],
-  ])('fails on %s', async (label, answer, message, status) => {
-    const { client } = fakeBackend(answer);
+  ])('fails on %s', async (label, answer: Answer, message, status) => {
+    backend.use(uploadsHandlers.image(answer));
+    const { client } = apiClient();
     await expect(client.uploadImage(photo('a.png'))).rejects.toMatchObject({
       name: 'ApiError',
       message: expect.stringContaining(message),
@@ -75,26 +83,30 @@ describe('uploadImage', () => {
   it('passes a compression failure through unchanged and sends nothing', async () => {
     const decodeFailure = new DOMException('The source image could not be decoded.', 'EncodingError');
     compress.mockRejectedValueOnce(decodeFailure);
-    const { client, fetchMock } = fakeBackend(() => ok({ url: 'u' }));
+    backend.use(uploadsHandlers.image(() => ok({ url: 'u' })));
+    const { client } = apiClient();
 
     await expect(client.uploadImage(photo('a.png'))).rejects.toBe(decodeFailure);
-    expect(fetchMock).not.toHaveBeenCalled();
+    expect(backend.sent).toEqual([]);
   });
 });
 
 describe('uploadMultipleImages', () => {
   it('uploads all at once and gives the URLs in input order', async () => {
     const pending: Array<() => void> = [];
-    const { client, fetchMock } = fakeBackend(
-      (_url, init) =>
-        new Promise((resolve) => {
-          const name = (formOf(init).get('image') as File).name;
+    backend.use(
+      uploadsHandlers.image(async ({ request }) => {
+        const name = ((await request.formData()).get('image') as File).name;
+        return new Promise((resolve) => {
           pending.push(() => resolve(ok({ url: `https://cdn/${name}` })));
-        }),
+        });
+      }),
     );
+    const { client } = apiClient();
 
     const result = client.uploadMultipleImages([photo('1.png'), photo('2.png'), photo('3.png')]);
-    await vi.waitFor(() => expect(fetchMock).toHaveBeenCalledTimes(3));
+    // All three wait at the backend at once.
+    await vi.waitFor(() => expect(pending).toHaveLength(3));
     for (const release of pending.reverse()) release();
 
     expect(await result).toEqual([
@@ -105,11 +117,14 @@ describe('uploadMultipleImages', () => {
   });
 
   it('fails with the first failure', async () => {
-    const { client } = fakeBackend((_url, init) =>
-      (formOf(init).get('image') as File).name === 'small-2.png'
-        ? reply({ body: { success: false, error: 'Photo 2 refused' } })
-        : ok({ url: 'u' }),
+    backend.use(
+      uploadsHandlers.image(async ({ request }) =>
+        ((await request.formData()).get('image') as File).name === 'small-2.png'
+          ? reply({ body: { success: false, error: 'Photo 2 refused' } })
+          : ok({ url: 'u' }),
+      ),
     );
+    const { client } = apiClient();
 
     const error = await client.uploadMultipleImages([photo('1.png'), photo('2.png')]).catch((e) => e);
 
@@ -124,19 +139,21 @@ describe('uploadAudio', () => {
     ['audio/webm;codecs=opus', 'voice-message.webm', 'audio/webm;codecs=opus'],
     ['', 'voice-message.webm', 'audio/webm'],
   ])('a %j recording is sent as %s of type %s', async (recordedType, name, type) => {
-    const { client, calls } = fakeBackend(() => ok({ url: 'https://cdn/v.webm' }));
+    backend.use(uploadsHandlers.audio(() => ok({ url: 'https://cdn/v.webm' })));
+    const { client } = apiClient();
 
     expect(await client.uploadAudio(new Blob(['sound'], { type: recordedType }))).toBe('https://cdn/v.webm');
 
-    const [{ url, init }] = calls();
-    expect(url).toBe(`${BASE_URL}/images/upload-audio`);
-    const file = formOf(init).get('audio') as File;
+    const [sent] = await backend.settled();
+    expect(sent.url).toBe(apiUrl('/images/upload-audio'));
+    const file = formOf(sent).get('audio') as File;
     expect([file.name, file.type]).toEqual([name, type]);
     expect(compress).not.toHaveBeenCalled();
   });
 
   it('fails with its own text', async () => {
-    const { client } = fakeBackend(() => reply({ status: 500, body: {} }));
+    backend.use(uploadsHandlers.audio(() => reply({ status: 500, body: {} })));
+    const { client } = apiClient();
     await expect(client.uploadAudio(new Blob(['s']))).rejects.toMatchObject({
       message: 'Audio upload failed',
       status: 500,

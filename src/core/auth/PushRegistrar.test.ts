@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakePush } from './authTestKit';
+import { fakePush } from '@/test/push';
 import { PushRegistrar } from './PushRegistrar';
 
 beforeEach(() => {

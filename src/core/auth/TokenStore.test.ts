@@ -1,15 +1,18 @@
-import { HttpResponse, http } from 'msw';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { BACKEND, backendServer, farmer, storeSession } from './authTestKit';
+import { HttpResponse } from 'msw';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { config } from '@/core/config';
+import { installBackend } from '@/test/backend';
+import { buildFarmer } from '@/test/builders';
+import { authHandlers } from '@/test/handlers/auth';
+import { notificationsHandlers } from '@/test/handlers/notifications';
+import { storeSession } from '@/test/services';
 import { TOKEN_KEY, TokenStore, USER_KEY } from './TokenStore';
 
-const server = backendServer();
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
+const backend = installBackend();
 afterEach(() => vi.restoreAllMocks());
 
-const store = () => new TokenStore({ baseUrl: BACKEND });
+const farmer = buildFarmer();
+const store = () => new TokenStore({ baseUrl: config.backendUrl });
 
 describe('TokenStore', () => {
   it('keeps the token and the whole user record under their keys', () => {
@@ -43,12 +46,12 @@ describe('TokenStore', () => {
   it('logout withdraws the push registration, revokes the session and empties the store at once', async () => {
     storeSession('tok-1', farmer);
     const seen: string[] = [];
-    server.use(
-      http.delete(`${BACKEND}/notifications/register`, ({ request }) => {
+    backend.use(
+      notificationsHandlers.unregister(({ request }) => {
         seen.push(`DELETE ${request.headers.get('Authorization')}`);
         return HttpResponse.json({ success: true });
       }),
-      http.post(`${BACKEND}/auth/logout`, ({ request }) => {
+      authHandlers.logout(({ request }) => {
         seen.push(`POST ${request.headers.get('Authorization')}`);
         return HttpResponse.json({ success: true });
       }),
@@ -61,8 +64,8 @@ describe('TokenStore', () => {
   it('logout without a token only tells the backend and does not fail offline', async () => {
     storeSession(null, farmer);
     const seen: string[] = [];
-    server.use(
-      http.post(`${BACKEND}/auth/logout`, ({ request }) => {
+    backend.use(
+      authHandlers.logout(({ request }) => {
         seen.push(`POST ${request.headers.get('Authorization')}`);
         return HttpResponse.error();
       }),

@@ -1,21 +1,17 @@
-import { HttpResponse, http } from 'msw';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  BACKEND,
-  backendServer,
-  expert,
-  fakeIdentity,
-  farmer,
-  providerError,
-  storeSession,
-} from './authTestKit';
+import { HttpResponse } from 'msw';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { config } from '@/core/config';
+import { installBackend } from '@/test/backend';
+import { buildExpert, buildFarmer } from '@/test/builders';
+import { authHandlers } from '@/test/handlers/auth';
+import { fakeIdentity, providerError } from '@/test/identity';
+import { storeSession } from '@/test/services';
 import { createSignInFlows } from './signIn';
 import { TOKEN_KEY, TokenStore, USER_KEY } from './TokenStore';
 
-const server = backendServer();
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
+const farmer = buildFarmer();
+const expert = buildExpert();
+const backend = installBackend();
 beforeEach(() => {
   vi.spyOn(console, 'error').mockImplementation(() => {});
   vi.spyOn(console, 'warn').mockImplementation(() => {});
@@ -23,19 +19,24 @@ beforeEach(() => {
 afterEach(() => vi.restoreAllMocks());
 
 function flows(identity = fakeIdentity(), native = false) {
-  const tokenStore = new TokenStore({ baseUrl: BACKEND });
+  const tokenStore = new TokenStore({ baseUrl: config.backendUrl });
   return {
     identity,
     tokenStore,
-    ...createSignInFlows({ baseUrl: BACKEND, tokenStore, identity: () => identity, isNative: () => native }),
+    ...createSignInFlows({
+      baseUrl: config.backendUrl,
+      tokenStore,
+      identity: () => identity,
+      isNative: () => native,
+    }),
   };
 }
 
 /** The token exchange answers with a session for whichever ID token it receives. */
 function exchangeGrants(user = farmer) {
   const received: string[] = [];
-  server.use(
-    http.post(`${BACKEND}/auth/firebase-login`, async ({ request }) => {
+  backend.use(
+    authHandlers.tokenExchange(async ({ request }) => {
       const body = (await request.json()) as { idToken: string };
       received.push(body.idToken);
       return HttpResponse.json({ success: true, token: `backend-token-for-${body.idToken}`, user });
@@ -62,7 +63,7 @@ describe('exchangeIdToken', () => {
     ['an object as error', 400, { success: false, error: { code: 7 } }, '{"code":7}'],
     ['a JSON body that is not an object', 200, null, 'Authentication failed'],
   ])('fails on %s and stores nothing', async (_case, status, body, text) => {
-    server.use(http.post(`${BACKEND}/auth/firebase-login`, () => HttpResponse.json(body, { status })));
+    backend.use(authHandlers.tokenExchange(() => HttpResponse.json(body, { status })));
     const { exchangeIdToken } = flows();
     expect(await exchangeIdToken('abc')).toEqual({ success: false, error: text });
     expect(stored()).toEqual({ token: null, user: null });
@@ -73,7 +74,7 @@ describe('exchangeIdToken', () => {
     // The backend was reached: no offline line for a broken reply.
     ['a reply that is not JSON', () => new HttpResponse('<html>Bad gateway</html>', { status: 502 }), {}],
   ])('reports "Could not connect to server" on %s', async (_case, reply, lost) => {
-    server.use(http.post(`${BACKEND}/auth/firebase-login`, reply));
+    backend.use(authHandlers.tokenExchange(reply));
     const { exchangeIdToken } = flows();
     expect(await exchangeIdToken('abc')).toEqual({
       success: false,
@@ -230,8 +231,8 @@ describe('an identity provider that cannot be reached', () => {
 describe('expertLogin', () => {
   it('stores the session and hands back the reply itself', async () => {
     let body: unknown;
-    server.use(
-      http.post(`${BACKEND}/auth/expert-login`, async ({ request }) => {
+    backend.use(
+      authHandlers.expertSignIn(async ({ request }) => {
         body = await request.json();
         return HttpResponse.json({ success: true, token: 'tok-e', user: expert, note: 'welcome' });
       }),
@@ -260,14 +261,14 @@ describe('expertLogin', () => {
       { success: false, error: '{"why":"locked"}' },
     ],
   ])('a refusal %s is returned and nothing stored', async (_case, reply, result) => {
-    server.use(http.post(`${BACKEND}/auth/expert-login`, () => HttpResponse.json(reply, { status: 401 })));
+    backend.use(authHandlers.expertSignIn(() => HttpResponse.json(reply, { status: 401 })));
     const { expertLogin } = flows();
     expect(await expertLogin('mir', 'bad')).toEqual(result);
     expect(stored()).toEqual({ token: null, user: null });
   });
 
   it('reports "Could not connect to server" without a connection', async () => {
-    server.use(http.post(`${BACKEND}/auth/expert-login`, () => HttpResponse.error()));
+    backend.use(authHandlers.expertSignIn(() => HttpResponse.error()));
     const { expertLogin } = flows();
     expect(await expertLogin('mir', 'pw')).toEqual({
       success: false,
@@ -290,8 +291,8 @@ describe('getCurrentUser', () => {
   it('stores and returns the confirmed user, asking with the bearer token', async () => {
     storeSession('tok-1', farmer);
     let authorization: string | null = null;
-    server.use(
-      http.get(`${BACKEND}/auth/me`, ({ request }) => {
+    backend.use(
+      authHandlers.me(({ request }) => {
         authorization = request.headers.get('Authorization');
         return HttpResponse.json({ success: true, user: updated });
       }),
@@ -315,7 +316,7 @@ describe('getCurrentUser', () => {
     ['no connection', 0, () => HttpResponse.error(), true],
   ])('on %s returns null; the store is kept: %s', async (_case, _status, reply, kept) => {
     storeSession('tok-1', farmer);
-    server.use(http.get(`${BACKEND}/auth/me`, reply));
+    backend.use(authHandlers.me(reply));
     const { getCurrentUser } = flows();
     expect(await getCurrentUser()).toBeNull();
     expect(stored()).toEqual(
@@ -326,8 +327,8 @@ describe('getCurrentUser', () => {
   it('a late 401 for a session that was replaced meanwhile leaves the new session alone', async () => {
     storeSession('old-token', farmer);
     const { getCurrentUser } = flows();
-    server.use(
-      http.get(`${BACKEND}/auth/me`, () => {
+    backend.use(
+      authHandlers.me(() => {
         storeSession('new-token', expert);
         return HttpResponse.json({ success: false }, { status: 401 });
       }),
@@ -346,8 +347,8 @@ describe('signOut', () => {
     async (_host, native) => {
       storeSession('tok-1', farmer);
       const seen: Array<{ method: string; authorization: string | null; credentials: string }> = [];
-      server.use(
-        http.post(`${BACKEND}/auth/logout`, ({ request }) => {
+      backend.use(
+        authHandlers.logout(({ request }) => {
           seen.push({
             method: request.method,
             authorization: request.headers.get('Authorization'),
@@ -370,7 +371,7 @@ describe('signOut', () => {
 
   it('still clears the store when the provider and the network both fail', async () => {
     storeSession('tok-1', farmer);
-    server.use(http.post(`${BACKEND}/auth/logout`, () => HttpResponse.error()));
+    backend.use(authHandlers.logout(() => HttpResponse.error()));
     const identity = fakeIdentity({
       signOut: vi.fn(async () => Promise.reject(new Error('offline'))),
       signOutNative: vi.fn(async () => Promise.reject(new Error('no plugin'))),
@@ -405,7 +406,7 @@ describe('a device that refuses to store the session', () => {
   it('a user the backend confirms stays signed in', async () => {
     storeSession('tok-1', farmer);
     const updated = { ...farmer, name: 'Gulzar Ahmad Dar' };
-    server.use(http.get(`${BACKEND}/auth/me`, () => HttpResponse.json({ success: true, user: updated })));
+    backend.use(authHandlers.me(() => HttpResponse.json({ success: true, user: updated })));
     refuseWrites();
     const { getCurrentUser, tokenStore } = flows();
 

@@ -1,4 +1,4 @@
-// Photos for the browser tests of compressImage; never imported by application code.
+// Photos for the browser tests of image compression.
 import { expect } from 'vitest';
 
 /** A 3000 × 2000 PNG padded to 400 KiB: over the size at which compression starts. */
