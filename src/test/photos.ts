@@ -1,5 +1,5 @@
 // Photos for the browser tests of image compression.
-import { expect } from 'vitest';
+import { expect, vi } from 'vitest';
 
 /** A 3000 × 2000 PNG padded to 400 KiB: over the size at which compression starts. */
 export async function largePhoto(): Promise<File> {
@@ -22,4 +22,20 @@ export async function expectShrunk(result: File): Promise<void> {
   const bitmap = await createImageBitmap(result);
   expect([bitmap.width, bitmap.height]).toEqual([1200, 800]);
   bitmap.close();
+}
+
+/**
+ * Compresses `file` twice and checks that both were done on the main thread (one canvas each) while the
+ * worker was tried once only: a worker that failed is not tried again for every photo.
+ */
+export async function expectMainThreadFromNowOn(
+  compress: (file: File) => Promise<File>,
+  file: File,
+  workerConstructed: () => unknown,
+): Promise<void> {
+  const createElement = vi.spyOn(document, 'createElement');
+  await expectShrunk(await compress(file));
+  await expectShrunk(await compress(file));
+  expect(createElement.mock.calls.filter(([tag]) => tag === 'canvas')).toHaveLength(2);
+  expect(workerConstructed).toHaveBeenCalledTimes(1);
 }

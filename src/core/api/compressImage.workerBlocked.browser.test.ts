@@ -1,5 +1,5 @@
-import { afterEach, expect, it, vi } from 'vitest';
-import { expectShrunk, largePhoto } from '@/test/photos';
+import { afterEach, it, vi } from 'vitest';
+import { expectMainThreadFromNowOn, largePhoto } from '@/test/photos';
 import { compressImage } from './compressImage';
 
 /** A worker whose script cannot load, as in a web view whose content policy forbids workers. */
@@ -29,11 +29,5 @@ it('falls back to the main thread when the worker cannot start, and stays there'
       }
     },
   );
-  const createElement = vi.spyOn(document, 'createElement');
-
-  await expectShrunk(await compressImage(file));
-  await expectShrunk(await compressImage(file));
-
-  expect(createElement.mock.calls.filter(([tag]) => tag === 'canvas')).toHaveLength(2);
-  expect(constructed).toHaveBeenCalledTimes(1);
+  await expectMainThreadFromNowOn(compressImage, file, constructed);
 });

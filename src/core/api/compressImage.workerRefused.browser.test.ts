@@ -1,7 +1,7 @@
 // A file of its own: the module gives up on the worker for the rest of the run, and a browser test file
 // is one run.
-import { afterEach, expect, it, vi } from 'vitest';
-import { expectShrunk, largePhoto } from '@/test/photos';
+import { afterEach, it, vi } from 'vitest';
+import { expectMainThreadFromNowOn, largePhoto } from '@/test/photos';
 import { compressImage } from './compressImage';
 
 afterEach(() => {
@@ -25,11 +25,5 @@ it('a worker the browser refuses to construct (a script from another origin) lea
       }
     },
   );
-  const createElement = vi.spyOn(document, 'createElement');
-
-  await expectShrunk(await compressImage(file));
-  await expectShrunk(await compressImage(file));
-
-  expect(createElement.mock.calls.filter(([tag]) => tag === 'canvas')).toHaveLength(2);
-  expect(constructed).toHaveBeenCalledTimes(1);
+  await expectMainThreadFromNowOn(compressImage, file, constructed);
 });
