@@ -55,12 +55,22 @@ describe('a deployment build', () => {
     ['a placeholder service that is no address', { VITE_PLACEHOLDER_IMAGE_URL: 'placeholder' }, 'is not'],
     ['a consent origin that is no address', { VITE_GOOGLE_OAUTH_URL: '//accounts' }, 'is not'],
     ['a Meet host written as an address', { VITE_MEET_HOST: 'https://meet.google.com' }, 'host name'],
+    ['a backend capability it does not know', { VITE_BACKEND_SUPPORTS: 'etag, gzip' }, '"gzip"'],
   ])('refuses %s', (_case, change, problem) => {
     const problems = problemsOf({ ...deployment, ...change });
 
     expect(problems).toHaveLength(1);
     expect(problems[0]).toContain(problem);
   });
+});
+
+it.each([
+  [undefined, { idempotencyKey: false, etag: false }],
+  ['idempotency-key', { idempotencyKey: true, etag: false }],
+  [' ETag , idempotency-key ', { idempotencyKey: true, etag: true }],
+])('reads the optional headers the backend accepts from %j', (given, expected) => {
+  const env = given === undefined ? deployment : { ...deployment, VITE_BACKEND_SUPPORTS: given };
+  expect(readClientSettings(env, { local: false }).settings.backendSupports).toEqual(expected);
 });
 
 describe('the local stack and tests', () => {

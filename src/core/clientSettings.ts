@@ -27,7 +27,16 @@ export interface ClientSettings {
   mapsUrl: string;
   placeholderImageUrl: string;
   meetHost: string;
+  /**
+   * Optional request headers the backend is known to accept (its CORS must allow them): `idempotency-key`
+   * lets a retried case creation answer with the case already made; `etag` lets polled reads answer 304.
+   * Neither is sent to a backend that has not said so.
+   */
+  backendSupports: { idempotencyKey: boolean; etag: boolean };
 }
+
+/** The values `VITE_BACKEND_SUPPORTS` may list, comma-separated. */
+const BACKEND_CAPABILITIES = ['idempotency-key', 'etag'] as const;
 
 export interface SettingsReading {
   settings: ClientSettings;
@@ -130,6 +139,18 @@ export function readClientSettings(
   const meetHost = withDefault('VITE_MEET_HOST');
   if (!HOST_NAME.test(meetHost)) problems.push(`VITE_MEET_HOST must be a host name: "${meetHost}".`);
 
+  const capabilities = (value('VITE_BACKEND_SUPPORTS') ?? '')
+    .split(',')
+    .map((item) => item.trim().toLowerCase())
+    .filter(Boolean);
+  for (const unknown of capabilities.filter(
+    (item) => !(BACKEND_CAPABILITIES as readonly string[]).includes(item),
+  )) {
+    problems.push(
+      `VITE_BACKEND_SUPPORTS lists "${unknown}"; it knows only ${BACKEND_CAPABILITIES.join(', ')}.`,
+    );
+  }
+
   const settings: ClientSettings = {
     backendUrl,
     firebase,
@@ -144,6 +165,10 @@ export function readClientSettings(
       false,
     ),
     meetHost,
+    backendSupports: {
+      idempotencyKey: capabilities.includes('idempotency-key'),
+      etag: capabilities.includes('etag'),
+    },
   };
   return { settings, problems };
 }
