@@ -4,7 +4,11 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Plugin, ResolvedConfig, Rollup } from 'vite';
-import { allowsLocalValues, readClientSettings, settingsFailureMessage } from '../../src/core/clientSettings.js';
+import {
+  allowsLocalValues,
+  readClientSettings,
+  settingsFailureMessage,
+} from '../../src/core/clientSettings.js';
 import { buildContentSecurityPolicy } from './contentSecurityPolicy.js';
 import { inlineContentOf, withPolicyMeta } from './policyPage.js';
 

@@ -3,7 +3,12 @@ import { InlineAttributeError, inlineContentOf, withPolicyMeta } from './policyP
 
 describe('what a page runs inline', () => {
   it.each([
-    ['a built page', '<head><script type="module" crossorigin src="/assets/index-x.js"></script></head>', [], []],
+    [
+      'a built page',
+      '<head><script type="module" crossorigin src="/assets/index-x.js"></script></head>',
+      [],
+      [],
+    ],
     [
       'an inline script, whitespace and all, beside a script file',
       '<script src="/a.js"></script>\n<script>\n  var inline = 1;\n</script>',
