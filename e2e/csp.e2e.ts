@@ -2,7 +2,8 @@
 // script host and the identity frames are stood in for by routes; the policy judges the addresses before
 // any request leaves, so what it allows and refuses is what it would allow and refuse online.
 import type { Page } from '@playwright/test';
-import { type CspViolation, clientUrl, emulatorUrl, expect, firebaseProjectId, test } from './support';
+import { clientUrl, emulatorUrl, expect, firebaseProjectId, test } from './support';
+import type { CspViolation } from './support/cspGuard';
 
 const AUTH_DOMAIN_FRAME = `https://${firebaseProjectId}.firebaseapp.com/__/auth/iframe`;
 const FRAME_STAND_IN = '<!doctype html><title>identity frame stand-in</title>';

@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { type Browser, chromium } from '@playwright/test';
-import { build, type PreviewServer, preview } from 'vite';
+import { build, type InlineConfig, type PreviewServer, preview } from 'vite';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { chromiumPath, QUIET_CHROMIUM_ARGS } from './chromium';
 import { contentSecurityPolicy, HEADER_FILE } from './contentSecurityPolicyPlugin';
@@ -32,7 +32,7 @@ const PAGE = `<!doctype html>
 
 const root = fs.mkdtempSync(path.join(os.tmpdir(), 'verdalo-csp-'));
 const outDir = path.join(root, 'dist');
-const shared = {
+const shared: InlineConfig = {
   root,
   configFile: false,
   envDir: root,
@@ -52,9 +52,9 @@ beforeAll(async () => {
   fs.writeFileSync(path.join(root, 'index.html'), PAGE);
   fs.writeFileSync(path.join(root, 'main.js'), "window.ran.push('module');\n");
   for (const [name, value] of Object.entries(DEPLOYMENT)) vi.stubEnv(name, value);
-  await build({ ...shared, mode: 'production', build: { outDir, emptyOutDir: true } } as const);
+  await build({ ...shared, mode: 'production', build: { outDir, emptyOutDir: true } });
   vi.unstubAllEnvs();
-  server = await preview({ ...shared, build: { outDir }, preview: { port: 0, host: '127.0.0.1' } } as const);
+  server = await preview({ ...shared, build: { outDir }, preview: { port: 0, host: '127.0.0.1' } });
   browser = await chromium.launch({ executablePath: chromiumPath(), args: QUIET_CHROMIUM_ARGS });
 }, 60_000);
 
