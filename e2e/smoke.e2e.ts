@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-import { backendUrl, bearer, createFarmerAccount } from './support';
+import { backendUrl, bearer, createFarmerAccount, expect, test } from './support';
 
 test.describe('the stack is up', () => {
   test('the backend refuses /auth/me without a token', async ({ request }) => {

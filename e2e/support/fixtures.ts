@@ -8,6 +8,7 @@ import {
   expertSession,
 } from './accounts';
 import { seedSession } from './browser';
+import { CspViolationLog } from './cspGuard';
 import { backendUrl } from './stack';
 
 /** A signed-in user in a browser context of his own, so that a farmer and an expert can share one test. */
@@ -37,17 +38,40 @@ export async function onboardedFarmer(name = 'Ghulam Nabi'): Promise<BackendSess
   return { token: session.token, user: { ...session.user, ...reply.data } };
 }
 
-async function signedInPage(browser: Browser, session: BackendSession, use: (s: SignedIn) => Promise<void>) {
+async function signedInPage(
+  browser: Browser,
+  cspViolations: CspViolationLog,
+  session: BackendSession,
+  use: (s: SignedIn) => Promise<void>,
+) {
   const context = await browser.newContext();
+  await cspViolations.watch(context);
   const page = await context.newPage();
   await seedSession(page, session);
   await use({ page, session });
   await context.close();
 }
 
-export const test = base.extend<{ farmer: SignedIn; expert: SignedIn }>({
-  farmer: async ({ browser }, use) => signedInPage(browser, await onboardedFarmer(), use),
-  expert: async ({ browser }, use) => signedInPage(browser, await expertSession(), use),
+export const test = base.extend<{ cspViolations: CspViolationLog; farmer: SignedIn; expert: SignedIn }>({
+  // Every journey fails on anything the Content-Security-Policy refuses, in any of its browser contexts:
+  // a refused script or call is a screen that breaks in production.
+  cspViolations: [
+    // biome-ignore lint/correctness/noEmptyPattern: Playwright reads a fixture's needs from this pattern.
+    async ({}, use) => {
+      const log = new CspViolationLog();
+      await use(log);
+      expect(log.take(), 'Content-Security-Policy violations').toEqual([]);
+    },
+    { auto: true },
+  ],
+  context: async ({ context, cspViolations }, use) => {
+    await cspViolations.watch(context);
+    await use(context);
+  },
+  farmer: async ({ browser, cspViolations }, use) =>
+    signedInPage(browser, cspViolations, await onboardedFarmer(), use),
+  expert: async ({ browser, cspViolations }, use) =>
+    signedInPage(browser, cspViolations, await expertSession(), use),
 });
 
 export { expect };
