@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { errorReportingFiles, filesForRoute, gzipSize, type Manifest, ManifestError } from './size';
+import {
+  filesForRoute,
+  gzipSize,
+  lazyLibraryFiles,
+  type Manifest,
+  ManifestError,
+  stylesheetsForRoute,
+} from './size';
+
+const SENTRY = /node_modules\/@sentry\//;
 
 // A page entry sharing a vendor chunk with two lazy screens; the login screen pulls a shared widget chunk
 // that itself imports the vendor chunk, and the shell imports a cycle back to the entry.
@@ -76,13 +85,29 @@ describe('the JavaScript a route loads', () => {
   });
 
   it('counts the lazy error-reporting chunk beyond what the entry already loads', () => {
-    expect(errorReportingFiles(manifest)?.sort()).toEqual(['assets/sentry-core.js', 'assets/sentry.js']);
+    expect(lazyLibraryFiles(manifest, SENTRY)?.sort()).toEqual(['assets/sentry-core.js', 'assets/sentry.js']);
   });
 
   it('has no error-reporting figure when the library is not a lazy chunk', () => {
     const { 'node_modules/@sentry/react/index.js': _lazy, ...eager } = manifest;
-    expect(errorReportingFiles(eager)).toBeUndefined();
+    expect(lazyLibraryFiles(eager, SENTRY)).toBeUndefined();
   });
+});
+
+it('counts the stylesheets of the chunks a route loads, once each', () => {
+  const styled: Manifest = {
+    ...manifest,
+    'index.html': { ...manifest['index.html'], css: ['assets/app.css'] },
+    'src/views/LoginView.tsx': {
+      ...manifest['src/views/LoginView.tsx'],
+      css: ['assets/app.css', 'assets/login.css'],
+    },
+  };
+  expect(stylesheetsForRoute(styled, []).sort()).toEqual(['assets/app.css']);
+  expect(stylesheetsForRoute(styled, ['src/views/LoginView.tsx']).sort()).toEqual([
+    'assets/app.css',
+    'assets/login.css',
+  ]);
 });
 
 describe('gzip size', () => {

@@ -18,6 +18,7 @@ const KB = 1000;
  */
 export const ROUTES: RouteBudget[] = [
   { route: '/login', lazyModules: ['src/views/LoginView.tsx'], budgetKb: 200 },
+  { route: '/expert-login', lazyModules: ['src/views/ExpertLoginView.tsx'], budgetKb: 200 },
   {
     route: '/ (farmer)',
     lazyModules: [
@@ -29,8 +30,14 @@ export const ROUTES: RouteBudget[] = [
   },
 ];
 
-/** The error-reporting library: reported on its own when it is loaded lazily. */
-const ERROR_REPORTING = /(^|\/)(node_modules\/@sentry\/|src\/core\/sentryClient\.ts$)/;
+/**
+ * Libraries fetched after the first render, each measured beyond what the entry already holds: the
+ * identity provider's SDK on the way to a first sign-in, and error reporting (only with a DSN).
+ */
+export const LAZY_LIBRARIES: ReadonlyArray<{ name: string; module: RegExp; budgetKb?: number }> = [
+  { name: 'identity SDK', module: /(^|\/)node_modules\/(firebase|@firebase)\/(app|auth)\//, budgetKb: 60 },
+  { name: 'error reporting', module: /(^|\/)(node_modules\/@sentry\/|src\/core\/sentryClient\.ts$)/ },
+];
 
 export interface RouteBudget {
   route: string;
@@ -46,6 +53,7 @@ export interface ManifestChunk {
   isDynamicEntry?: boolean;
   imports?: string[];
   dynamicImports?: string[];
+  css?: string[];
 }
 
 export type Manifest = Record<string, ManifestChunk>;
@@ -101,27 +109,46 @@ export function resolveModules(manifest: Manifest, lazyModules: string[]): strin
   });
 }
 
-/** The output files a route loads: the entry with its static imports, plus each lazy module's. */
-export function filesForRoute(manifest: Manifest, lazyModules: string[]): string[] {
+function routeKeys(manifest: Manifest, lazyModules: string[]): Set<string> {
   const keys = staticClosure(manifest, entryKey(manifest));
   for (const module of resolveModules(manifest, lazyModules)) {
     for (const key of staticClosure(manifest, module)) keys.add(key);
   }
+  return keys;
+}
+
+/** The output files a route loads: the entry with its static imports, plus each lazy module's. */
+export function filesForRoute(manifest: Manifest, lazyModules: string[]): string[] {
+  const keys = routeKeys(manifest, lazyModules);
   return [...new Set([...keys].map((key) => manifest[key].file))].filter((file) => file.endsWith('.js'));
 }
 
-/** The files of a lazily loaded error-reporting chunk beyond what the entry loads, or none. */
-export function errorReportingFiles(manifest: Manifest): string[] | undefined {
-  const key = Object.keys(manifest).find(
-    (candidate) =>
-      manifest[candidate].isDynamicEntry && ERROR_REPORTING.test(manifest[candidate].src ?? candidate),
+/** The stylesheets those chunks bring along. */
+export function stylesheetsForRoute(manifest: Manifest, lazyModules: string[]): string[] {
+  const keys = routeKeys(manifest, lazyModules);
+  const sheets = [...keys].flatMap((key) => [
+    ...(manifest[key].css ?? []),
+    ...(manifest[key].file.endsWith('.css') ? [manifest[key].file] : []),
+  ]);
+  return [...new Set(sheets)];
+}
+
+/**
+ * The files of the lazy chunks whose module matches `library`, beyond what the entry loads already:
+ * what fetching that library costs. Undefined when the library is not lazy at all.
+ */
+export function lazyLibraryFiles(manifest: Manifest, library: RegExp): string[] | undefined {
+  const keys = Object.keys(manifest).filter(
+    (candidate) => manifest[candidate].isDynamicEntry && library.test(manifest[candidate].src ?? candidate),
   );
-  if (!key) return undefined;
+  if (keys.length === 0) return undefined;
   const entry = staticClosure(manifest, entryKey(manifest));
-  return [...staticClosure(manifest, key)]
-    .filter((candidate) => !entry.has(candidate))
-    .map((candidate) => manifest[candidate].file)
-    .filter((file) => file.endsWith('.js'));
+  const files = keys.flatMap((key) =>
+    [...staticClosure(manifest, key)].filter((candidate) => !entry.has(candidate)),
+  );
+  return [...new Set(files.map((candidate) => manifest[candidate].file))].filter((file) =>
+    file.endsWith('.js'),
+  );
 }
 
 export function gzipSize(bytes: Buffer): number {
@@ -160,22 +187,30 @@ function main(): number {
       fs.readFileSync(path.join(outDir, '.vite', 'manifest.json'), 'utf8'),
     ) as Manifest;
     let over = 0;
-    console.log('\nJavaScript loaded before the first render (gzip -9; KB = 1000 bytes):');
-    for (const { route, lazyModules, budgetKb } of ROUTES) {
-      const files = filesForRoute(manifest, lazyModules);
+    const line = (label: string, files: string[], budgetKb?: number) => {
       const { raw, gzip } = measure(outDir, files);
-      const fits = gzip <= budgetKb * KB;
+      const fits = budgetKb === undefined || gzip <= budgetKb * KB;
       if (!fits) over++;
+      const budget =
+        budgetKb === undefined
+          ? ''.padEnd(15)
+          : ` of ${String(budgetKb).padStart(3)} KB  ${fits ? 'ok  ' : 'OVER'}`;
       console.log(
-        `  ${route.padEnd(12)} ${kb(gzip).padStart(10)} of ${budgetKb} KB  ${fits ? 'ok  ' : 'OVER'}` +
-          `  (${files.length} files, ${kb(raw)} before gzip)`,
+        `  ${label.padEnd(16)} ${kb(gzip).padStart(9)}${budget}  (${files.length} files, ${kb(raw)} before gzip)`,
       );
+    };
+    console.log('\nJavaScript loaded before the first render (gzip -9; KB = 1000 bytes):');
+    for (const { route, lazyModules, budgetKb } of ROUTES)
+      line(route, filesForRoute(manifest, lazyModules), budgetKb);
+    console.log('Fetched later, on demand:');
+    for (const { name, module, budgetKb } of LAZY_LIBRARIES) {
+      const files = lazyLibraryFiles(manifest, module);
+      if (files) line(name, files, budgetKb);
+      else if (budgetKb !== undefined) throw new ManifestError(`${name} is not a lazy chunk of the build`);
     }
-    const reporting = errorReportingFiles(manifest);
-    if (reporting) {
-      console.log(`  error reporting, loaded lazily: ${kb(measure(outDir, reporting).gzip)}`);
-    }
-    if (over > 0) console.error(`\n${over} route(s) over budget.`);
+    console.log('Stylesheets of the first render:');
+    for (const { route, lazyModules } of ROUTES) line(route, stylesheetsForRoute(manifest, lazyModules));
+    if (over > 0) console.error(`\n${over} figure(s) over budget.`);
     return over > 0 ? 1 : 0;
   } finally {
     fs.rmSync(outDir, { recursive: true, force: true });
