@@ -2,9 +2,11 @@ import { fileURLToPath } from 'node:url';
 import tailwindcss from '@tailwindcss/vite';
 import { playwright } from '@vitest/browser-playwright';
 import type { Plugin } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 import { configDefaults, defineConfig } from 'vitest/config';
 import { chromiumPath, QUIET_CHROMIUM_ARGS } from './scripts/lib/chromium.js';
 import { contentSecurityPolicy } from './scripts/lib/contentSecurityPolicyPlugin.js';
+import { chunkFileNames, offlineShellOptions } from './scripts/lib/offlineShell.js';
 import { screenFrameworkPlugins } from './scripts/lib/screenFramework.js';
 import { allowsLocalValues, readClientSettings, settingsFailureMessage } from './src/core/clientSettings.js';
 
@@ -35,11 +37,22 @@ function deploymentSettings(): Plugin {
 
 export default defineConfig({
   // Preact behind React's API, or React itself: see scripts/lib/screenFramework.ts.
-  plugins: [deploymentSettings(), ...screenFrameworkPlugins(), tailwindcss(), contentSecurityPolicy()],
+  plugins: [
+    deploymentSettings(),
+    ...screenFrameworkPlugins(),
+    tailwindcss(),
+    contentSecurityPolicy(),
+    // The offline start: see scripts/lib/offlineShell.ts.
+    VitePWA(offlineShellOptions),
+  ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { port: 5173, strictPort: true, headers: hostingHeaders },
   preview: { port: 4173, strictPort: true, headers: hostingHeaders },
-  build: { target: 'es2022', sourcemap: false },
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+    rollupOptions: { output: { chunkFileNames } },
+  },
   worker: { format: 'es' },
   test: {
     // Typing tests run many user events; a loaded machine (CI beside a build) must not turn them red.

@@ -11,6 +11,7 @@ import { TokenStore } from '@/core/auth/TokenStore';
 import { config } from '@/core/config';
 import { identity } from '@/core/platform/identity';
 import { push } from '@/core/platform/push';
+import { registerServiceWorker } from '@/core/platform/serviceWorker';
 import { startErrorReporting } from '@/core/reporting';
 import { setServices } from '@/core/services';
 
@@ -36,7 +37,10 @@ createRoot(root).render(
 );
 
 // Reporting starts once the first screen is drawn, and only with a DSN; it never sees the bearer token.
-const startReporting = () =>
+const startReporting = () => {
   void startErrorReporting({ dsn: config.sentryDsn, secrets: () => [tokenStore.getToken()] });
+  // Development builds have no worker to register (the dev server serves modules, not a build).
+  if (import.meta.env.PROD) registerServiceWorker();
+};
 if ('requestIdleCallback' in window) window.requestIdleCallback(startReporting, { timeout: 3000 });
 else setTimeout(startReporting, 1000);

@@ -1,0 +1,65 @@
+// The service worker that lets a farmer open the app in the field with no signal: it precaches the page,
+// the entry and the farmer's screens, and answers every navigation with the page, so the app starts
+// offline as it does online. The expert portal, the spreadsheet writer, the map data, the identity SDK and
+// error reporting are never precached: a farmer's phone should not pay for them on the first visit.
+import type { VitePWAOptions } from 'vite-plugin-pwa';
+
+/** Output names of chunks that must never be precached begin with this. */
+export const NOT_PRECACHED_PREFIX = 'assets/ondemand-';
+
+/**
+ * Source modules whose chunks are for experts only, too large to carry around, or of no use without a
+ * network anyway (the identity provider's SDK signs in online; error reports are sent online).
+ */
+const ON_DEMAND_SOURCES = [
+  /\/src\/expert\//,
+  /\/node_modules\/exceljs\//,
+  /districtOutlines/,
+  /\/node_modules\/(@sentry|@sentry-internal)\//,
+  /\/src\/core\/sentryClient\.ts$/,
+  /\/node_modules\/(firebase|@firebase)\//,
+];
+
+/** Rollup's chunk file names: the on-demand ones get the prefix the worker's precache leaves out. */
+export function chunkFileNames(chunk: {
+  facadeModuleId: string | null;
+  moduleIds: readonly string[];
+}): string {
+  const modules = chunk.facadeModuleId ? [chunk.facadeModuleId] : chunk.moduleIds;
+  const onDemand =
+    modules.length > 0 && modules.every((id) => ON_DEMAND_SOURCES.some((source) => source.test(id)));
+  return onDemand ? `${NOT_PRECACHED_PREFIX}[name]-[hash].js` : 'assets/[name]-[hash].js';
+}
+
+export const offlineShellOptions: Partial<VitePWAOptions> = {
+  // A new version waits until every tab of the old one is closed, so a wizard in progress is never
+  // swapped out under the farmer; it takes over at the next start.
+  registerType: 'prompt',
+  // Registered from our own module after the first render, not by an inline script (the page's CSP).
+  injectRegister: false,
+  manifest: {
+    name: 'Verdalo',
+    short_name: 'Verdalo',
+    description: 'Verdalo - Expert consultation platform for plant disease diagnosis',
+    theme_color: '#4A90D9',
+    background_color: '#ffffff',
+    display: 'standalone',
+    start_url: '/',
+    scope: '/',
+    icons: [
+      { src: '/app-icon-192.png', sizes: '192x192', type: 'image/png' },
+      { src: '/app-icon.png', sizes: '512x512', type: 'image/png' },
+    ],
+  },
+  workbox: {
+    globPatterns: ['**/*.{js,css,html,png,svg,webmanifest}'],
+    globIgnores: [`${NOT_PRECACHED_PREFIX}*`, 'csp-header.txt'],
+    navigateFallback: 'index.html',
+    // The backend and the identity provider live on other origins and are never cached here; only the
+    // app's own navigations fall back to the page.
+    navigateFallbackDenylist: [/^\/(uploads|advisories\/files)\//],
+    cleanupOutdatedCaches: true,
+    clientsClaim: false,
+    skipWaiting: false,
+  },
+};
