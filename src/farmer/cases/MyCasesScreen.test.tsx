@@ -4,6 +4,7 @@ import type { RequestHandler } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CaseRow } from '@/core/api/contract';
 import { MyCasesScreen } from '@/farmer/cases/MyCasesScreen';
+import { readNotifications, recordSightings } from '@/farmer/shared/notifications/notificationLog';
 import { apiClient } from '@/test/apiClient';
 import { installBackend } from '@/test/backend';
 import { buildCaseRow, buildFarmer } from '@/test/builders';
@@ -28,7 +29,7 @@ function showMyCases(...handlers: RequestHandler[]) {
   backend.use(...handlers);
   return renderScreen(<MyCasesScreen />, {
     at: '/my-cases',
-    user: buildFarmer(),
+    user: buildFarmer({ id: 'f1' }),
     token: 'tok-1',
     api: apiClient('tok-1').client,
   });
@@ -88,6 +89,22 @@ describe('the list', () => {
     expect(currentPath()).toBe('/case/case%207');
     expect(hapticTaps()).toEqual(['LIGHT']);
   });
+});
+
+it('turns a diagnosis into a notice once this phone has looked at the cases before', async () => {
+  recordSightings('f1', 'diagnoses', []);
+  withCases(
+    buildCaseRow({
+      id: 'c4',
+      status: 'resolved',
+      diagnosis_disease: 'Apple scab',
+      diagnosed_at: hoursAgo(1),
+    }),
+  );
+  await screen.findByRole('link');
+  expect(readNotifications('f1')).toMatchObject([
+    { title: 'Diagnosis ready', body: 'Apple case: Apple scab', data: { caseId: 'c4' }, is_read: false },
+  ]);
 });
 
 describe('the filters', () => {

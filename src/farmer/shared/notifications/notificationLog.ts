@@ -67,7 +67,7 @@ function isEntry(value: unknown): value is NotificationEntry {
 }
 
 function stringList(value: unknown): string[] | undefined {
-  return Array.isArray(value) ? value.filter((item): item is string => typeof item === 'string') : undefined;
+  return Array.isArray(value) && value.every((item) => typeof item === 'string') ? value : undefined;
 }
 
 /** A damaged entry (another version's, or cut short) starts the log afresh rather than failing a screen. */
