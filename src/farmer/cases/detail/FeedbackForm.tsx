@@ -26,6 +26,7 @@ export function FeedbackForm({ caseId, onSent }: FeedbackFormProps) {
   const [rating, setRating] = useState<Rating | null>(null);
   const [comment, setComment] = useState('');
   const [reopen, setReopen] = useState(false);
+  const reopenTitle = useId();
   const reopenHint = useId();
   const send = useCaseFeedback(caseId);
 
@@ -91,6 +92,7 @@ export function FeedbackForm({ caseId, onSent }: FeedbackFormProps) {
               <input
                 type="checkbox"
                 checked={reopen}
+                aria-labelledby={reopenTitle}
                 aria-describedby={reopenHint}
                 onChange={(event) => {
                   void Haptics.selection();
@@ -99,7 +101,9 @@ export function FeedbackForm({ caseId, onSent }: FeedbackFormProps) {
                 className="mt-1 size-5 accent-green-700"
               />
               <span className="flex flex-col">
-                <span className="font-semibold text-stone-900 dark:text-stone-50">Request Case Re-open</span>
+                <span id={reopenTitle} className="font-semibold text-stone-900 dark:text-stone-50">
+                  Request Case Re-open
+                </span>
                 <span id={reopenHint} className="text-sm text-stone-700 dark:text-stone-300">
                   Ask the expert to review this case again with your comments.
                 </span>
