@@ -67,10 +67,14 @@ export function CaseTimeline({ record }: { record: CaseRecord }) {
       </h2>
       <ol className="flex flex-col gap-4 border-l-2 border-green-100 pl-4 dark:border-green-900">
         {timelineOf(record).map((entry) => (
-          <li key={entry.key} className={`relative flex gap-3 ${entry.dimmed ? 'opacity-70' : ''}`}>
+          <li key={entry.key} className="relative flex gap-3">
             <span
               aria-hidden="true"
-              className="-ml-[34px] flex size-8 shrink-0 items-center justify-center rounded-full bg-green-700 text-xs font-bold text-white"
+              className={`-ml-[34px] flex size-8 shrink-0 items-center justify-center rounded-full text-xs font-bold ${
+                entry.dimmed
+                  ? 'bg-stone-200 text-stone-700 dark:bg-stone-700 dark:text-stone-200'
+                  : 'bg-green-700 text-white'
+              }`}
             >
               {entry.badge}
             </span>

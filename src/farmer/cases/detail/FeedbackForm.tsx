@@ -15,7 +15,7 @@ export interface FeedbackFormProps {
 }
 
 const choice = (chosen: boolean) =>
-  `flex h-14 flex-1 items-center justify-center gap-2 rounded-xl border-2 text-base font-semibold transition ${
+  `flex min-h-14 flex-1 items-center justify-center gap-2 rounded-xl border-2 px-2 text-base font-semibold transition ${
     chosen
       ? 'border-green-700 bg-green-700 text-white dark:border-green-500 dark:bg-green-600'
       : 'border-green-200 bg-white text-green-900 hover:bg-green-50 dark:border-green-800 dark:bg-stone-950 dark:text-green-100'
