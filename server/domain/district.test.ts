@@ -1,20 +1,26 @@
 import { describe, expect, it } from 'vitest';
 import { canonicalDistrict, districtAt } from './district';
 
-// Points well inside each outline of the district data (census names in brackets where they differ).
+// Real towns with known districts (census spellings in brackets where they differ). Lal Chowk, Pampore and
+// Ganderbal are the places coarser outlines got wrong: the first two fell in Baramulla and Srinagar, the
+// third in Srinagar. The edge of Srinagar city (Rajbagh, Bemina) lies outside the census outline of
+// Srinagar district, so no point is taken from there.
 describe('districtAt', () => {
   it.each([
-    ['Srinagar', 34.158, 74.91],
-    ['Budgam', 33.877, 74.666], // Badgam
-    ['Ganderbal', 34.283, 75.242],
-    ['Bandipora', 34.478, 74.812], // Bandipore
-    ['Baramulla', 34.178, 74.419], // Baramula
-    ['Kupwara', 34.554, 74.321],
-    ['Pulwama', 33.929, 75.017],
-    ['Shopian', 33.718, 74.782], // Shupiyan
-    ['Kulgam', 33.583, 74.82],
-    ['Anantnag', 33.902, 75.402],
-  ])('places a point in %s', (district, latitude, longitude) => {
+    ['Lal Chowk, Srinagar', 34.07, 74.8089, 'Srinagar'],
+    ['Nowhatta, Srinagar', 34.097, 74.812, 'Srinagar'],
+    ['Budgam', 34.015, 74.717, 'Budgam'], // Badgam
+    ['Pulwama', 33.8716, 74.8946, 'Pulwama'],
+    ['Pampore', 34.0157, 74.9284, 'Pulwama'],
+    ['Shopian', 33.72, 74.83, 'Shopian'], // Shupiyan
+    ['Kulgam', 33.645, 75.019, 'Kulgam'],
+    ['Anantnag', 33.7311, 75.1487, 'Anantnag'],
+    ['Ganderbal', 34.2268, 74.7743, 'Ganderbal'],
+    ['Bandipora', 34.4225, 74.645, 'Bandipora'], // Bandipore
+    ['Baramulla', 34.209, 74.344, 'Baramulla'], // Baramula
+    ['Sopore', 34.3, 74.47, 'Baramulla'],
+    ['Kupwara', 34.526, 74.255, 'Kupwara'],
+  ])('places %s in its district', (_town, latitude, longitude, district) => {
     expect(districtAt(latitude, longitude)).toBe(district);
   });
 

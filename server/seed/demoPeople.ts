@@ -36,7 +36,7 @@ export const DEMO_FARMERS: DemoFarmer[] = [
     village: 'Pampore',
     tehsil: 'Pampore',
     crops: ['Saffron', 'Apple'],
-    at: [33.8716, 74.8946],
+    at: [34.0157, 74.9284],
   },
   {
     key: 'ashraf',

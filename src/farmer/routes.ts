@@ -1,6 +1,7 @@
 // The farmer portal's route table. It lives beside paths.ts rather than in a feature because it is the one
 // place that may load each feature's screen (lazily, so the shell's own download stays small).
 
+import { lazy } from 'react';
 import { farmerPaths } from '@/farmer/paths';
 import type { FarmerRoute } from '@/farmer/shell/FarmerRoutes';
 
@@ -10,11 +11,29 @@ export const farmerRoutes: readonly FarmerRoute[] = [
   { path: farmerPaths.profileEdit },
   { path: farmerPaths.profileSetup },
   { path: farmerPaths.submitCase },
-  { path: farmerPaths.chats },
-  { path: farmerPaths.myCases },
+  {
+    path: farmerPaths.chats,
+    screen: lazy(() => import('@/farmer/chats/ChatsScreen').then((m) => ({ default: m.ChatsScreen }))),
+  },
+  {
+    path: farmerPaths.myCases,
+    screen: lazy(() => import('@/farmer/cases/MyCasesScreen').then((m) => ({ default: m.MyCasesScreen }))),
+  },
   { path: farmerPaths.experts },
   { path: farmerPaths.sessions },
-  { path: farmerPaths.caseDetail },
+  {
+    path: farmerPaths.caseDetail,
+    screen: lazy(() =>
+      import('@/farmer/cases/detail/CaseDetailScreen').then((m) => ({ default: m.CaseDetailScreen })),
+    ),
+  },
   { path: farmerPaths.advisoryDetail },
-  { path: farmerPaths.notifications },
+  {
+    path: farmerPaths.notifications,
+    screen: lazy(() =>
+      import('@/farmer/chats/notifications/NotificationsScreen').then((m) => ({
+        default: m.NotificationsScreen,
+      })),
+    ),
+  },
 ];

@@ -1,6 +1,6 @@
 // Records as the backend sends them, with believable defaults; a test names only what it is about.
 
-import type { ProfileLocation, User } from '@/core/api/contract';
+import type { CaseRow, ConversationRow, ProfileLocation, User } from '@/core/api/contract';
 import type { AuthResult } from '@/core/auth/AuthResult';
 
 /** A farmer whose profile is complete, so the route guard lets him into the portal. */
@@ -32,4 +32,40 @@ export function buildProfileLocation(overrides: Partial<ProfileLocation> = {}): 
 /** What a sign-in flow returns when it worked. */
 export function signedIn(user: User, token = 'tok-1'): AuthResult {
   return { success: true, token, user };
+}
+
+/** A case row as GET /cases sends it: a pending Apple case of farmer f1 with one photo. */
+export function buildCaseRow(overrides: Partial<CaseRow> = {}): CaseRow {
+  return {
+    id: 'c1',
+    farmer_id: 'f1',
+    farmer_name: 'Gulzar Ahmad',
+    crop_type: 'Apple',
+    symptoms: 'Brown spots on the leaves',
+    images: ['https://backend.test/uploads/leaf-1.jpg'],
+    status: 'pending',
+    assigned_expert_id: null,
+    created_at: '2025-03-11T04:30:00.000Z',
+    updated_at: '2025-03-11T04:30:00.000Z',
+    home_village: 'Tral',
+    home_district: 'Pulwama',
+    ...overrides,
+  };
+}
+
+/** A conversation row as the farmer's conversation list sends it. */
+export function buildConversationRow(overrides: Partial<ConversationRow> = {}): ConversationRow {
+  return {
+    case_id: 'c1',
+    crop_type: 'Apple',
+    status: 'assigned',
+    case_created_at: '2025-03-10T04:30:00.000Z',
+    last_message: 'Please send a photo of the bark',
+    last_message_at: '2025-03-11T04:30:00.000Z',
+    last_sender_role: 'expert',
+    other_name: 'Dr. Mir',
+    other_role: 'expert',
+    unread_count: 0,
+    ...overrides,
+  };
 }

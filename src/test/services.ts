@@ -38,10 +38,12 @@ export interface StoredSession {
 export interface ScriptedServicesOptions extends StoredSession {
   /** What the sign-in flows answer; every flow not given refuses with "not scripted". */
   auth?: Partial<SignInFlows>;
+  /** The client the screens call (a real one over the fake backend); by default one that only clears. */
+  api?: ApiClient;
 }
 
 /** Scripted sign-in flows over a store of their own; API and push do nothing. */
-export function installScriptedServices({ user, token, auth = {} }: ScriptedServicesOptions = {}) {
+export function installScriptedServices({ user, token, auth = {}, api }: ScriptedServicesOptions = {}) {
   const store = createMemoryStore();
   storeSession(token ?? null, user ?? null, store);
   const tokenStore = new TokenStore({ baseUrl: config.backendUrl, store: () => store });
@@ -59,7 +61,7 @@ export function installScriptedServices({ user, token, auth = {} }: ScriptedServ
   setServices({
     tokenStore,
     auth: flows,
-    api: { clearCache: vi.fn() } as unknown as ApiClient,
+    api: api ?? ({ clearCache: vi.fn() } as unknown as ApiClient),
     pushRegistrar: {
       init: vi.fn(async () => {}),
       cleanup: vi.fn(async () => {}),

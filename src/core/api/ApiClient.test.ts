@@ -256,17 +256,44 @@ describe('case operations', () => {
     await expect(client.registerFCMToken('fcm-1')).resolves.toBeUndefined();
   });
 
-  it('provideCaseFeedback drops only the entries of that case', async () => {
-    backend.use(anyRequest(({ request }) => (request.method === 'POST' ? ok(null) : ok([]))));
+  // A re-open turns a resolved case back into a pending one, so every list that shows the case (and the
+  // figures counted from them) must be read again, not only the entries under the case's own address.
+  it.each([
+    ['the farmer’s cases', (c: ApiClient) => c.getMyCases(), '/cases'],
+    ['the review queue', (c: ApiClient) => c.getPendingCases(), '/cases/queue/all'],
+    ['the resolved cases', (c: ApiClient) => c.getResolvedCases(), '/cases/history/resolved'],
+  ])('provideCaseFeedback drops the cached list of %s', async (_label, read, path) => {
+    let status = 'resolved';
+    backend.use(
+      anyRequest(({ request }) => {
+        if (request.method !== 'POST') return ok([{ ...caseRow, status }]);
+        status = 'pending';
+        return ok(null);
+      }),
+    );
     const { client } = apiClient();
-    await client.request('/cases/c1/timeline', { useCache: true });
-    await client.request('/cases', { useCache: true });
+    await read(client);
 
     await client.provideCaseFeedback('c1', feedback);
-    await client.request('/cases/c1/timeline', { useCache: true });
-    await client.request('/cases', { useCache: true });
+    const [again] = (await read(client)) as { status: string }[];
 
-    expect(backend.sent).toHaveLength(4);
+    expect(backend.lines().map((line) => line.split(' ').slice(0, 2).join(' '))).toEqual([
+      `GET ${path}`,
+      'POST /cases/c1/feedback',
+      `GET ${path}`,
+    ]);
+    expect(again.status).toBe('pending');
+  });
+
+  it('provideCaseFeedback that the backend refuses keeps the cached lists', async () => {
+    backend.use(anyRequest(({ request }) => (request.method === 'POST' ? refused() : ok([caseRow]))));
+    const { client } = apiClient();
+    await client.getMyCases();
+
+    await expect(client.provideCaseFeedback('c1', feedback)).rejects.toBeInstanceOf(ApiError);
+    await client.getMyCases();
+
+    expect(backend.sent).toHaveLength(2);
   });
 });
 

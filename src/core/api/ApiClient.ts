@@ -169,7 +169,9 @@ export class ApiClient {
   async provideCaseFeedback(id: string, body: CaseFeedback): Promise<void> {
     const reply = await this.request(`/cases/${segment(id)}/feedback`, { method: 'POST', body: json(body) });
     verify(reply, 'Failed to submit feedback', 400);
-    this.clearCache(`/cases/${segment(id)}`);
+    // A re-open makes a resolved case pending again: every cached case list (and the figures counted from
+    // them) is stale, not only what is cached under the case's own address, which no list is.
+    this.clearCache('/cases');
   }
 
   async getCaseMessages(id: string): Promise<CaseMessage[]> {

@@ -198,6 +198,26 @@ describe('the reply cache', () => {
     expect(backend.sent).toHaveLength(2);
   });
 
+  // Otherwise "Try Again" on a list would answer the same refusal from memory for five minutes.
+  it.each([
+    ['a refusal in the envelope', () => reply({ body: { success: false, error: 'Database busy' } })],
+    [
+      'a page that is not JSON',
+      () => reply({ body: '<html>Sign in to the Wi-Fi</html>', contentType: 'text/html' }),
+    ],
+  ])('stores nothing for %s', async (_label, first) => {
+    let attempt = 0;
+    backend.use(anyRequest(() => (attempt++ === 0 ? first() : casesReply())));
+    const { client } = apiClient();
+
+    await expect(client.getMyCases()).rejects.toBeInstanceOf(ApiError);
+    const [found] = await client.getMyCases();
+    await client.getMyCases();
+
+    expect(found.id).toBe('c1');
+    expect(backend.sent).toHaveLength(2);
+  });
+
   it.each([
     ['submitCase', (c: ApiClient) => c.submitCase(submission)],
     ['submitDiagnosis', (c: ApiClient) => c.submitDiagnosis('c1', diagnosis)],

@@ -33,6 +33,10 @@ async function failureOf(response: Response): Promise<ApiError> {
   return new ApiError(failureText(body, 'Request failed'), response.status, body);
 }
 
+function isRefusal(reply: unknown): boolean {
+  return typeof reply === 'object' && reply !== null && (reply as { success?: unknown }).success === false;
+}
+
 export async function sendRequest(context: ClientContext, path: string, options: RequestOptions = {}) {
   const method = options.method ?? 'GET';
   const key = cacheKey(path, method);
@@ -59,7 +63,9 @@ export async function sendRequest(context: ClientContext, path: string, options:
     if (!response.ok) throw await failureOf(response);
     // A reply that is not JSON is handed back raw; the operations then find no envelope and fail.
     const result: unknown = isJsonReply(response) ? await readJson(response) : response;
-    if (cacheable) context.cache.set(key, result);
+    // Neither a refusal in the envelope nor a page that is not JSON (a captive portal's) is a list to
+    // remember: the next try must ask the backend again.
+    if (cacheable && result !== response && !isRefusal(result)) context.cache.set(key, result);
     return result;
   } catch (error) {
     throw toApiError(error);

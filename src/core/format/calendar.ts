@@ -106,3 +106,9 @@ export function formatMessageTime(value: TimeInput, now: Date = new Date()): str
   const sameDay = date.toDateString() === now.toDateString();
   return sameDay ? formatClockTime(date) : `${formatDayMonth(date)} ${formatClockTime(date)}`;
 }
+
+/** The date alone, as the device writes dates by default (its own locale and order). */
+export function formatDeviceDate(value: TimeInput): string {
+  const date = parseTime(value);
+  return date ? date.toLocaleDateString() : NO_TIME;
+}

@@ -1,0 +1,105 @@
+import { Clock, Sprout } from 'lucide-react';
+import type { ReactNode } from 'react';
+import type { CaseRecord } from '@/core/api/records';
+import { formatDaysAgo } from '@/core/format/relative';
+import { lookupCrop } from '@/core/ui/lookupCrop';
+import { detailCard, detailHeading } from '@/farmer/cases/detail/detailStyles';
+
+interface TimelineEntry {
+  key: string;
+  badge: ReactNode;
+  title: string;
+  when?: string;
+  text: ReactNode;
+  dimmed?: boolean;
+}
+
+/** The steps the case has been through, oldest first, and what it waits for when nobody has it yet. */
+export function timelineOf(record: CaseRecord): TimelineEntry[] {
+  const crop = lookupCrop(record.cropType);
+  const entries: TimelineEntry[] = [
+    {
+      key: 'submitted',
+      badge: <Sprout className="size-4" />,
+      title: 'You',
+      when: formatDaysAgo(record.createdAt),
+      text: `Submitted case for ${crop.emoji} ${record.cropType ?? ''}`,
+    },
+  ];
+  if (record.assignedExpertId) {
+    entries.push({
+      key: 'assigned',
+      badge: 'Dr',
+      title: 'Expert Assigned',
+      text: 'A specialist is reviewing your case.',
+    });
+  }
+  if (record.diagnosis) {
+    entries.push({
+      key: 'diagnosed',
+      badge: 'Dr',
+      title: 'Diagnosis Ready',
+      when: formatDaysAgo(record.diagnosis.diagnosedAt),
+      text: (
+        <>
+          <strong>{record.diagnosis.diseaseIdentified}</strong> resolved the case.
+        </>
+      ),
+    });
+  }
+  if (record.status === 'pending') {
+    entries.push({
+      key: 'waiting',
+      badge: <Clock className="size-4" />,
+      title: '',
+      text: 'Waiting for expert review...',
+      dimmed: true,
+    });
+  }
+  return entries;
+}
+
+export function CaseTimeline({ record }: { record: CaseRecord }) {
+  return (
+    <section aria-labelledby="timeline-heading" className={detailCard}>
+      <h2 id="timeline-heading" className={detailHeading}>
+        Case Timeline
+      </h2>
+      <ol className="flex flex-col gap-4 border-l-2 border-green-100 pl-4 dark:border-green-900">
+        {timelineOf(record).map((entry) => (
+          <li key={entry.key} className="relative flex gap-3">
+            <span
+              aria-hidden="true"
+              className={`-ml-[34px] flex size-8 shrink-0 items-center justify-center rounded-full text-xs font-bold ${
+                entry.dimmed
+                  ? 'bg-stone-200 text-stone-700 dark:bg-stone-700 dark:text-stone-200'
+                  : 'bg-green-700 text-white'
+              }`}
+            >
+              {entry.badge}
+            </span>
+            <span className="flex min-w-0 flex-col">
+              {entry.title ? (
+                <span className="flex flex-wrap items-baseline gap-x-2">
+                  <span className="font-semibold text-stone-900 dark:text-stone-50">{entry.title}</span>
+                  {entry.when ? (
+                    <span className="text-sm text-stone-600 dark:text-stone-300">{entry.when}</span>
+                  ) : null}
+                </span>
+              ) : null}
+              <span
+                className={
+                  entry.dimmed
+                    ? 'italic text-stone-600 dark:text-stone-300'
+                    : 'text-stone-800 dark:text-stone-100'
+                }
+              >
+                {entry.text}
+              </span>
+            </span>
+          </li>
+        ))}
+      </ol>
+    </section>
+  );
+}

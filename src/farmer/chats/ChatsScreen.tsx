@@ -1,0 +1,85 @@
+import { MessageCircle, Search } from 'lucide-react';
+import { useState } from 'react';
+import { Skeleton } from '@/core/ui/Skeleton';
+import { ConversationRow } from '@/farmer/chats/ConversationRow';
+import { useConversations } from '@/farmer/chats/chatQueries';
+import { conversationCount, matchesSearch } from '@/farmer/chats/conversationSearch';
+import { ConnectionErrorPanel } from '@/farmer/shared/ConnectionErrorPanel';
+import { EmptyPanel } from '@/farmer/shared/EmptyPanel';
+
+const CONNECTION_TEXT =
+  "We couldn't connect to the server to load your messages. Please check your internet connection.";
+
+function ConversationSkeleton() {
+  return (
+    <div role="status" aria-busy="true" aria-label="Loading messages" className="flex flex-col gap-2">
+      {[0, 1, 2, 3, 4].map((row) => (
+        <div key={row} className="flex items-center gap-3 rounded-2xl bg-white p-3 dark:bg-stone-950">
+          <Skeleton circle width={48} height={48} />
+          <span className="flex flex-1 flex-col gap-2">
+            <Skeleton width="50%" height={16} />
+            <Skeleton width="80%" height={14} />
+          </span>
+        </div>
+      ))}
+    </div>
+  );
+}
+
+/** The farmer's conversations with experts, one per case that has messages. */
+export function ChatsScreen() {
+  const conversations = useConversations();
+  const [search, setSearch] = useState('');
+  const list = conversations.data ?? [];
+
+  let statusLine: string;
+  if (conversations.status === 'loading') statusLine = 'Loading...';
+  else if (conversations.status === 'error') statusLine = 'Connection failed';
+  else if (list.length === 0) statusLine = 'No conversations yet';
+  else statusLine = conversationCount(list.length);
+
+  const ready = conversations.status === 'ready';
+  return (
+    <div className="flex flex-col gap-4 p-4">
+      <div>
+        <h2 className="text-xl font-bold text-green-950 dark:text-green-50">Messages</h2>
+        <p className="text-sm text-stone-600 dark:text-stone-300">{statusLine}</p>
+      </div>
+      {list.length > 0 ? (
+        <label className="flex h-12 items-center gap-2 rounded-xl border border-stone-300 bg-white px-3 dark:border-stone-700 dark:bg-stone-950">
+          <Search aria-hidden="true" className="size-5 text-stone-500" />
+          <input
+            type="search"
+            aria-label="Search conversations"
+            placeholder="Search conversations..."
+            value={search}
+            onChange={(event) => setSearch(event.target.value)}
+            className="h-full min-w-0 flex-1 bg-transparent text-base text-stone-900 outline-none placeholder:text-stone-500 dark:text-stone-50"
+          />
+        </label>
+      ) : null}
+      {conversations.status === 'loading' ? <ConversationSkeleton /> : null}
+      {conversations.status === 'error' ? (
+        <ConnectionErrorPanel text={CONNECTION_TEXT} onRetry={conversations.retry} />
+      ) : null}
+      {ready && list.length === 0 ? (
+        <EmptyPanel
+          icon={<MessageCircle aria-hidden="true" className="size-8" />}
+          title="No messages yet"
+          text="Messages from experts will appear here when they respond to your cases"
+        />
+      ) : null}
+      {ready && list.length > 0 ? (
+        <ul aria-label="Conversations" className="flex flex-col gap-2">
+          {list
+            .filter((conversation) => matchesSearch(conversation, search))
+            .map((conversation) => (
+              <li key={conversation.caseId}>
+                <ConversationRow conversation={conversation} />
+              </li>
+            ))}
+        </ul>
+      ) : null}
+    </div>
+  );
+}

@@ -1,0 +1,15 @@
+import type { Conversation } from '@/core/api/records';
+
+/** Whether the search text occurs, in any letter case, in the expert's name, the crop or the last message. */
+export function matchesSearch(conversation: Conversation, search: string): boolean {
+  if (search === '') return true;
+  const wanted = search.toLowerCase();
+  return [conversation.otherName, conversation.cropType, conversation.lastMessage].some((field) =>
+    (field ?? '').toLowerCase().includes(wanted),
+  );
+}
+
+/** "1 conversation", "3 conversations". */
+export function conversationCount(count: number): string {
+  return `${count} ${count === 1 ? 'conversation' : 'conversations'}`;
+}
