@@ -1,4 +1,5 @@
-import { PushNotifications } from '@capacitor/push-notifications';
+import type { PushNotificationsPlugin } from '@capacitor/push-notifications';
+import { onDemand } from './onDemand';
 
 export type PushPermissionState = 'prompt' | 'prompt-with-rationale' | 'granted' | 'denied' | string;
 
@@ -13,17 +14,27 @@ export interface PushPort {
   removeAllListeners(): Promise<void>;
 }
 
+// Only the phone app has push; the plugin (and Capacitor under it) is fetched on first use, which only the
+// native host reaches, so a browser never downloads it. Boxed: a Capacitor plugin is a proxy that answers
+// every property, `then` included, and would pass for a promise itself.
+const plugin = onDemand(() =>
+  import('@capacitor/push-notifications').then((m) => ({
+    service: m.PushNotifications as PushNotificationsPlugin,
+  })),
+);
+const service = async () => (await plugin.load()).service;
+
 const capacitorPush: PushPort = {
-  checkPermissions: () => PushNotifications.checkPermissions(),
-  requestPermissions: () => PushNotifications.requestPermissions(),
-  register: () => PushNotifications.register(),
+  checkPermissions: async () => (await service()).checkPermissions(),
+  requestPermissions: async () => (await service()).requestPermissions(),
+  register: async () => (await service()).register(),
   async onRegistration(listener) {
-    await PushNotifications.addListener('registration', (event) => listener(event.value));
+    await (await service()).addListener('registration', (event) => listener(event.value));
   },
   async onRegistrationError(listener) {
-    await PushNotifications.addListener('registrationError', (event) => listener(event));
+    await (await service()).addListener('registrationError', (event) => listener(event));
   },
-  removeAllListeners: () => PushNotifications.removeAllListeners(),
+  removeAllListeners: async () => (await service()).removeAllListeners(),
 };
 
 let current: PushPort = capacitorPush;
