@@ -1,5 +1,5 @@
+import { onDemand } from '@/core/onDemand';
 import { isNative } from './host';
-import { onDemand } from './onDemand';
 
 /**
  * Whether the application is in the foreground: on the phone, the application state the native host

@@ -1,5 +1,5 @@
+import { onDemand } from '@/core/onDemand';
 import { isNative } from '@/core/platform/host';
-import { onDemand } from '@/core/platform/onDemand';
 
 // Positions come from two facilities: the native geolocation plugin (phone) and the browser's own
 // geolocation (the web host, and the phone's web view as a last resort). This port hands out both raw,

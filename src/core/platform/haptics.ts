@@ -1,5 +1,5 @@
 import type { ImpactStyle, NotificationType } from '@capacitor/haptics';
-import { onDemand } from './onDemand';
+import { onDemand } from '@/core/onDemand';
 
 // The device's haptic feedback service. The Capacitor plugin is fetched on the first tap rather than at
 // start, so that no screen's first download carries it.

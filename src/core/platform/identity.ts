@@ -1,5 +1,5 @@
+import { onDemand } from '@/core/onDemand';
 import { isNative } from './host';
-import { onDemand } from './onDemand';
 
 /**
  * The identity provider (Firebase Authentication) and the native Google sign-in plugin. Every method

@@ -1,5 +1,5 @@
 import { expect, it, vi } from 'vitest';
-import { onDemand } from './onDemand';
+import { onDemand } from '@/core/onDemand';
 
 it('fetches once, then answers synchronously with what it fetched', async () => {
   const fetch = vi.fn(async () => ({ value: 1 }));

@@ -1,0 +1,41 @@
+import { expect, it, vi } from 'vitest';
+import { buildExpert, buildFarmer, buildNewFarmer } from '@/test/builders';
+import { prefetchSignedInView, signedInViewAt } from './topLevelViews';
+
+const loaded = vi.hoisted(() => vi.fn());
+vi.mock('@/farmer/shell/FarmerShell', () => {
+  loaded('FarmerShell');
+  return { FarmerShell: () => null };
+});
+vi.mock('@/expert/shell/ExpertPortalFrame', () => {
+  loaded('ExpertPortalFrame');
+  return { ExpertPortalFrame: () => null };
+});
+
+const farmer = buildFarmer();
+const newFarmer = buildNewFarmer();
+const expert = buildExpert();
+
+// A farmer with an unfinished profile is held on onboarding, by the guard, wherever he goes.
+it.each([
+  ['/', farmer, 'FarmerPortal'],
+  ['/my-cases', farmer, 'FarmerPortal'],
+  ['/login', farmer, 'FarmerPortal'],
+  ['/', expert, 'FarmerPortal'],
+  ['/expert', expert, 'ExpertPortal'],
+  ['/expert/cases', farmer, 'ExpertPortal'],
+  ['/expertise', expert, 'FarmerPortal'],
+  ['/onboarding', farmer, 'Onboarding'],
+  ['/my-cases', newFarmer, 'Onboarding'],
+  ['/expert/cases', newFarmer, 'Onboarding'],
+  ['/expert', { ...expert, name: undefined }, 'ExpertPortal'],
+  ['/expert-login', newFarmer, 'ExpertLogin'],
+])('a stored user opening %s will see the %s view', (path, user, view) => {
+  expect(signedInViewAt(path, user)).toBe(view);
+});
+
+it('prefetching fetches that view only', async () => {
+  prefetchSignedInView('/expert/cases', expert);
+  await vi.waitFor(() => expect(loaded).toHaveBeenCalledWith('ExpertPortalFrame'));
+  expect(loaded).not.toHaveBeenCalledWith('FarmerShell');
+});

@@ -1,0 +1,26 @@
+import { afterEach, expect, it, vi } from 'vitest';
+import type { ApiClient } from './ApiClient';
+import { ApiError } from './ApiError';
+import { fakeBackend, ok } from './testing/fakeBackend';
+
+// Reading case rows and uploading photos are fetched with their first call. Without a signal that
+// download fails like the request would: an ApiError that says no connection, never a raw TypeError.
+vi.mock('./records', () => {
+  throw new TypeError('Failed to fetch dynamically imported module');
+});
+vi.mock('./uploads', () => {
+  throw new TypeError('Failed to fetch dynamically imported module');
+});
+
+afterEach(() => vi.unstubAllGlobals());
+
+it.each([
+  ['getMyCases', (c: ApiClient) => c.getMyCases()],
+  ['getConversations', (c: ApiClient) => c.getConversations()],
+  ['uploadImage', (c: ApiClient) => c.uploadImage(new File(['x'], 'leaf.jpg', { type: 'image/jpeg' }))],
+])('%s fails as a lost connection when its code cannot be fetched', async (_name, call) => {
+  const { client } = fakeBackend(() => ok([]));
+  const failure = await call(client).catch((error: unknown) => error);
+  expect(failure).toBeInstanceOf(ApiError);
+  expect(failure).toMatchObject({ status: 0, connectionLost: true });
+});
