@@ -3,7 +3,8 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { BrowserRouter } from 'react-router';
 import { AppTree } from '@/app/AppTree';
-import { prefetchSignedInView, topLevelViews } from '@/app/topLevelViews';
+import { prepareSignedInStart } from '@/app/signedInStart';
+import { topLevelViews } from '@/app/topLevelViews';
 import { ApiClient } from '@/core/api/ApiClient';
 import { PushRegistrar } from '@/core/auth/PushRegistrar';
 import { signInFlowsOnDemand } from '@/core/auth/signInOnDemand';
@@ -25,9 +26,9 @@ const pushRegistrar = new PushRegistrar({ api, push: () => pushPort });
 const auth = signInFlowsOnDemand({ baseUrl: config.backendUrl, tokenStore, identity: () => identityPort });
 setServices({ tokenStore, api, pushRegistrar, auth });
 
-// A returning user's screen downloads while the backend confirms his session, not after.
+// A returning user's first screen downloads while the backend confirms his session, not after.
 const storedUser = tokenStore.getToken() ? tokenStore.getUser() : null;
-if (storedUser) prefetchSignedInView(window.location.pathname, storedUser);
+if (storedUser) prepareSignedInStart(window.location.pathname, storedUser);
 
 const root = document.getElementById('root');
 if (!root) throw new Error('The page has no element "root" to mount the application into');

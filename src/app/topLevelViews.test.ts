@@ -1,6 +1,6 @@
 import { expect, it, vi } from 'vitest';
 import { buildExpert, buildFarmer, buildNewFarmer } from '@/test/builders';
-import { prefetchSignedInView, signedInViewAt } from './topLevelViews';
+import { prefetchView, signedInViewAt } from './topLevelViews';
 
 const loaded = vi.hoisted(() => vi.fn());
 vi.mock('@/farmer/shell/FarmerShell', () => {
@@ -35,7 +35,7 @@ it.each([
 });
 
 it('prefetching fetches that view only', async () => {
-  prefetchSignedInView('/expert/cases', expert);
+  prefetchView(signedInViewAt('/expert/cases', expert));
   await vi.waitFor(() => expect(loaded).toHaveBeenCalledWith('ExpertPortalFrame'));
   expect(loaded).not.toHaveBeenCalledWith('FarmerShell');
 });

@@ -26,7 +26,7 @@ const loaders: Record<ViewName, () => Promise<ComponentType>> = {
 
 const lazyView = (name: ViewName) => lazy(() => loaders[name]().then((view) => ({ default: view })));
 
-/** Fetched the first time their path renders, unless `prefetchSignedInView` started the fetch already. */
+/** Fetched the first time their path renders, unless `prefetchView` started the fetch already. */
 export const topLevelViews: TopLevelViews = {
   Login: lazyView('Login'),
   ExpertLogin: lazyView('ExpertLogin'),
@@ -47,10 +47,7 @@ export function signedInViewAt(pathname: string, user: User): ViewName {
   return 'FarmerPortal';
 }
 
-/**
- * For a stored user: starts fetching the view he will see while the backend confirms him, instead of
- * after. The view then renders from the download already under way; nothing is shown any earlier.
- */
-export function prefetchSignedInView(pathname: string, user: User): void {
-  loaders[signedInViewAt(pathname, user)]().catch(() => undefined);
+/** Starts fetching a view before its path renders; the render then takes the download under way. */
+export function prefetchView(name: ViewName): void {
+  loaders[name]().catch(() => undefined);
 }
