@@ -4,6 +4,7 @@ import { playwright } from '@vitest/browser-playwright';
 import type { Plugin } from 'vite';
 import { configDefaults, defineConfig } from 'vitest/config';
 import { chromiumPath, QUIET_CHROMIUM_ARGS } from './scripts/lib/chromium.js';
+import { loginPage } from './scripts/lib/loginPage.js';
 import { screenFrameworkPlugins } from './scripts/lib/screenFramework.js';
 import { allowsLocalValues, readClientSettings, settingsFailureMessage } from './src/core/clientSettings.js';
 
@@ -34,7 +35,7 @@ function deploymentSettings(): Plugin {
 
 export default defineConfig({
   // Preact behind React's API, or React itself: see scripts/lib/screenFramework.ts.
-  plugins: [deploymentSettings(), ...screenFrameworkPlugins(), tailwindcss()],
+  plugins: [deploymentSettings(), ...screenFrameworkPlugins(), tailwindcss(), loginPage()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { port: 5173, strictPort: true, headers: hostingHeaders },
   preview: { port: 4173, strictPort: true, headers: hostingHeaders },
