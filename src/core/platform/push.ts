@@ -22,19 +22,24 @@ const plugin = onDemand(() =>
     service: m.PushNotifications as PushNotificationsPlugin,
   })),
 );
-const service = async () => (await plugin.load()).service;
+
+/** Runs one call on the plugin; the plugin itself never leaves its box through a promise. */
+async function withService<T>(call: (service: PushNotificationsPlugin) => Promise<T>): Promise<T> {
+  const { service } = await plugin.load();
+  return call(service);
+}
 
 const capacitorPush: PushPort = {
-  checkPermissions: async () => (await service()).checkPermissions(),
-  requestPermissions: async () => (await service()).requestPermissions(),
-  register: async () => (await service()).register(),
+  checkPermissions: () => withService((service) => service.checkPermissions()),
+  requestPermissions: () => withService((service) => service.requestPermissions()),
+  register: () => withService((service) => service.register()),
   async onRegistration(listener) {
-    await (await service()).addListener('registration', (event) => listener(event.value));
+    await withService((service) => service.addListener('registration', (event) => listener(event.value)));
   },
   async onRegistrationError(listener) {
-    await (await service()).addListener('registrationError', (event) => listener(event));
+    await withService((service) => service.addListener('registrationError', (event) => listener(event)));
   },
-  removeAllListeners: async () => (await service()).removeAllListeners(),
+  removeAllListeners: () => withService((service) => service.removeAllListeners()),
 };
 
 let current: PushPort = capacitorPush;
