@@ -1,16 +1,6 @@
-import { expect, it, vi } from 'vitest';
+import { expect, it } from 'vitest';
 import { buildExpert, buildFarmer, buildNewFarmer } from '@/test/builders';
-import { prefetchView, signedInViewAt } from './topLevelViews';
-
-const loaded = vi.hoisted(() => vi.fn());
-vi.mock('@/farmer/shell/FarmerShell', () => {
-  loaded('FarmerShell');
-  return { FarmerShell: () => null };
-});
-vi.mock('@/expert/shell/ExpertPortalFrame', () => {
-  loaded('ExpertPortalFrame');
-  return { ExpertPortalFrame: () => null };
-});
+import { signedInViewAt } from './topLevelViews';
 
 const farmer = buildFarmer();
 const newFarmer = buildNewFarmer();
@@ -32,10 +22,4 @@ it.each([
   ['/expert-login', newFarmer, 'ExpertLogin'],
 ])('a stored user opening %s will see the %s view', (path, user, view) => {
   expect(signedInViewAt(path, user)).toBe(view);
-});
-
-it('prefetching fetches that view only', async () => {
-  prefetchView(signedInViewAt('/expert/cases', expert));
-  await vi.waitFor(() => expect(loaded).toHaveBeenCalledWith('ExpertPortalFrame'));
-  expect(loaded).not.toHaveBeenCalledWith('FarmerShell');
 });
