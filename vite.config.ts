@@ -6,6 +6,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { configDefaults, defineConfig } from 'vitest/config';
 import { chromiumPath, QUIET_CHROMIUM_ARGS } from './scripts/lib/chromium.js';
 import { contentSecurityPolicy } from './scripts/lib/contentSecurityPolicyPlugin.js';
+import { loginPage } from './scripts/lib/loginPage.js';
 import { chunkFileNames, offlineShellOptions } from './scripts/lib/offlineShell.js';
 import { screenFrameworkPlugins } from './scripts/lib/screenFramework.js';
 import { allowsLocalValues, readClientSettings, settingsFailureMessage } from './src/core/clientSettings.js';
@@ -41,6 +42,8 @@ export default defineConfig({
     deploymentSettings(),
     ...screenFrameworkPlugins(),
     tailwindcss(),
+    // Before the policy: the sign-in page it writes must carry the policy too.
+    loginPage(),
     contentSecurityPolicy(),
     // The offline start: see scripts/lib/offlineShell.ts.
     VitePWA(offlineShellOptions),

@@ -17,8 +17,12 @@ const KB = 1000;
  * `/` of a signed-in farmer renders the farmer shell, its live banner and the home screen.
  */
 export const ROUTES: RouteBudget[] = [
-  { route: '/login', lazyModules: ['src/views/LoginView.tsx'], budgetKb: 200 },
-  { route: '/expert-login', lazyModules: ['src/views/ExpertLoginView.tsx'], budgetKb: 200 },
+  { route: '/login', lazyModules: ['src/views/LoginView.tsx', 'src/core/auth/signIn.ts'], budgetKb: 55 },
+  {
+    route: '/expert-login',
+    lazyModules: ['src/views/ExpertLoginView.tsx', 'src/core/auth/signIn.ts'],
+    budgetKb: 55,
+  },
   {
     route: '/ (farmer)',
     lazyModules: [
@@ -26,7 +30,7 @@ export const ROUTES: RouteBudget[] = [
       'src/farmer/**/LiveBanner.tsx?',
       'src/farmer/**/HomeScreen.tsx?',
     ],
-    budgetKb: 150,
+    budgetKb: 50,
   },
 ];
 
@@ -35,7 +39,7 @@ export const ROUTES: RouteBudget[] = [
  * identity provider's SDK on the way to a first sign-in, and error reporting (only with a DSN).
  */
 export const LAZY_LIBRARIES: ReadonlyArray<{ name: string; module: RegExp; budgetKb?: number }> = [
-  { name: 'identity SDK', module: /(^|\/)node_modules\/(firebase|@firebase)\/(app|auth)\//, budgetKb: 60 },
+  { name: 'identity SDK', module: /(^|\/)src\/core\/platform\/identitySdk\.ts$/, budgetKb: 32 },
   { name: 'error reporting', module: /(^|\/)(node_modules\/@sentry\/|src\/core\/sentryClient\.ts$)/ },
 ];
 

@@ -3,10 +3,11 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { BrowserRouter } from 'react-router';
 import { AppTree } from '@/app/AppTree';
+import { prepareSignedInStart } from '@/app/signedInStart';
 import { topLevelViews } from '@/app/topLevelViews';
 import { ApiClient } from '@/core/api/ApiClient';
 import { PushRegistrar } from '@/core/auth/PushRegistrar';
-import { createSignInFlows } from '@/core/auth/signIn';
+import { signInFlowsOnDemand } from '@/core/auth/signInOnDemand';
 import { TokenStore } from '@/core/auth/TokenStore';
 import { config } from '@/core/config';
 import { identity } from '@/core/platform/identity';
@@ -15,15 +16,20 @@ import { registerServiceWorker } from '@/core/platform/serviceWorker';
 import { startErrorReporting } from '@/core/reporting';
 import { setServices } from '@/core/services';
 
-// The long-lived objects, in their fixed order. The identity provider and the native identity plugin
-// are configured here but fetched on first use, so a signed-in farmer's first screen never downloads them.
+// The long-lived objects, in their fixed order. The identity provider, the native identity plugin and the
+// sign-in flows are configured here but fetched on first use, so a signed-in farmer's first screen never
+// downloads them.
 const identityPort = identity();
 const tokenStore = new TokenStore({ baseUrl: config.backendUrl });
 const api = new ApiClient({ baseUrl: config.backendUrl, tokens: tokenStore });
 const pushPort = push();
 const pushRegistrar = new PushRegistrar({ api, push: () => pushPort });
-const auth = createSignInFlows({ baseUrl: config.backendUrl, tokenStore, identity: () => identityPort });
+const auth = signInFlowsOnDemand({ baseUrl: config.backendUrl, tokenStore, identity: () => identityPort });
 setServices({ tokenStore, api, pushRegistrar, auth });
+
+// A returning user's first screen downloads while the backend confirms his session, not after.
+const storedUser = tokenStore.getToken() ? tokenStore.getUser() : null;
+if (storedUser) prepareSignedInStart(window.location.pathname, storedUser);
 
 const root = document.getElementById('root');
 if (!root) throw new Error('The page has no element "root" to mount the application into');

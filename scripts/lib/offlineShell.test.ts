@@ -9,6 +9,7 @@ describe('which chunks the offline start leaves to the network', () => {
     ['the spreadsheet writer', chunk(null, ['/app/node_modules/exceljs/dist/exceljs.min.js']), true],
     ['the identity SDK', chunk(null, ['/app/node_modules/@firebase/auth/dist/esm/index.js']), true],
     ['error reporting', chunk('/app/src/core/sentryClient.ts'), true],
+    ['our lazy face of the identity SDK', chunk('/app/src/core/platform/identitySdk.ts'), true],
     ['a farmer screen', chunk('/app/src/farmer/shell/FarmerShell.tsx'), false],
     [
       'a chunk shared by an expert and a farmer screen',

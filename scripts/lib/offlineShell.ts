@@ -18,6 +18,7 @@ const ON_DEMAND_SOURCES = [
   /\/node_modules\/(@sentry|@sentry-internal)\//,
   /\/src\/core\/sentryClient\.ts$/,
   /\/node_modules\/(firebase|@firebase)\//,
+  /\/src\/core\/platform\/identity(Sdk|Popup)\.ts$/,
 ];
 
 /** Rollup's chunk file names: the on-demand ones get the prefix the worker's precache leaves out. */

@@ -1,16 +1,53 @@
-import { lazy } from 'react';
+import { type ComponentType, lazy } from 'react';
+import type { User } from '@/core/api/contract';
+import { preloadSignInFlows } from '@/core/auth/signInOnDemand';
+import { expertPaths } from '@/expert/paths';
 import type { TopLevelViews } from './AppRoutes';
+import { needsOnboarding } from './ProtectedRoute';
+import { appPaths } from './paths';
 
-// Each portal is its own download, fetched the first time its path is shown: a farmer's phone never
-// downloads the expert portal, and a signed-in farmer never downloads the sign-in screens.
-export const topLevelViews: TopLevelViews = {
-  Login: lazy(() => import('@/views/LoginView').then((m) => ({ default: m.LoginView }))),
-  ExpertLogin: lazy(() => import('@/views/ExpertLoginView').then((m) => ({ default: m.ExpertLoginView }))),
-  Onboarding: lazy(() =>
-    import('@/views/FarmerOnboardingV2View').then((m) => ({ default: m.FarmerOnboardingV2View })),
-  ),
-  ExpertPortal: lazy(() =>
-    import('@/expert/shell/ExpertPortalFrame').then((m) => ({ default: m.ExpertPortalFrame })),
-  ),
-  FarmerPortal: lazy(() => import('@/farmer/shell/FarmerShell').then((m) => ({ default: m.FarmerShell }))),
+type ViewName = keyof TopLevelViews;
+
+// Each portal is its own download: a farmer's phone never downloads the expert portal, and a signed-in
+// farmer never downloads the sign-in screens. The sign-in screens fetch their flows' code alongside.
+const loaders: Record<ViewName, () => Promise<ComponentType>> = {
+  Login: () => {
+    preloadSignInFlows();
+    return import('@/views/LoginView').then((m) => m.LoginView);
+  },
+  ExpertLogin: () => {
+    preloadSignInFlows();
+    return import('@/views/ExpertLoginView').then((m) => m.ExpertLoginView);
+  },
+  Onboarding: () => import('@/views/FarmerOnboardingV2View').then((m) => m.FarmerOnboardingV2View),
+  ExpertPortal: () => import('@/expert/shell/ExpertPortalFrame').then((m) => m.ExpertPortalFrame),
+  FarmerPortal: () => import('@/farmer/shell/FarmerShell').then((m) => m.FarmerShell),
 };
+
+const lazyView = (name: ViewName) => lazy(() => loaders[name]().then((view) => ({ default: view })));
+
+/** Fetched the first time their path renders, unless `prefetchView` started the fetch already. */
+export const topLevelViews: TopLevelViews = {
+  Login: lazyView('Login'),
+  ExpertLogin: lazyView('ExpertLogin'),
+  Onboarding: lazyView('Onboarding'),
+  ExpertPortal: lazyView('ExpertPortal'),
+  FarmerPortal: lazyView('FarmerPortal'),
+};
+
+const isUnder = (pathname: string, root: string) => pathname === root || pathname.startsWith(`${root}/`);
+
+/** The view a signed-in user will see at this path, by the route table's and the guard's rules. */
+export function signedInViewAt(pathname: string, user: User): ViewName {
+  if (pathname === appPaths.expertLogin) return 'ExpertLogin';
+  if (needsOnboarding(user)) return 'Onboarding';
+  if (pathname === appPaths.onboarding) return 'Onboarding';
+  if (isUnder(pathname, expertPaths.root)) return 'ExpertPortal';
+  // "/login" leads a signed-in user on to "/", the farmer portal, like every other path.
+  return 'FarmerPortal';
+}
+
+/** Starts fetching a view before its path renders; the render then takes the download under way. */
+export function prefetchView(name: ViewName): void {
+  loaders[name]().catch(() => undefined);
+}

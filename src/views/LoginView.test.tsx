@@ -1,6 +1,6 @@
-import { screen, waitFor } from '@testing-library/react';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { CONNECTION_LOST_TEXT } from '@/core/api/connectivity';
 import type { AuthResult } from '@/core/auth/AuthResult';
 import type { SignInFlows } from '@/core/auth/signIn';
@@ -8,6 +8,13 @@ import { buildFarmer, signedIn as signedInAs } from '@/test/builders';
 import { deferred } from '@/test/deferred';
 import { installScreenTestDefaults, renderScreen } from '@/test/renderScreen';
 import { LoginView } from '@/views/LoginView';
+
+// The identity provider's downloads are the port's business; here only the screen's calls are watched.
+const identityCalls = vi.hoisted(() => ({ prepareGoogleSignIn: vi.fn(), preloadIdentityProvider: vi.fn() }));
+vi.mock('@/core/platform/identity', async (original) => ({
+  ...(await original<typeof import('@/core/platform/identity')>()),
+  ...identityCalls,
+}));
 
 const signedIn = signedInAs(buildFarmer());
 const showLogin = (auth: Partial<SignInFlows> = {}) => renderScreen(<LoginView />, { at: '/login', auth });
@@ -247,6 +254,48 @@ describe('LoginView Google sign-in', () => {
 
     await user.click(googleButton());
     expect(await screen.findByText('Landed on /')).toBeInTheDocument();
+  });
+});
+
+describe('LoginView readies Google sign-in before the press', () => {
+  // jsdom has no pointer events, and Preact attaches a handler by the element's own `on…` property. Every
+  // browser the app supports has it; give jsdom's elements the same for these tests.
+  beforeAll(() => {
+    Object.defineProperty(HTMLElement.prototype, 'onpointerdown', {
+      value: null,
+      writable: true,
+      configurable: true,
+    });
+  });
+  afterAll(() => {
+    Reflect.deleteProperty(HTMLElement.prototype, 'onpointerdown');
+  });
+
+  // A tap in iOS's web view does not focus a button, so the finger's touch counts on its own.
+  it.each([
+    ['a finger or pointer goes down on it', async () => fireEvent.pointerDown(googleButton())],
+    [
+      'the keyboard focus reaches it',
+      async () => {
+        const user = userEvent.setup();
+        while (document.activeElement !== googleButton()) await user.tab();
+      },
+    ],
+  ])('when %s, without signing in', async (_case, reach) => {
+    const { auth } = showLogin({ loginWithGoogle: vi.fn(async () => signedIn) });
+    identityCalls.prepareGoogleSignIn.mockClear();
+
+    await reach();
+
+    expect(identityCalls.prepareGoogleSignIn).toHaveBeenCalled();
+    expect(auth.loginWithGoogle).not.toHaveBeenCalled();
+  });
+
+  it('fetches the identity provider at idle once the screen is shown, not the popup code', () => {
+    identityCalls.prepareGoogleSignIn.mockClear();
+    showLogin();
+    expect(identityCalls.preloadIdentityProvider).toHaveBeenCalled();
+    expect(identityCalls.prepareGoogleSignIn).not.toHaveBeenCalled();
   });
 });
 

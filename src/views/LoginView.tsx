@@ -4,7 +4,7 @@ import { useNavigate } from 'react-router';
 import { useAuth } from '@/app/AuthProvider';
 import { appPaths } from '@/app/paths';
 import { isConnectionLost } from '@/core/api/connectivity';
-import { preloadIdentityProvider } from '@/core/platform/identity';
+import { preloadIdentityProvider, prepareGoogleSignIn } from '@/core/platform/identity';
 import { Button } from '@/core/ui/Button';
 import { useAction } from '@/core/ui/useAction';
 import { FormError } from '@/views/FormError';
@@ -183,6 +183,10 @@ export function LoginView() {
         loading={googleSignIn.busy}
         disabled={googleSignIn.busy || emailSignIn.busy}
         onClick={handleGoogle}
+        // The farmer reaching for the button (a finger down, the keyboard's focus) fetches Google's popup
+        // code, so that on a slow network it is there when the press ends and the popup may still open.
+        onPointerDown={prepareGoogleSignIn}
+        onFocus={prepareGoogleSignIn}
         leftIcon={<GoogleMark className="size-5" />}
       >
         {googleSignIn.busy ? 'Connecting securely...' : 'Google'}

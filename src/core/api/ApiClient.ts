@@ -14,16 +14,8 @@ import type {
   User,
 } from './contract';
 import { createHttp, envelopeError } from './http';
-import {
-  type CaseMessage,
-  type CaseRecord,
-  type Conversation,
-  toCaseMessage,
-  toCaseRecord,
-  toConversation,
-} from './records';
+import type { CaseMessage, CaseRecord, Conversation } from './records';
 import { type ClientContext, type RequestOptions, sendRequest, type TokenSource } from './request';
-import { uploadAudio, uploadImage, uploadMultipleImages } from './uploads';
 
 export interface ApiClientOptions {
   baseUrl: string;
@@ -64,6 +56,22 @@ function segment(id: string | number): string {
 
 const json = (body: unknown) => JSON.stringify(body);
 
+/**
+ * Code that only some screens need (reading case rows, compressing and uploading photos), fetched by the
+ * first call that needs it, at the same time as that call's request. A download that fails (no signal)
+ * fails the call as a lost connection.
+ */
+function onFirstUse<T>(load: () => Promise<T>): () => Promise<T> {
+  return () =>
+    load().catch((error: unknown) => {
+      const message = error instanceof Error && error.message ? error.message : 'Network error';
+      throw new ApiError(message, 0, undefined, { connectionLost: true });
+    });
+}
+
+const records = onFirstUse(() => import('./records'));
+const uploads = onFirstUse(() => import('./uploads'));
+
 /** The one client of the backend's case work. Its only state is the reply cache. */
 export class ApiClient {
   private readonly cache = new ReplyCache();
@@ -83,22 +91,31 @@ export class ApiClient {
   }
 
   async getMyCases(): Promise<CaseRecord[]> {
-    const reply = await this.request('/cases', { useCache: true });
+    const [reply, { toCaseRecord }] = await Promise.all([
+      this.request('/cases', { useCache: true }),
+      records(),
+    ]);
     return listOf<CaseRow>(reply, 'Failed to fetch cases', 400).map(toCaseRecord);
   }
 
   async getCaseById(id: string): Promise<CaseRecord> {
-    const reply = await this.request(`/cases/${segment(id)}`);
+    const [reply, { toCaseRecord }] = await Promise.all([this.request(`/cases/${segment(id)}`), records()]);
     return toCaseRecord(dataOf<CaseRow>(reply, 'Case not found', 404));
   }
 
   async getPendingCases(): Promise<CaseRecord[]> {
-    const reply = await this.request('/cases/queue/all', { useCache: true });
+    const [reply, { toCaseRecord }] = await Promise.all([
+      this.request('/cases/queue/all', { useCache: true }),
+      records(),
+    ]);
     return listOf<CaseRow>(reply, 'Failed to fetch pending cases', 400).map(toCaseRecord);
   }
 
   async getResolvedCases(): Promise<CaseRecord[]> {
-    const reply = await this.request('/cases/history/resolved', { useCache: true });
+    const [reply, { toCaseRecord }] = await Promise.all([
+      this.request('/cases/history/resolved', { useCache: true }),
+      records(),
+    ]);
     return listOf<CaseRow>(reply, 'Failed to fetch resolved cases', 400).map(toCaseRecord);
   }
 
@@ -175,7 +192,10 @@ export class ApiClient {
   }
 
   async getCaseMessages(id: string): Promise<CaseMessage[]> {
-    const reply = await this.request(`/cases/${segment(id)}/messages`);
+    const [reply, { toCaseMessage }] = await Promise.all([
+      this.request(`/cases/${segment(id)}/messages`),
+      records(),
+    ]);
     return listOf<MessageRow>(reply, 'Failed to fetch messages', 400).map(toCaseMessage);
   }
 
@@ -184,7 +204,10 @@ export class ApiClient {
     const body: { content?: string; imageUrl?: string } = {};
     if (content) body.content = content;
     if (imageUrl) body.imageUrl = imageUrl;
-    const reply = await this.request(`/cases/${segment(id)}/messages`, { method: 'POST', body: json(body) });
+    const [reply, { toCaseMessage }] = await Promise.all([
+      this.request(`/cases/${segment(id)}/messages`, { method: 'POST', body: json(body) }),
+      records(),
+    ]);
     return toCaseMessage(dataOf<MessageRow>(reply, 'Failed to send message', 400));
   }
 
@@ -194,7 +217,10 @@ export class ApiClient {
   }
 
   async getConversations(): Promise<Conversation[]> {
-    const reply = await this.request('/cases/conversations/list');
+    const [reply, { toConversation }] = await Promise.all([
+      this.request('/cases/conversations/list'),
+      records(),
+    ]);
     return listOf<ConversationRow>(reply, 'Failed to fetch conversations', 400).map(toConversation);
   }
 
@@ -203,16 +229,16 @@ export class ApiClient {
     await this.request('/notifications/register', { method: 'POST', body: json({ fcmToken: token }) });
   }
 
-  uploadImage(file: File): Promise<string> {
-    return uploadImage(this.context, file);
+  async uploadImage(file: File): Promise<string> {
+    return (await uploads()).uploadImage(this.context, file);
   }
 
-  uploadMultipleImages(files: readonly File[]): Promise<string[]> {
-    return uploadMultipleImages(this.context, files);
+  async uploadMultipleImages(files: readonly File[]): Promise<string[]> {
+    return (await uploads()).uploadMultipleImages(this.context, files);
   }
 
-  uploadAudio(recording: Blob): Promise<string> {
-    return uploadAudio(this.context, recording);
+  async uploadAudio(recording: Blob): Promise<string> {
+    return (await uploads()).uploadAudio(this.context, recording);
   }
 
   async assignCaseToSelf(id: string): Promise<void> {

@@ -9,3 +9,6 @@ export interface AuthResult {
   /** Set on a failure where the backend or identity provider could not be reached at all. */
   connectionLost?: boolean;
 }
+
+/** The text of every flow that reached nobody: neither the backend nor the code it needed. */
+export const CONNECT_FAILURE = 'Could not connect to server';

@@ -2,31 +2,21 @@ import { isConnectionLost } from '@/core/api/connectivity';
 import type { User } from '@/core/api/contract';
 import { createHttp, envelopeError, isRecord, readJson } from '@/core/api/http';
 import { isNative as hostIsNative } from '@/core/platform/host';
-import { identity as currentIdentity, type IdentityPort } from '@/core/platform/identity';
-import type { AuthResult } from './AuthResult';
+import { identity as currentIdentity } from '@/core/platform/identity';
+import { type AuthResult, CONNECT_FAILURE } from './AuthResult';
 import { googleFailureText, registrationFailureText, signInFailureText } from './failureTexts';
-import type { TokenStore } from './TokenStore';
+import { createSessionFlows, type SessionFlows, type SignInDeps } from './session';
 
-export interface SignInDeps {
-  baseUrl: string;
-  tokenStore: TokenStore;
-  identity?: () => IdentityPort;
-  isNative?: () => boolean;
-}
-
-export interface SignInFlows {
+/** The three ways of signing in and the token exchange behind two of them; only sign-in screens use them. */
+export interface SignInOperations {
   exchangeIdToken(idToken: string): Promise<AuthResult>;
   continueWithEmail(email: string, password: string): Promise<AuthResult>;
   loginWithGoogle(): Promise<AuthResult>;
   expertLogin(username: string, password: string): Promise<AuthResult>;
-  /** The backend's current record of the signed-in user, or null (a 401 also empties the store). */
-  getCurrentUser(): Promise<User | null>;
-  /** Signs out everywhere without waiting for the network; the store is empty when this returns. */
-  signOut(): void;
-  hasStoredUser(): boolean;
 }
 
-const CONNECT_FAILURE = 'Could not connect to server';
+export interface SignInFlows extends SignInOperations, SessionFlows {}
+
 const GOOGLE_NO_TOKEN = 'Google Sign-In failed to retrieve ID token.';
 
 /** The identity provider's code for a request that could not reach it. */
@@ -49,7 +39,7 @@ function grantedSession(reply: unknown): { token: string; user: User } | null {
   return { token: reply.token, user: reply.user as User };
 }
 
-export function createSignInFlows(deps: SignInDeps): SignInFlows {
+export function createSignInOperations(deps: SignInDeps): SignInOperations {
   const { baseUrl, tokenStore } = deps;
   const identity = deps.identity ?? currentIdentity;
   const isNative = deps.isNative ?? hostIsNative;
@@ -136,56 +126,15 @@ export function createSignInFlows(deps: SignInDeps): SignInFlows {
     return result;
   }
 
-  async function getCurrentUser(): Promise<User | null> {
-    const token = tokenStore.getToken();
-    if (!token) return null;
-    try {
-      const response = await http.send('/auth/me', {
-        auth: { bearer: token },
-        credentials: 'include',
-        headers: { 'Content-Type': 'application/json' },
-      });
-      // A reply to a session that has since ended or been replaced must not touch the new one.
-      const sameSession = () => tokenStore.getToken() === token;
-      if (response.status === 401) {
-        if (sameSession()) tokenStore.clear();
-        return null;
-      }
-      const reply = await readJson(response);
-      if (isRecord(reply) && reply.success === true && isRecord(reply.user)) {
-        if (!sameSession()) return null;
-        tokenStore.setUser(reply.user as User);
-        return reply.user as User;
-      }
-      return null;
-    } catch (error) {
-      console.error('getCurrentUser error:', error);
-      return null;
-    }
-  }
-
-  function signOut(): void {
-    // Read before the store is cleared: the backend needs it to revoke this very session.
-    const token = tokenStore.getToken();
-    identity()
-      .signOut()
-      .catch(() => {});
-    if (isNative()) {
-      identity()
-        .signOutNative()
-        .catch(() => {});
-    }
-    http.sendAndForget('/auth/logout', { method: 'POST', auth: { bearer: token }, credentials: 'include' });
-    tokenStore.clear();
-  }
-
   return {
     exchangeIdToken,
     continueWithEmail,
     loginWithGoogle,
     expertLogin,
-    getCurrentUser,
-    signOut,
-    hasStoredUser: () => tokenStore.getUser() !== null,
   };
+}
+
+/** Every flow at once, for callers that load them together (tests, a host without lazy loading). */
+export function createSignInFlows(deps: SignInDeps): SignInFlows {
+  return { ...createSessionFlows(deps), ...createSignInOperations(deps) };
 }

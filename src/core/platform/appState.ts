@@ -1,4 +1,4 @@
-import { App } from '@capacitor/app';
+import { onDemand } from '@/core/onDemand';
 import { isNative } from './host';
 
 /**
@@ -13,13 +13,21 @@ export interface AppStatePort {
 
 let nativeActive = true;
 
+// Fetched on the first native subscription only: a browser follows the page's visibility and never
+// downloads Capacitor. Boxed: a Capacitor plugin is a proxy that would pass for a promise.
+const appPlugin = onDemand(() => import('@capacitor/app').then((m) => ({ app: m.App })));
+
 function subscribeNative(listener: (active: boolean) => void): () => void {
   let ended = false;
   let remove: (() => void) | undefined;
-  App.addListener('appStateChange', ({ isActive }) => {
-    nativeActive = isActive;
-    if (!ended) listener(isActive);
-  })
+  appPlugin
+    .load()
+    .then(({ app }) =>
+      app.addListener('appStateChange', ({ isActive }) => {
+        nativeActive = isActive;
+        if (!ended) listener(isActive);
+      }),
+    )
     .then((handle) => {
       // Unsubscribed before the bridge answered: drop the listener as soon as it exists.
       if (ended) void handle.remove();

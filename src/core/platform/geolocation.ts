@@ -1,3 +1,4 @@
+import { onDemand } from '@/core/onDemand';
 import { isNative } from '@/core/platform/host';
 
 // Positions come from two facilities: the native geolocation plugin (phone) and the browser's own
@@ -40,24 +41,17 @@ export interface GeolocationPlatform {
   web(): WebGeolocation | null;
 }
 
-let nativePlugin: Promise<NativeGeolocation> | undefined;
-
-function loadCapacitorGeolocation(): Promise<NativeGeolocation> {
-  // Capacitor plugins are proxies that answer every property, `then` included; resolving a promise with one
-  // would make it look like a promise itself. Callers get a plain wrapper instead.
-  if (!nativePlugin) {
-    nativePlugin = import('@capacitor/geolocation').then(({ Geolocation }) => ({
+// Capacitor plugins are proxies that answer every property, `then` included; resolving a promise with one
+// would make it look like a promise itself. Callers get a plain wrapper instead.
+const nativePlugin = onDemand(() =>
+  import('@capacitor/geolocation').then(
+    ({ Geolocation }): NativeGeolocation => ({
       checkPermissions: () => Geolocation.checkPermissions(),
       requestPermissions: () => Geolocation.requestPermissions(),
       getCurrentPosition: (request: FixRequest) => Geolocation.getCurrentPosition(request),
-    }));
-    // Do not remember a failed fetch: the next capture should try again.
-    nativePlugin.catch(() => {
-      nativePlugin = undefined;
-    });
-  }
-  return nativePlugin;
-}
+    }),
+  ),
+);
 
 function browserGeolocation(): WebGeolocation | null {
   const facility = typeof navigator === 'undefined' ? undefined : navigator.geolocation;
@@ -70,7 +64,7 @@ function browserGeolocation(): WebGeolocation | null {
 
 const devicePlatform: GeolocationPlatform = {
   isNative,
-  loadNative: loadCapacitorGeolocation,
+  loadNative: () => nativePlugin.load(),
   web: browserGeolocation,
 };
 

@@ -1,4 +1,5 @@
-import type { HapticsPlugin, ImpactStyle, NotificationType } from '@capacitor/haptics';
+import type { ImpactStyle, NotificationType } from '@capacitor/haptics';
+import { onDemand } from '@/core/onDemand';
 
 // The device's haptic feedback service. The Capacitor plugin is fetched on the first tap rather than at
 // start, so that no screen's first download carries it.
@@ -14,18 +15,8 @@ export interface HapticsPort {
 
 // Capacitor plugins are proxies that answer every property, `then` included, so a plugin must never be the
 // value a promise resolves to: it would be mistaken for a promise. It travels inside a box instead.
-let plugin: Promise<{ haptics: HapticsPlugin }> | undefined;
-
-function loadPlugin() {
-  if (!plugin) {
-    plugin = import('@capacitor/haptics').then((m) => ({ haptics: m.Haptics }));
-    // A failed fetch (offline on first use) must not stick: the next tap tries again.
-    plugin.catch(() => {
-      plugin = undefined;
-    });
-  }
-  return plugin;
-}
+const plugin = onDemand(() => import('@capacitor/haptics').then((m) => ({ haptics: m.Haptics })));
+const loadPlugin = () => plugin.load();
 
 const capacitorHaptics: HapticsPort = {
   async impact(style) {

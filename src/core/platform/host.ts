@@ -1,5 +1,3 @@
-import { Capacitor } from '@capacitor/core';
-
 /** What the rest of the client may ask of the host it runs in (phone web view or browser). */
 export interface HostPort {
   /** True inside the phone's web view with the native bridge; asked afresh on every call. */
@@ -15,8 +13,25 @@ function isOwnPath(path: string): boolean {
   return path.startsWith('/') && !path.startsWith('//') && !path.startsWith('/\\');
 }
 
+interface BridgeWindow {
+  CapacitorCustomPlatform?: { name?: string } | null;
+  androidBridge?: unknown;
+  webkit?: { messageHandlers?: { bridge?: unknown } };
+}
+
+/**
+ * The test Capacitor's runtime makes (a custom platform, else the Android or iOS bridge the phone app puts
+ * into its web view before the page runs), made here without loading that runtime: a browser never
+ * downloads Capacitor just to learn that it is not needed.
+ */
+function hasNativeBridge(win: BridgeWindow): boolean {
+  const custom = win.CapacitorCustomPlatform;
+  if (custom) return custom.name !== 'web';
+  return Boolean(win.androidBridge) || Boolean(win.webkit?.messageHandlers?.bridge);
+}
+
 const defaultHost: HostPort = {
-  isNative: () => Capacitor.isNativePlatform(),
+  isNative: () => hasNativeBridge(window as unknown as BridgeWindow),
   restartAt(path) {
     window.location.assign(isOwnPath(path) ? path : '/');
   },

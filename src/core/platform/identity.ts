@@ -1,5 +1,5 @@
-import type { Auth } from 'firebase/auth';
-import { config } from '@/core/config';
+import { onDemand } from '@/core/onDemand';
+import { isNative } from './host';
 
 /**
  * The identity provider (Firebase Authentication) and the native Google sign-in plugin. Every method
@@ -21,81 +21,49 @@ export interface IdentityPort {
   signOutNative(): Promise<void>;
 }
 
-type FirebaseAuthModule = typeof import('firebase/auth');
-
-interface LoadedAuth {
-  auth: Auth;
-  sdk: FirebaseAuthModule;
-}
-
-let loading: Promise<LoadedAuth> | undefined;
-
 // Firebase is large; a farmer who is already signed in never needs it, so it is fetched on first use.
-// The session is kept in memory only: the client exchanges the ID token for the backend's own token at
-// once and never needs the provider's session again, so no provider refresh token is left on the device.
-function loadAuth(): Promise<LoadedAuth> {
-  loading ??= (async () => {
-    const [{ initializeApp, getApps }, sdk] = await Promise.all([
-      import('firebase/app'),
-      import('firebase/auth'),
-    ]);
-    const app = getApps()[0] ?? initializeApp({ ...config.firebase });
-    const auth = sdk.initializeAuth(app, {
-      persistence: sdk.inMemoryPersistence,
-      popupRedirectResolver: sdk.browserPopupRedirectResolver,
-    });
-    if (config.authEmulatorUrl)
-      sdk.connectAuthEmulator(auth, config.authEmulatorUrl, { disableWarnings: true });
-    return { auth, sdk };
-  })();
-  // A failed download (weak network) must not stick: the next attempt loads again.
-  loading.catch(() => {
-    loading = undefined;
-  });
-  return loading;
-}
-
+const sdk = onDemand(() => import('./identitySdk').then((m) => m.startIdentitySdk()));
+const googlePopup = onDemand(() => import('./identityPopup'));
 // Wrapped in a plain object: a Capacitor plugin is a proxy that answers every property, `then` included,
 // so resolving a promise with the plugin itself would never settle.
-const loadNativePlugin = () =>
-  import('@capacitor-firebase/authentication').then((m) => ({ plugin: m.FirebaseAuthentication }));
+const nativePlugin = onDemand(() =>
+  import('./identityNative').then((m) => ({ plugin: m.FirebaseAuthentication })),
+);
 
 const firebaseIdentity: IdentityPort = {
   async createAccount(email, password) {
-    const { auth, sdk } = await loadAuth();
-    const credential = await sdk.createUserWithEmailAndPassword(auth, email, password);
-    return credential.user.getIdToken();
+    return (await sdk.load()).createAccount(email, password);
   },
   async signInWithEmail(email, password) {
-    const { auth, sdk } = await loadAuth();
-    const credential = await sdk.signInWithEmailAndPassword(auth, email, password);
-    return credential.user.getIdToken();
+    return (await sdk.load()).signInWithEmail(email, password);
   },
-  async signInWithGooglePopup() {
-    const { auth, sdk } = await loadAuth();
-    const credential = await sdk.signInWithPopup(auth, new sdk.GoogleAuthProvider());
-    return credential.user.getIdToken();
+  signInWithGooglePopup() {
+    // A browser lets a page open a popup only within the user's press. When the farmer's reach for the
+    // button has fetched both pieces already, the popup is asked for in this very turn.
+    const session = sdk.current();
+    const popup = googlePopup.current();
+    if (session && popup) return popup.signInWithGooglePopup(session.auth);
+    return Promise.all([sdk.load(), googlePopup.load()]).then(([loaded, flow]) =>
+      flow.signInWithGooglePopup(loaded.auth),
+    );
   },
   async nativeGoogleSignIn() {
-    const { plugin } = await loadNativePlugin();
+    const { plugin } = await nativePlugin.load();
     // The plugin only fetches Google's credential; the JS SDK signs in with it so that the backend always
     // receives a Firebase ID token, whichever host the farmer uses.
     const result = await plugin.signInWithGoogle({ skipNativeAuth: true });
     return result.credential?.idToken ?? null;
   },
   async signInWithGoogleIdToken(googleIdToken) {
-    const { auth, sdk } = await loadAuth();
-    const credential = await sdk.signInWithCredential(auth, sdk.GoogleAuthProvider.credential(googleIdToken));
-    return credential.user.getIdToken();
+    return (await sdk.load()).signInWithGoogleIdToken(googleIdToken);
   },
   async signOut() {
     // Nothing was loaded in this run, so there is no provider session to end (it lives in memory only).
-    if (!loading) return;
-    const { auth, sdk } = await loadAuth();
-    await sdk.signOut(auth);
+    if (!sdk.started()) return;
+    await (await sdk.load()).signOut();
   },
   async signOutNative() {
-    const { plugin } = await loadNativePlugin();
+    const { plugin } = await nativePlugin.load();
     await plugin.signOut();
   },
 };
@@ -114,6 +82,8 @@ export function setIdentityPort(port: IdentityPort | null): void {
   current = port ?? firebaseIdentity;
 }
 
+const ignoreFailure = () => undefined;
+
 /**
  * Fetches the identity provider's SDK in the background once the browser is idle, so that a farmer who
  * types his address and password on a slow network does not wait for the download after pressing
@@ -121,7 +91,22 @@ export function setIdentityPort(port: IdentityPort | null): void {
  */
 export function preloadIdentityProvider(): void {
   if (current !== firebaseIdentity) return;
-  const load = () => void loadAuth().catch(() => undefined);
+  const load = () => void sdk.load().catch(ignoreFailure);
   if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(load, { timeout: 2000 });
   else setTimeout(load, 500);
+}
+
+/**
+ * Called when the farmer reaches for the Google button (pointer down, focus): fetches what the press will
+ * need at once, so that even on a slow network it is there by the time the press ends and the popup still
+ * opens within it. Does nothing when a fake provider is installed.
+ */
+export function prepareGoogleSignIn(): void {
+  if (current !== firebaseIdentity) return;
+  if (isNative()) {
+    void nativePlugin.load().catch(ignoreFailure);
+  } else {
+    void googlePopup.load().catch(ignoreFailure);
+  }
+  void sdk.load().catch(ignoreFailure);
 }

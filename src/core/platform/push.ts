@@ -1,4 +1,5 @@
-import { PushNotifications } from '@capacitor/push-notifications';
+import type { PushNotificationsPlugin } from '@capacitor/push-notifications';
+import { onDemand } from '@/core/onDemand';
 
 export type PushPermissionState = 'prompt' | 'prompt-with-rationale' | 'granted' | 'denied' | string;
 
@@ -13,17 +14,32 @@ export interface PushPort {
   removeAllListeners(): Promise<void>;
 }
 
+// Only the phone app has push; the plugin (and Capacitor under it) is fetched on first use, which only the
+// native host reaches, so a browser never downloads it. Boxed: a Capacitor plugin is a proxy that answers
+// every property, `then` included, and would pass for a promise itself.
+const plugin = onDemand(() =>
+  import('@capacitor/push-notifications').then((m) => ({
+    service: m.PushNotifications as PushNotificationsPlugin,
+  })),
+);
+
+/** Runs one call on the plugin; the plugin itself never leaves its box through a promise. */
+async function withService<T>(call: (service: PushNotificationsPlugin) => Promise<T>): Promise<T> {
+  const { service } = await plugin.load();
+  return call(service);
+}
+
 const capacitorPush: PushPort = {
-  checkPermissions: () => PushNotifications.checkPermissions(),
-  requestPermissions: () => PushNotifications.requestPermissions(),
-  register: () => PushNotifications.register(),
+  checkPermissions: () => withService((service) => service.checkPermissions()),
+  requestPermissions: () => withService((service) => service.requestPermissions()),
+  register: () => withService((service) => service.register()),
   async onRegistration(listener) {
-    await PushNotifications.addListener('registration', (event) => listener(event.value));
+    await withService((service) => service.addListener('registration', (event) => listener(event.value)));
   },
   async onRegistrationError(listener) {
-    await PushNotifications.addListener('registrationError', (event) => listener(event));
+    await withService((service) => service.addListener('registrationError', (event) => listener(event)));
   },
-  removeAllListeners: () => PushNotifications.removeAllListeners(),
+  removeAllListeners: () => withService((service) => service.removeAllListeners()),
 };
 
 let current: PushPort = capacitorPush;

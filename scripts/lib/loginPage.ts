@@ -1,0 +1,111 @@
+// The sign-in page of its own: `login.html`, the single page with the sign-in screen's code named for the
+// browser to fetch together with the entry, instead of after it. Hosts serve it for `/login`
+// (docs/deployment.md); `vite preview` does so by itself, since it answers `/x` with `x.html` when one exists.
+import type { Plugin, Rolldown } from 'vite';
+
+type OutputBundle = Rolldown.OutputBundle;
+type OutputChunk = Rolldown.OutputChunk;
+type Emitted = OutputChunk | Rolldown.OutputAsset;
+
+/** The modules the sign-in screen runs as soon as it is shown: the screen and its flows. */
+export const LOGIN_SCREEN_MODULES = ['src/views/LoginView.tsx', 'src/core/auth/signIn.ts'];
+
+export const LOGIN_PAGE = 'login.html';
+const PAGE = 'index.html';
+
+const isChunk = (item: Emitted): item is OutputChunk => item.type === 'chunk';
+
+function chunkOf(bundle: OutputBundle, moduleSuffix: string): OutputChunk {
+  const found = Object.values(bundle).find(
+    (item): item is OutputChunk =>
+      isChunk(item) && item.isDynamicEntry && (item.facadeModuleId ?? '').endsWith(`/${moduleSuffix}`),
+  );
+  if (!found) {
+    throw new Error(
+      `${moduleSuffix} is not a lazily loaded chunk of the build; the sign-in page cannot name it ` +
+        '(update LOGIN_SCREEN_MODULES in scripts/lib/loginPage.ts)',
+    );
+  }
+  return found;
+}
+
+/** A chunk's file and the files of every chunk it imports statically, directly or not. */
+function staticClosure(bundle: OutputBundle, fileName: string, into = new Set<string>()): Set<string> {
+  if (into.has(fileName)) return into;
+  into.add(fileName);
+  const item = bundle[fileName];
+  if (item && isChunk(item)) for (const imported of item.imports) staticClosure(bundle, imported, into);
+  return into;
+}
+
+/** The style sheets that Vite loads along with these chunks. */
+function cssOf(bundle: OutputBundle, files: Iterable<string>): string[] {
+  const css = new Set<string>();
+  for (const file of files) {
+    const item = bundle[file];
+    if (item && isChunk(item)) for (const sheet of item.viteMetadata?.importedCss ?? []) css.add(sheet);
+  }
+  return [...css];
+}
+
+export interface Preloads {
+  scripts: string[];
+  styles: string[];
+}
+
+/**
+ * What the modules need beyond what the page's entry already brings: their chunks and the chunks those
+ * import, and their style sheets. Files in load order, entry's own left out.
+ */
+export function preloadsFor(bundle: OutputBundle, modules: readonly string[]): Preloads {
+  const entry = Object.values(bundle).find((item): item is OutputChunk => isChunk(item) && item.isEntry);
+  if (!entry) throw new Error('the build has no entry chunk');
+  const loadedByEntry = staticClosure(bundle, entry.fileName);
+  const scripts = new Set<string>();
+  for (const module of modules) {
+    for (const file of staticClosure(bundle, chunkOf(bundle, module).fileName)) {
+      if (!loadedByEntry.has(file)) scripts.add(file);
+    }
+  }
+  const entryCss = new Set(cssOf(bundle, loadedByEntry));
+  return { scripts: [...scripts], styles: cssOf(bundle, scripts).filter((sheet) => !entryCss.has(sheet)) };
+}
+
+/** The page with the preloads named at the end of its head, in the form Vite writes its own. */
+export function withPreloads(html: string, { scripts, styles }: Preloads, base: string): string {
+  const links = [
+    ...scripts.map((file) => `<link rel="modulepreload" crossorigin href="${base}${file}">`),
+    ...styles.map((file) => `<link rel="preload" as="style" crossorigin href="${base}${file}">`),
+  ];
+  const head = /\n?([ \t]*)<\/head>/;
+  const found = head.exec(html);
+  if (!found) throw new Error(`${PAGE} has no </head> to put the preloads before`);
+  const indent = `${found[1]}  `;
+  return html.replace(head, `${links.map((link) => `\n${indent}${link}`).join('')}\n${found[1]}</head>`);
+}
+
+/** Writes `login.html` beside `index.html`, naming the sign-in screen's chunks for the browser. */
+export function loginPage(modules: readonly string[] = LOGIN_SCREEN_MODULES): Plugin {
+  let base = '/';
+  return {
+    name: 'verdalo-login-page',
+    apply: 'build',
+    configResolved(resolved) {
+      base = resolved.base;
+    },
+    generateBundle: {
+      // After every other plugin: the page is copied as it will be written.
+      order: 'post',
+      handler(_options, bundle) {
+        const page = bundle[PAGE];
+        if (page?.type !== 'asset') return;
+        const html = typeof page.source === 'string' ? page.source : new TextDecoder().decode(page.source);
+        this.emitFile({
+          type: 'asset',
+          fileName: LOGIN_PAGE,
+          source: withPreloads(html, preloadsFor(bundle, modules), base),
+        });
+      },
+    },
+  };
+}

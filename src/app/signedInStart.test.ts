@@ -1,0 +1,49 @@
+import { afterEach, expect, it, vi } from 'vitest';
+import type { User } from '@/core/api/contract';
+import { buildExpert, buildFarmer, buildNewFarmer } from '@/test/builders';
+
+const loaded = vi.fn();
+
+/** A fresh start: every view module is loaded anew, and says so. */
+async function freshStart() {
+  vi.resetModules();
+  vi.doMock('@/farmer/shell/FarmerShell', () => {
+    loaded('farmer portal');
+    return { FarmerShell: () => null };
+  });
+  vi.doMock('@/expert/shell/ExpertPortalFrame', () => {
+    loaded('expert portal');
+    return { ExpertPortalFrame: () => null };
+  });
+  vi.doMock('@/views/FarmerOnboardingV2View', () => {
+    loaded('onboarding');
+    return { FarmerOnboardingV2View: () => null };
+  });
+  return import('./signedInStart');
+}
+
+afterEach(() => {
+  for (const link of document.head.querySelectorAll('link')) link.remove();
+});
+
+const logoPreloads = () =>
+  [...document.head.querySelectorAll('link[rel="preload"]')].map((link) => ({
+    href: link.getAttribute('href'),
+    as: link.getAttribute('as'),
+    priority: link.getAttribute('fetchpriority'),
+  }));
+
+it.each<[string, string, User, string, boolean]>([
+  ['a farmer', '/', buildFarmer(), 'farmer portal', true],
+  ['a farmer', '/login', buildFarmer(), 'farmer portal', true],
+  ['a farmer', '/my-cases', buildFarmer(), 'farmer portal', false],
+  ['a new farmer', '/', buildNewFarmer(), 'onboarding', false],
+  ['an expert', '/expert', buildExpert(), 'expert portal', false],
+])('%s starting at %s: fetches the %s; header logo asked for: %s', async (_who, path, user, view, logo) => {
+  loaded.mockClear();
+  const { HEADER_LOGO, prepareSignedInStart } = await freshStart();
+  prepareSignedInStart(path, user);
+  await vi.waitFor(() => expect(loaded).toHaveBeenCalledWith(view));
+  expect(loaded).toHaveBeenCalledTimes(1);
+  expect(logoPreloads()).toEqual(logo ? [{ href: HEADER_LOGO, as: 'image', priority: 'high' }] : []);
+});

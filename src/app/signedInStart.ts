@@ -1,0 +1,33 @@
+import type { User } from '@/core/api/contract';
+import { appPaths } from './paths';
+import { prefetchView, signedInViewAt } from './topLevelViews';
+
+/** The farmer header's logo (see the farmer portal's PageHeader): the largest element of his home. */
+export const HEADER_LOGO = '/assets/zelkor-logo.png';
+
+/** Asks for an image ahead of the element that shows it; the element then takes this very download. */
+function preloadImage(doc: Document, href: string): void {
+  const link = doc.createElement('link');
+  link.rel = 'preload';
+  link.setAttribute('as', 'image');
+  link.setAttribute('fetchpriority', 'high');
+  link.href = href;
+  doc.head.append(link);
+}
+
+/**
+ * For a user whose session is stored: fetches what his first screen needs while the backend confirms him,
+ * instead of one after the other: his view's code and, for the farmer's home, the header logo. Nothing is
+ * shown any earlier; a session the backend refuses costs these downloads and nothing else.
+ *
+ * The logo is asked for here rather than by the page itself: it is needed only once the backend has
+ * confirmed the session, which takes longer (a preflight and the request) than the logo's one round trip,
+ * and a signed-out start, a sign-in page or a screen without the logo then never downloads it.
+ */
+export function prepareSignedInStart(pathname: string, user: User, doc: Document = document): void {
+  const view = signedInViewAt(pathname, user);
+  prefetchView(view);
+  // "/login" leads a signed-in user on to "/".
+  const landsOnHome = pathname === appPaths.root || pathname === appPaths.login;
+  if (view === 'FarmerPortal' && landsOnHome) preloadImage(doc, HEADER_LOGO);
+}
