@@ -122,6 +122,23 @@ describe('createHttp: failures', () => {
     expect(isConnectionLost(error)).toBe(true);
   });
 
+  it('a request with a time-out that gets no answer in time fails as a lost connection', async () => {
+    const { http, fetchMock } = transport();
+    // A network that carries nothing: the request only ends when its signal gives up.
+    fetchMock.mockImplementationOnce(
+      (_url, init) =>
+        new Promise((_resolve, reject) =>
+          init.signal?.addEventListener('abort', () => reject(init.signal?.reason)),
+        ),
+    );
+
+    const error = await http
+      .send('/auth/me', { auth: 'bearer', credentials: 'include', timeoutMs: 20 })
+      .catch((e: unknown) => e);
+
+    expect(isConnectionLost(error)).toBe(true);
+  });
+
   it('sendAndForget asks for keepalive and swallows every failure', async () => {
     const { http, fetchMock, sent } = transport();
     fetchMock.mockImplementationOnce(() => {

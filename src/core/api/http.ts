@@ -28,6 +28,11 @@ export interface HttpRequest {
   headers?: Record<string, string>;
   /** Lets the request finish after the page is left or reloaded (sign-out restarts the application). */
   keepalive?: boolean;
+  /**
+   * Gives up after this long, the reply's body included: a stalled network then fails like a lost
+   * connection instead of leaving the caller waiting for ever.
+   */
+  timeoutMs?: number;
 }
 
 export interface HttpOptions {
@@ -109,7 +114,16 @@ function initOf(request: HttpRequest, tokens: BearerSource | undefined): Request
     body,
     credentials: request.credentials,
     ...(request.keepalive ? { keepalive: true } : {}),
+    ...(request.timeoutMs !== undefined ? { signal: timeoutSignal(request.timeoutMs) } : {}),
   };
+}
+
+/** `AbortSignal.timeout` where the web view has it (Chrome 103, Safari 16), a timer elsewhere. */
+function timeoutSignal(ms: number): AbortSignal {
+  if (typeof AbortSignal.timeout === 'function') return AbortSignal.timeout(ms);
+  const controller = new AbortController();
+  setTimeout(() => controller.abort(new DOMException('The request timed out', 'TimeoutError')), ms);
+  return controller.signal;
 }
 
 export function createHttp(options: HttpOptions): Http {

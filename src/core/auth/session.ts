@@ -4,6 +4,9 @@ import { isNative as hostIsNative } from '@/core/platform/host';
 import { identity as currentIdentity, type IdentityPort } from '@/core/platform/identity';
 import type { TokenStore } from './TokenStore';
 
+/** How long the start waits for the backend to confirm a stored session. */
+export const CURRENT_USER_TIMEOUT_MS = 12_000;
+
 export interface SignInDeps {
   baseUrl: string;
   tokenStore: TokenStore;
@@ -36,6 +39,8 @@ export function createSessionFlows(deps: SignInDeps): SessionFlows {
         auth: { bearer: token },
         credentials: 'include',
         headers: { 'Content-Type': 'application/json' },
+        // On a stalled network the start must not sit on its spinner: no answer in time is a failure.
+        timeoutMs: CURRENT_USER_TIMEOUT_MS,
       });
       // A reply to a session that has since ended or been replaced must not touch the new one.
       const sameSession = () => tokenStore.getToken() === token;
