@@ -1,16 +1,14 @@
 import { useEffect } from 'react';
 import { useAuth } from '@/app/AuthProvider';
-import { appState } from '@/core/platform/appState';
 import { onChangedInOtherTab } from '@/core/platform/keyValueStore';
-import { network } from '@/core/platform/network';
 import { setOutboxOwner } from './owner';
 import { OFFLINE_CASES_KEY } from './storedQueue';
 import { wakeOutbox } from './wake';
 
 /**
- * Sends the signed-in farmer's waiting cases by themselves: when his app starts, when the network comes
- * back, when the app returns to the foreground and when another tab saves one. Used once, by the farmer
- * shell. Signing out stops it; the cases stay on the phone for him.
+ * Sends the signed-in farmer's waiting cases by themselves: when his app starts, and when another tab
+ * saves one; the sender, once fetched, also listens for the network and the foreground. Used once, by the
+ * farmer shell. Signing out stops it; the cases stay on the phone for him.
  */
 export function useOutboxSending(): void {
   const farmerId = useAuth().user?.id ?? null;
@@ -19,15 +17,9 @@ export function useOutboxSending(): void {
     if (farmerId === null) return;
     const wake = () => wakeOutbox();
     wake();
-    const stops = [
-      network().onOnline(wake),
-      appState().subscribe((active) => {
-        if (active) wake();
-      }),
-      onChangedInOtherTab(OFFLINE_CASES_KEY, wake),
-    ];
+    const stop = onChangedInOtherTab(OFFLINE_CASES_KEY, wake);
     return () => {
-      for (const stop of stops) stop();
+      stop();
       setOutboxOwner(null);
     };
   }, [farmerId]);

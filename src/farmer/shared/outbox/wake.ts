@@ -4,13 +4,13 @@
 import { outboxOwner } from './owner';
 import { anyCaseWaits } from './storedQueue';
 
-type SenderModule = typeof import('./sender/sender');
+type RequestPass = (options: { now?: boolean }) => void;
 
-let sender: Promise<SenderModule> | undefined;
+let sender: Promise<RequestPass> | undefined;
 
-function loadSender(): Promise<SenderModule> {
+function loadSender(): Promise<RequestPass> {
   if (!sender) {
-    sender = import('./sender/sender');
+    sender = import('./sender/sender').then(({ requestPass }) => requestPass);
     // A download that failed (no signal) is tried again at the next occasion.
     sender.catch(() => {
       sender = undefined;
@@ -27,7 +27,7 @@ export function wakeOutbox(options: { now?: boolean } = {}): void {
   if (outboxOwner() === null) return;
   if (sender === undefined && !anyCaseWaits()) return;
   loadSender().then(
-    (module) => module.requestPass(options),
+    (requestPass) => requestPass(options),
     () => undefined,
   );
 }

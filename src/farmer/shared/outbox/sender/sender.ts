@@ -3,6 +3,7 @@
 // One sender at a time across all open tabs: a tab that finds another sending waits its turn the same way.
 
 import { config } from '@/core/config';
+import { appState } from '@/core/platform/appState';
 import { locks } from '@/core/platform/locks';
 import { network } from '@/core/platform/network';
 import { services } from '@/core/services';
@@ -123,5 +124,19 @@ function appDependencies(): SendDependencies {
 }
 
 const appSender = createSender(appDependencies);
+let listening = false;
 
-export const requestPass = appSender.requestPass;
+/**
+ * The app's sender, fetched the first time a case waits. From then on it also tries whenever the network
+ * comes back or the app returns to the foreground, for the rest of the run.
+ */
+export function requestPass(options: { now?: boolean } = {}): void {
+  if (!listening) {
+    listening = true;
+    network().onOnline(() => appSender.requestPass());
+    appState().subscribe((active) => {
+      if (active) appSender.requestPass();
+    });
+  }
+  appSender.requestPass(options);
+}
