@@ -8,9 +8,10 @@ import type { PushRegistrar } from '@/core/auth/PushRegistrar';
 import type { SignInFlows } from '@/core/auth/signIn';
 import { TokenStore } from '@/core/auth/TokenStore';
 import { config } from '@/core/config';
+import { type AppStatePort, setAppStatePort } from '@/core/platform/appState';
 import { createMemoryStore, type KeyValueStore, setKeyValueStore } from '@/core/platform/keyValueStore';
 import { inTabLocks, setLockPort } from '@/core/platform/locks';
-import { setNetworkPort } from '@/core/platform/network';
+import { type NetworkPort, setNetworkPort } from '@/core/platform/network';
 import { setServices } from '@/core/services';
 import { setOutboxOwner } from '@/farmer/shared/outbox/owner';
 import { PHOTO_DATABASE, PHOTO_TABLE, type PhotoRecord } from '@/farmer/shared/outbox/photoRecords';
@@ -46,11 +47,29 @@ export function installOutboxTestbed() {
     kv: KeyValueStore & { entries(): Record<string, string> };
     photos: MemoryTable;
     online: boolean;
-    onlineListeners: Set<() => void>;
+    foreground: boolean;
     tokenStore: TokenStore;
     api: ApiClient;
     /** The key-value store refuses every write while set. */
     refuseWrites: boolean;
+  };
+  // One network and one application state for the whole file: the app's sender subscribes to them once
+  // per run, as it does in the app, so their listeners outlive a single test.
+  const onlineListeners = new Set<() => void>();
+  const activeListeners = new Set<(active: boolean) => void>();
+  const networkPort: NetworkPort = {
+    isOnline: () => world.online,
+    onOnline: (listener) => {
+      onlineListeners.add(listener);
+      return () => onlineListeners.delete(listener);
+    },
+  };
+  const appStatePort: AppStatePort = {
+    isActive: () => world.foreground,
+    subscribe: (listener) => {
+      activeListeners.add(listener);
+      return () => activeListeners.delete(listener);
+    },
   };
 
   beforeEach(() => {
@@ -67,21 +86,17 @@ export function installOutboxTestbed() {
     world.photos = installMemoryDeviceStores().table(PHOTO_DATABASE, PHOTO_TABLE);
     setLockPort(inTabLocks());
     world.online = true;
-    world.onlineListeners = new Set();
-    setNetworkPort({
-      isOnline: () => world.online,
-      onOnline: (listener) => {
-        world.onlineListeners.add(listener);
-        return () => world.onlineListeners.delete(listener);
-      },
-    });
+    world.foreground = true;
+    setNetworkPort(networkPort);
+    setAppStatePort(appStatePort);
     world.tokenStore = new TokenStore({ baseUrl: config.backendUrl, store: () => world.kv });
     world.api = new ApiClient({ baseUrl: config.backendUrl, tokens: world.tokenStore });
     setServices({
       tokenStore: world.tokenStore,
       api: world.api,
-      auth: {} as SignInFlows,
-      pushRegistrar: {} as PushRegistrar,
+      // Enough for the AuthProvider: the stored user is confirmed as he is.
+      auth: { getCurrentUser: async () => world.tokenStore.getUser() } as unknown as SignInFlows,
+      pushRegistrar: { init: async () => {}, cleanup: async () => {} } as unknown as PushRegistrar,
     });
   });
 
@@ -89,6 +104,7 @@ export function installOutboxTestbed() {
     setKeyValueStore(null);
     setLockPort(null);
     setNetworkPort(null);
+    setAppStatePort(null);
     setServices(undefined);
     setOutboxOwner(null);
   });
@@ -112,9 +128,15 @@ export function installOutboxTestbed() {
       world.tokenStore.setToken(`tok-${user.id}`);
       world.tokenStore.setUser(user);
     },
-    setOnline(online: boolean) {
+    /** Switches the network; the browser announces a network that comes back unless `announce` is false. */
+    setOnline(online: boolean, { announce = true } = {}) {
       world.online = online;
-      if (online) for (const listener of [...world.onlineListeners]) listener();
+      if (online && announce) for (const listener of [...onlineListeners]) listener();
+    },
+    /** The app goes to the background or comes back to the foreground. */
+    setForeground(active: boolean) {
+      world.foreground = active;
+      for (const listener of [...activeListeners]) listener(active);
     },
     refuseWrites(refuse: boolean) {
       world.refuseWrites = refuse;

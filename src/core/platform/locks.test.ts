@@ -47,17 +47,17 @@ describe('locks of one tab', () => {
 describe('the browser’s Web Locks', () => {
   it('are used when the browser has them, so that every tab shares the lock', async () => {
     const request = vi.fn(
-      async (_name: string, options: { ifAvailable?: boolean }, task: (lock: unknown) => unknown) =>
-        task(options.ifAvailable ? null : { name: _name }),
+      async (name: string, options: { ifAvailable?: boolean }, task: (lock: unknown) => unknown) =>
+        task(options.ifAvailable ? null : { name }),
     );
     vi.stubGlobal('navigator', { ...navigator, locks: { request } });
     setLockPort(null);
-    const task = vi.fn(async () => 'done');
+    const task = vi.fn(async () => {});
 
-    expect(await locks().exclusive('queue', task)).toBe('done');
+    expect(await locks().exclusive('queue', async () => 'done')).toBe('done');
     // Another tab holds it: the browser grants no lock, and the task does not run.
     expect(await locks().ifFree('sender', task)).toBe(false);
-    expect(task).toHaveBeenCalledTimes(1);
+    expect(task).not.toHaveBeenCalled();
     expect(request.mock.calls.map(([name, options]) => [name, options])).toEqual([
       ['queue', {}],
       ['sender', { ifAvailable: true }],
