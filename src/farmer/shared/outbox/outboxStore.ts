@@ -31,6 +31,15 @@ function underQueueLock<T>(task: () => Promise<T>): Promise<T> {
   return locks().exclusive(QUEUE_LOCK, task);
 }
 
+/** A change under the lock; the screens read again afterwards, also when it failed half-way. */
+async function changing<T>(task: () => Promise<T>): Promise<T> {
+  try {
+    return await underQueueLock(task);
+  } finally {
+    notifyStoredCasesChanged();
+  }
+}
+
 function savedTimes(items: readonly unknown[]): Set<number> {
   return new Set(items.filter(isOfflineCaseEntry).map((entry) => entry.savedAt));
 }
@@ -54,8 +63,8 @@ function withDistinctTimes(items: unknown[]): boolean {
  * Appends the entry for `body` and keeps `record` beside it; resolves with the entry's `savedAt`. Rejects
  * when the queue cannot be read or either store refuses; nothing is kept then.
  */
-export async function appendCase(body: CaseSubmission, record: PhotoRecord): Promise<number> {
-  const savedAt = await underQueueLock(async () => {
+export function appendCase(body: CaseSubmission, record: PhotoRecord): Promise<number> {
+  return changing(async () => {
     const taken = savedTimes(readStoredQueue());
     let time = Date.now();
     while (taken.has(time)) time += 1;
@@ -70,8 +79,6 @@ export async function appendCase(body: CaseSubmission, record: PhotoRecord): Pro
     }
     return time;
   });
-  notifyStoredCasesChanged();
-  return savedAt;
 }
 
 function earlierVersionRecord(farmerId: string): PhotoRecord {
@@ -102,12 +109,11 @@ export function listFarmerCases(farmerId: string): Promise<StoredCase[]> {
 }
 
 /** Changes the record of the entry saved at `savedAt`, if it is still there. */
-export async function updateRecord(savedAt: number, change: (record: PhotoRecord) => PhotoRecord) {
-  await underQueueLock(async () => {
+export function updateRecord(savedAt: number, change: (record: PhotoRecord) => PhotoRecord): Promise<void> {
+  return changing(async () => {
     const record = asPhotoRecord(await photoRecords().get(savedAt));
     if (record) await photoRecords().set(savedAt, change(record));
   });
-  notifyStoredCasesChanged();
 }
 
 /** Removes the entry and then its record; the caller holds the lock. */
@@ -122,8 +128,8 @@ async function removeNow(savedAt: number): Promise<void> {
  * Takes a case the backend confirmed off the phone at once. When the queue cannot be written, the record
  * is marked confirmed instead, so the case is never sent twice, and the next sweep removes it.
  */
-export async function removeConfirmedCase(savedAt: number): Promise<void> {
-  await underQueueLock(async () => {
+export function removeConfirmedCase(savedAt: number): Promise<void> {
+  return changing(async () => {
     try {
       await removeNow(savedAt);
     } catch (error) {
@@ -132,16 +138,14 @@ export async function removeConfirmedCase(savedAt: number): Promise<void> {
       throw error;
     }
   });
-  notifyStoredCasesChanged();
 }
 
 /** Removes the farmer's own entry at his request; another farmer's entry is left alone. */
-export async function discardCase(savedAt: number, farmerId: string): Promise<void> {
-  await underQueueLock(async () => {
+export function discardCase(savedAt: number, farmerId: string): Promise<void> {
+  return changing(async () => {
     const record = asPhotoRecord(await photoRecords().get(savedAt));
     if (record?.farmerId === farmerId) await removeNow(savedAt);
   });
-  notifyStoredCasesChanged();
 }
 
 /** Finishes interrupted removals and drops records whose entry is long gone. */

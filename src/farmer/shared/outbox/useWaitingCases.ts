@@ -45,21 +45,24 @@ function useStoredCases(farmerId: string | null): Reading {
   useEffect(() => {
     setReading({ stored: [] });
     if (farmerId === null) return;
+    // Only the latest read counts, and none after the farmer changed or the screen was left.
     let latest = 0;
+    let active = true;
     const read = async () => {
       const ticket = ++latest;
+      const current = () => active && ticket === latest;
       try {
         const stored = await listFarmerCases(farmerId);
-        if (ticket === latest) setReading({ stored });
+        if (current()) setReading({ stored });
       } catch (error) {
         const storageError = error instanceof UnreadableQueue ? UNREADABLE_QUEUE_TEXT : STORAGE_FAILED_TEXT;
-        if (ticket === latest) setReading((previous) => ({ stored: previous.stored, storageError }));
+        if (current()) setReading((previous) => ({ stored: previous.stored, storageError }));
       }
     };
     void read();
     const stop = onStoredCasesChanged(() => void read());
     return () => {
-      latest = Number.NaN;
+      active = false;
       stop();
     };
   }, [farmerId]);
