@@ -54,17 +54,15 @@ async function leaveCasesOnPhone(page: Page, farmerId: string, cases: CaseOnPhon
         );
         await new Promise<void>((resolve, reject) => {
           const writing = database.transaction(names.table, 'readwrite');
-          writing
-            .objectStore(names.table)
-            .put(
-              {
-                farmerId,
-                idempotencyKey: crypto.randomUUID(),
-                photos,
-                uploadedImages: photos.map(() => null),
-              },
-              savedAt,
-            );
+          writing.objectStore(names.table).put(
+            {
+              farmerId,
+              idempotencyKey: crypto.randomUUID(),
+              photos,
+              uploadedImages: photos.map(() => null),
+            },
+            savedAt,
+          );
           writing.oncomplete = () => resolve();
           writing.onerror = () => reject(writing.error);
         });

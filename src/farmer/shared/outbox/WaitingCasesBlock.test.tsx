@@ -72,6 +72,17 @@ describe('WaitingCasesBlock', () => {
     expect(container.querySelector('section')).toBeNull();
   });
 
+  it('hides the cases once another tab has signed another account in', async () => {
+    outbox.seed({ savedAt: 1, farmerId: 'f1' });
+    const { tokenStore } = showBlock();
+    await block();
+
+    tokenStore.setUser(buildFarmer({ id: 'f2' }));
+    act(() => notifyStoredCasesChanged());
+    await waitFor(() => expect(screen.queryByRole('region')).toBeNull());
+    expect(outbox.storedQueue()).toHaveLength(1);
+  });
+
   it('a case being sent shows how far it got', async () => {
     outbox.seed({ savedAt: 1, farmerId: 'f1', photos: [photo('a'), photo('b')] });
     showBlock();

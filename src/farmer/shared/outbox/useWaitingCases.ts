@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { useAuth } from '@/app/AuthProvider';
 import type { CaseSubmission } from '@/core/api/contract';
+import { services } from '@/core/services';
 import { casesSent, onSendingChanged, onStoredCasesChanged, sendingProgress } from './outboxEvents';
 import { listFarmerCases, type StoredCase } from './outboxStore';
 import { caseBodyOf, UnreadableQueue } from './storedQueue';
@@ -52,7 +53,9 @@ function useStoredCases(farmerId: string | null): Reading {
       const ticket = ++latest;
       const current = () => active && ticket === latest;
       try {
-        const stored = await listFarmerCases(farmerId);
+        // Another tab may have signed somebody else in: his session is the one stored now.
+        const ownSession = services().tokenStore.getUser()?.id === farmerId;
+        const stored = ownSession ? await listFarmerCases(farmerId) : [];
         if (current()) setReading({ stored });
       } catch (error) {
         const storageError = error instanceof UnreadableQueue ? UNREADABLE_QUEUE_TEXT : STORAGE_FAILED_TEXT;

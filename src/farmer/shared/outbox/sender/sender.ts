@@ -16,8 +16,11 @@ const SENDER_LOCK = 'vdl_outbox_sender';
 /** Pauses after failed tries: 5 s doubling up to 5 minutes, each stretched by up to a fifth at random. */
 export const RETRY_PAUSES_MS = { first: 5_000, longest: 300_000, spread: 0.2 } as const;
 
-/** Longer than the transport's own stall limits, so this only catches a request that never ends. */
-const STEP_DEADLINE_MS = 120_000;
+/**
+ * A backstop far beyond the transport's own stall limits (a photo on a slow 2G link may take two minutes),
+ * so that only a request that never ends is given up, and the sender lock is not held for ever.
+ */
+const STEP_DEADLINE_MS = 300_000;
 
 type PassOutcome = 'done' | 'retry' | 'idle';
 
