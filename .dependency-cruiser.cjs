@@ -78,6 +78,15 @@ module.exports = {
       },
     },
     {
+      name: 'outbox-sender-on-demand',
+      comment:
+        'The outbox’s sender is fetched with import() once a case waits; the screens and the shell carry ' +
+        'only the small check of whether anything waits.',
+      severity: 'error',
+      from: { path: '^src/', pathNot: ['^src/farmer/shared/outbox/sender/', '\\.test\\.tsx?$'] },
+      to: { path: '^src/farmer/shared/outbox/sender/', dynamic: false, dependencyTypesNot: ['type-only'] },
+    },
+    {
       name: 'test-kit-only-in-tests',
       comment: 'src/test/ fakes the backend and the services; the application must never load it.',
       severity: 'error',

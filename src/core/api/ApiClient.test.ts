@@ -170,6 +170,19 @@ describe('case operations', () => {
   });
 
   it.each([
+    ['with a key', { idempotencyKey: 'key-1' }, 'key-1'],
+    ['without one', {}, undefined],
+  ])('submitCase sends the Idempotency-Key header only %s', async (_label, options, header) => {
+    backend.use(anyRequest(() => ok({ id: 'c7' })));
+    const { client } = apiClient();
+    await client.submitCase(
+      { orchardId: null, cropType: 'apple', symptoms: 'x', affectedAreaPct: 10, images: [] },
+      options,
+    );
+    expect((await backend.settled())[0].headers['idempotency-key']).toBe(header);
+  });
+
+  it.each([
     [
       'a verdict',
       () => ok({ ai_diagnosis_id: 'a1', disease: 'Scab', treatment: 'x' }),

@@ -138,9 +138,14 @@ export class ApiClient {
     }
   }
 
-  /** Returns the created case as the backend sent it; validation details travel in the error. */
-  async submitCase(body: CaseSubmission): Promise<unknown> {
-    const reply = await this.request('/cases', { method: 'POST', body: json(body) });
+  /**
+   * Returns the created case as the backend sent it; validation details travel in the error. With an
+   * `idempotencyKey` a repeated create answers with the case already made; pass it only to a backend that
+   * accepts the header (`config.backendSupports.idempotencyKey`).
+   */
+  async submitCase(body: CaseSubmission, options: { idempotencyKey?: string } = {}): Promise<unknown> {
+    const headers = options.idempotencyKey ? { 'Idempotency-Key': options.idempotencyKey } : undefined;
+    const reply = await this.request('/cases', { method: 'POST', body: json(body), headers });
     const envelope = envelopeOf(reply);
     if (!envelope?.success) {
       const details = envelope?.details;

@@ -42,6 +42,19 @@ export function setKeyValueStore(store: KeyValueStore | null): void {
 }
 
 /**
+ * Calls the listener when another tab of the application changes `key` in the browser's storage (the
+ * browser tells only the other tabs, never the one that wrote). Returns the unsubscribe.
+ */
+export function onChangedInOtherTab(key: string, listener: () => void): () => void {
+  const onStorage = (event: StorageEvent) => {
+    // A null key means the other tab cleared the whole storage.
+    if (event.key === key || event.key === null) listener();
+  };
+  window.addEventListener('storage', onStorage);
+  return () => window.removeEventListener('storage', onStorage);
+}
+
+/**
  * A store that never refuses a write: whatever `persistent` will not keep (storage full, or refused as in
  * some private modes) is held in memory for the rest of the run instead, and `onRefused` hears of it.
  * For entries whose loss now would be worse than their not surviving a restart, such as the session.

@@ -1,5 +1,6 @@
 import { useLocation } from 'react-router';
 import { farmerRoutes } from '@/farmer/routes';
+import { useOutboxSending } from '@/farmer/shared/outbox/useOutboxSending';
 import { PageHeader } from '@/farmer/shared/PageHeader';
 import { BottomNav } from '@/farmer/shell/BottomNav';
 import { FarmerRoutes } from '@/farmer/shell/FarmerRoutes';
@@ -17,6 +18,7 @@ export function FarmerShell() {
   const { pathname } = useLocation();
   const chrome = !hidesChrome(pathname);
   const back = isBackMode(pathname);
+  useOutboxSending();
 
   return (
     <div

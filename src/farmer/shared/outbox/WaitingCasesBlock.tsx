@@ -1,0 +1,161 @@
+import { Clock, CloudUpload, TriangleAlert } from 'lucide-react';
+import { useId, useState } from 'react';
+import { useNavigate } from 'react-router';
+import type { CaseSubmission } from '@/core/api/contract';
+import { dialogs } from '@/core/platform/dialogs';
+import { network } from '@/core/platform/network';
+import { Button } from '@/core/ui/Button';
+import { Haptics } from '@/core/ui/Haptics';
+import { lookupCrop } from '@/core/ui/lookupCrop';
+import { farmerPaths } from '@/farmer/paths';
+import { listFarmerCases } from './outboxStore';
+import { outboxOwner } from './owner';
+import { discardWaitingCase, sendWaitingCasesNow } from './saveCaseForLater';
+import { useWaitingCases, type WaitingCase } from './useWaitingCases';
+
+/** The navigation state with which "Open again" takes a waiting case back to the wizard. */
+export interface ReopenWaitingCaseState {
+  reopenWaitingCase: { savedAt: number; body: CaseSubmission; photos: File[] };
+}
+
+export const OFFLINE_HINT_TEXT = 'You are offline. The cases will be sent when you have a connection.';
+export const DISCARD_QUESTION = 'Discard this case? It will be deleted from this phone with its photos.';
+
+function photoCountText(count: number): string {
+  return count === 1 ? '1 photo' : `${count} photos`;
+}
+
+function SendingProgress({ fraction, label }: { fraction: number; label: string }) {
+  const percent = Math.round(fraction * 100);
+  return (
+    <div className="mt-2">
+      <p className="text-sm text-green-900 dark:text-green-200">Sending… {percent}%</p>
+      <div
+        role="progressbar"
+        aria-label={label}
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={percent}
+        className="mt-1 h-2 overflow-hidden rounded-full bg-green-100 dark:bg-green-950"
+      >
+        <div
+          className="h-full rounded-full bg-green-700 transition-[width]"
+          style={{ width: `${percent}%` }}
+        />
+      </div>
+    </div>
+  );
+}
+
+function WaitingCaseItem({ waiting }: { waiting: WaitingCase }) {
+  const navigate = useNavigate();
+  const crop = lookupCrop(waiting.body.cropType);
+  const label = `${crop.name}, ${photoCountText(waiting.photoCount)}`;
+
+  async function discard() {
+    if (!dialogs().confirm(DISCARD_QUESTION)) return;
+    void Haptics.heavy();
+    await discardWaitingCase(waiting.savedAt).catch((error: unknown) => {
+      console.error('Failed to discard a waiting case:', error);
+    });
+  }
+
+  async function openAgain() {
+    void Haptics.light();
+    const farmerId = outboxOwner();
+    const stored = farmerId === null ? [] : await listFarmerCases(farmerId).catch(() => []);
+    const found = stored.find(({ entry }) => entry.savedAt === waiting.savedAt);
+    const state: ReopenWaitingCaseState = {
+      reopenWaitingCase: { savedAt: waiting.savedAt, body: waiting.body, photos: found?.record.photos ?? [] },
+    };
+    await navigate(farmerPaths.submitCase, { state });
+  }
+
+  return (
+    <li className="rounded-xl bg-white p-3 shadow-sm dark:bg-stone-800">
+      <p className="flex items-baseline gap-2 font-semibold text-stone-900 dark:text-stone-50">
+        <span aria-hidden="true">{crop.emoji}</span>
+        <span>{crop.name}</span>
+        <span className="font-normal text-sm text-stone-700 dark:text-stone-300">
+          {photoCountText(waiting.photoCount)}
+        </span>
+      </p>
+      {waiting.state === 'waiting' ? (
+        <p className="mt-1 flex items-center gap-1 text-sm text-amber-900 dark:text-amber-200">
+          <Clock aria-hidden="true" className="size-4" />
+          Waiting to send
+        </p>
+      ) : null}
+      {waiting.state === 'sending' ? (
+        <SendingProgress fraction={waiting.progress ?? 0} label={`Sending ${label}`} />
+      ) : null}
+      {waiting.state === 'refused' ? (
+        <>
+          <p className="mt-1 flex items-start gap-1 text-sm text-red-800 dark:text-red-300">
+            <TriangleAlert aria-hidden="true" className="mt-0.5 size-4 shrink-0" />
+            <span>{waiting.error}</span>
+          </p>
+          <div className="mt-2 flex gap-2">
+            <Button size="sm" variant="outline" onClick={openAgain} aria-label={`Open again: ${label}`}>
+              Open again
+            </Button>
+            <Button size="sm" variant="danger" onClick={discard} aria-label={`Discard: ${label}`}>
+              Discard
+            </Button>
+          </div>
+        </>
+      ) : null}
+    </li>
+  );
+}
+
+/** The block My Cases shows above its list: the cases still on this phone, "Waiting to send", send now. */
+export function WaitingCasesBlock() {
+  const { cases, storageError } = useWaitingCases();
+  const [offlineHint, setOfflineHint] = useState(false);
+  const headingId = useId();
+  if (cases.length === 0 && !storageError) return null;
+
+  const waiting = cases.some((item) => item.state === 'waiting');
+  const sending = cases.some((item) => item.state === 'sending');
+
+  function sendNow() {
+    void Haptics.medium();
+    setOfflineHint(!network().isOnline());
+    sendWaitingCasesNow();
+  }
+
+  return (
+    <section
+      aria-labelledby={headingId}
+      className="mx-4 mt-4 rounded-2xl border border-amber-200 bg-amber-50 p-4 dark:border-amber-900 dark:bg-amber-950/40"
+    >
+      <h2 id={headingId} className="flex items-center gap-2 font-bold text-stone-900 dark:text-stone-50">
+        <CloudUpload aria-hidden="true" className="size-5" />
+        Saved on this phone
+      </h2>
+      {storageError ? (
+        <p role="alert" className="mt-2 text-sm text-red-800 dark:text-red-300">
+          {storageError}
+        </p>
+      ) : null}
+      {cases.length > 0 ? (
+        <ul className="mt-3 flex flex-col gap-2">
+          {cases.map((item) => (
+            <WaitingCaseItem key={item.savedAt} waiting={item} />
+          ))}
+        </ul>
+      ) : null}
+      {waiting || sending ? (
+        <Button className="mt-3" size="sm" fullWidth loading={sending} onClick={sendNow}>
+          Send now
+        </Button>
+      ) : null}
+      {offlineHint && waiting ? (
+        <p role="status" className="mt-2 text-sm text-stone-700 dark:text-stone-300">
+          {OFFLINE_HINT_TEXT}
+        </p>
+      ) : null}
+    </section>
+  );
+}

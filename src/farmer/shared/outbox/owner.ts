@@ -1,0 +1,17 @@
+// Who may send and see the outbox's cases right now: the farmer signed in to this run of the app (the
+// farmer shell tells), and only while the stored session still belongs to him; another tab may have signed
+// somebody else in, and every request carries the stored session's token.
+
+import { services } from '@/core/services';
+
+let signedIn: string | null = null;
+
+export function setOutboxOwner(farmerId: string | null): void {
+  signedIn = farmerId;
+}
+
+/** The signed-in farmer's id, or null when nobody is, or when the stored session is another account's. */
+export function outboxOwner(): string | null {
+  if (signedIn === null) return null;
+  return services().tokenStore.getUser()?.id === signedIn ? signedIn : null;
+}

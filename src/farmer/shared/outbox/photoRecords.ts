@@ -1,0 +1,45 @@
+// What IndexedDB keeps beside each entry of the stored queue, under the entry's `savedAt`: the photos the
+// queue itself cannot hold, whose entry it is, and how far sending it got.
+
+import { isRecord } from '@/core/api/http';
+import { deviceStore } from '@/core/platform/deviceStore';
+
+export interface PhotoRecord {
+  /** The `id` of the farmer who saved the entry: only he sees it, and it is sent only while he is signed in. */
+  farmerId: string;
+  /** Sent with the create, so that a create repeated after a lost answer gets the case already made. */
+  idempotencyKey: string;
+  /** The compressed photos, in the order of the case. */
+  photos: File[];
+  /** `uploadedImages[i]` is the address of photo i once uploaded, null before: a retry never sends it twice. */
+  uploadedImages: (string | null)[];
+  /** Why the backend refused the entry (or why it cannot be sent); a refused entry is not sent again. */
+  refusal?: string;
+  /** The backend confirmed the case but the entry could not be removed yet: it is never sent again. */
+  confirmed?: true;
+}
+
+export const PHOTO_DATABASE = 'vdl_outbox';
+export const PHOTO_TABLE = 'photos';
+
+export function photoRecords() {
+  return deviceStore<unknown>(PHOTO_DATABASE, PHOTO_TABLE);
+}
+
+/** A stored value is used only when it has the record's shape; anything else counts as no record. */
+export function asPhotoRecord(value: unknown): PhotoRecord | undefined {
+  if (!isRecord(value)) return undefined;
+  const { farmerId, idempotencyKey, photos, uploadedImages } = value;
+  if (typeof farmerId !== 'string' || typeof idempotencyKey !== 'string') return undefined;
+  if (!Array.isArray(photos) || !photos.every((photo) => photo instanceof Blob)) return undefined;
+  if (!Array.isArray(uploadedImages)) return undefined;
+  return value as unknown as PhotoRecord;
+}
+
+/** The address of each photo that was uploaded already, null for the others, one per photo. */
+export function uploadedAddresses(record: PhotoRecord): (string | null)[] {
+  return record.photos.map((_photo, index) => {
+    const address = record.uploadedImages[index];
+    return typeof address === 'string' && address !== '' ? address : null;
+  });
+}

@@ -1,0 +1,203 @@
+// @vitest-environment node
+// Node's own FormData and File, so that the photos reach the fake backend with their names.
+import { HttpResponse, http } from 'msw';
+import { describe, expect, it } from 'vitest';
+import { apiUrl, installBackend } from '@/test/backend';
+import { buildFarmer } from '@/test/builders';
+import { deferred } from '@/test/deferred';
+import { ok } from '@/test/handlers/reply';
+import { caseBody, installOutboxTestbed, photo } from '@/test/outbox';
+import { listFarmerCases } from '../outboxStore';
+import { outboxOwner } from '../owner';
+import { type SendDependencies, sendCase } from './sendCase';
+
+const backend = installBackend();
+const outbox = installOutboxTestbed();
+
+type Reply = () => Response | Promise<Response>;
+const offline: Reply = () => HttpResponse.error();
+const status =
+  (code: number, error = `HTTP ${code}`): Reply =>
+  () =>
+    HttpResponse.json({ success: false, error }, { status: code });
+
+/** Uploads answer with an address named after the photo; `replies` answer the uploads in turn first. */
+function uploadsAnswer(...replies: Reply[]) {
+  return http.post(apiUrl('/images/upload'), async ({ request }) => {
+    const next = replies.shift();
+    if (next) return next();
+    const file = (await request.formData()).get('image') as File;
+    return HttpResponse.json({ success: true, data: { url: `https://cdn.test/${file.name}` } });
+  });
+}
+
+function createAnswers(...replies: Reply[]) {
+  return http.post(apiUrl('/cases'), () => (replies.shift() ?? (() => ok({ id: 'case-1' })))());
+}
+
+function deps(overrides: Partial<SendDependencies> = {}): SendDependencies {
+  return {
+    api: outbox.api,
+    stillSignedIn: (farmerId) => outboxOwner() === farmerId,
+    sendsIdempotencyKey: true,
+    stepDeadlineMs: 5_000,
+    ...overrides,
+  };
+}
+
+async function storedCase(savedAt: number, farmerId = 'f1') {
+  const found = (await listFarmerCases(farmerId)).find(({ entry }) => entry.savedAt === savedAt);
+  if (!found) throw new Error(`no stored case ${savedAt}`);
+  return found;
+}
+
+const uploadsSent = () => backend.sent.filter(({ path }) => path === '/images/upload').length;
+const createsSent = () => backend.sent.filter(({ path, method }) => method === 'POST' && path === '/cases');
+
+function seedTwoPhotos(savedAt = 1) {
+  outbox.signIn(buildFarmer({ id: 'f1' }));
+  outbox.seed({
+    savedAt,
+    farmerId: 'f1',
+    body: caseBody({ treatmentApplied: 'Copper spray' }),
+    photos: [photo('one.jpg'), photo('two.jpg')],
+    idempotencyKey: 'key-abc',
+  });
+}
+
+describe('sending one stored case', () => {
+  it('uploads its photos, creates the case with its key, then takes it off the phone and clears the cached lists', async () => {
+    seedTwoPhotos();
+    backend.use(
+      uploadsAnswer(),
+      createAnswers(),
+      http.get(apiUrl('/cases'), () => ok([])),
+    );
+    await outbox.api.getMyCases();
+
+    expect(await sendCase(await storedCase(1), deps())).toBe('sent');
+
+    const [create] = createsSent();
+    expect(create.headers['idempotency-key']).toBe('key-abc');
+    expect(create.authorization).toBe('Bearer tok-f1');
+    await backend.settled();
+    expect(create.body).toEqual({
+      ...caseBody({ treatmentApplied: 'Copper spray' }),
+      images: ['https://cdn.test/one.jpg', 'https://cdn.test/two.jpg'],
+    });
+    expect(outbox.storedQueue()).toEqual([]);
+    expect(outbox.record(1)).toBeUndefined();
+    await outbox.api.getMyCases();
+    expect(backend.sent.filter(({ method, path }) => method === 'GET' && path === '/cases')).toHaveLength(2);
+  });
+
+  it('sends no key to a backend that does not accept it', async () => {
+    seedTwoPhotos();
+    backend.use(uploadsAnswer(), createAnswers());
+    await sendCase(await storedCase(1), deps({ sendsIdempotencyKey: false }));
+    expect(createsSent()[0].headers['idempotency-key']).toBeUndefined();
+  });
+
+  it('a retry uploads only the photos not uploaded before', async () => {
+    seedTwoPhotos();
+    backend.use(
+      uploadsAnswer(() => ok({ url: 'https://cdn.test/one.jpg' }), status(500)),
+      createAnswers(),
+    );
+
+    expect(await sendCase(await storedCase(1), deps())).toBe('retry');
+    expect(outbox.record(1)?.uploadedImages).toEqual(['https://cdn.test/one.jpg', null]);
+    expect(createsSent()).toHaveLength(0);
+
+    expect(await sendCase(await storedCase(1), deps())).toBe('sent');
+    expect(uploadsSent()).toBe(3);
+    await backend.settled();
+    expect(createsSent()[0].body).toMatchObject({
+      images: ['https://cdn.test/one.jpg', 'https://cdn.test/two.jpg'],
+    });
+  });
+
+  it.each([
+    ['no answer', offline],
+    ['a 500', status(500)],
+    ['a 503', status(503, 'Down for maintenance')],
+    ['a 429', status(429, 'Too many cases')],
+  ])(
+    'after %s to the create, the case stays with its uploaded photos and is tried again',
+    async (_case, answer) => {
+      seedTwoPhotos();
+      backend.use(uploadsAnswer(), createAnswers(answer));
+
+      expect(await sendCase(await storedCase(1), deps())).toBe('retry');
+      const { record } = await storedCase(1);
+      expect(record).toMatchObject({
+        uploadedImages: ['https://cdn.test/one.jpg', 'https://cdn.test/two.jpg'],
+        photos: [expect.objectContaining({ name: 'one.jpg' }), expect.objectContaining({ name: 'two.jpg' })],
+      });
+      expect(record.refusal).toBeUndefined();
+    },
+  );
+
+  it.each([
+    ['create', 400, 'cropType must be text'],
+    ['create', 409, 'This key was used for another case'],
+    ['create', 413, 'Request too large'],
+    ['upload', 400, 'Image upload failed'],
+    ['upload', 413, 'Image upload failed'],
+  ])(
+    'a %s refused with %i stops the case with the backend’s words and keeps it',
+    async (step, code, words) => {
+      seedTwoPhotos();
+      backend.use(
+        step === 'upload' ? uploadsAnswer(status(code, words)) : uploadsAnswer(),
+        createAnswers(status(code, words)),
+      );
+
+      expect(await sendCase(await storedCase(1), deps())).toBe('refused');
+      expect((await storedCase(1)).record.refusal).toContain(words);
+      expect(outbox.storedQueue()).toHaveLength(1);
+    },
+  );
+
+  it('a session the backend no longer accepts leaves the case waiting, not refused', async () => {
+    seedTwoPhotos();
+    backend.use(uploadsAnswer(status(401, 'Session expired')));
+    expect(await sendCase(await storedCase(1), deps())).toBe('signedOut');
+    expect((await storedCase(1)).record.refusal).toBeUndefined();
+  });
+
+  it('stops before the next request when another account is signed in meanwhile', async () => {
+    seedTwoPhotos();
+    const firstUpload = deferred<Response>();
+    backend.use(
+      uploadsAnswer(() => firstUpload.promise),
+      createAnswers(),
+    );
+
+    const sending = sendCase(await storedCase(1), deps());
+    await expect.poll(uploadsSent).toBe(1);
+    outbox.storeOtherSession(buildFarmer({ id: 'f2' }));
+    firstUpload.resolve(HttpResponse.json({ success: true, data: { url: 'https://cdn.test/one.jpg' } }));
+
+    expect(await sending).toBe('signedOut');
+    expect(uploadsSent()).toBe(1);
+    expect(createsSent()).toHaveLength(0);
+    expect(outbox.record(1)?.uploadedImages).toEqual(['https://cdn.test/one.jpg', null]);
+  });
+
+  it('a confirmation that comes after the deadline still takes the case off the phone', async () => {
+    seedTwoPhotos();
+    const created = deferred<Response>();
+    backend.use(
+      uploadsAnswer(),
+      createAnswers(() => created.promise),
+    );
+
+    expect(await sendCase(await storedCase(1), deps({ stepDeadlineMs: 50 }))).toBe('retry');
+    expect(outbox.storedQueue()).toHaveLength(1);
+
+    created.resolve(HttpResponse.json({ success: true, data: { id: 'case-1' } }));
+    await expect.poll(() => outbox.storedQueue()).toEqual([]);
+    expect(outbox.record(1)).toBeUndefined();
+  });
+});

@@ -1,0 +1,79 @@
+import { render } from '@testing-library/react';
+import { HttpResponse, http } from 'msw';
+import { beforeEach, expect, it } from 'vitest';
+import { AuthProvider } from '@/app/AuthProvider';
+import { apiUrl, installBackend } from '@/test/backend';
+import { buildFarmer } from '@/test/builders';
+import { ok } from '@/test/handlers/reply';
+import { installOutboxTestbed } from '@/test/outbox';
+import { useOutboxSending } from './useOutboxSending';
+
+const backend = installBackend();
+const outbox = installOutboxTestbed();
+beforeEach(() =>
+  backend.use(
+    http.post(apiUrl('/images/upload'), () =>
+      HttpResponse.json({ success: true, data: { url: 'https://cdn.test/1' } }),
+    ),
+    http.post(apiUrl('/cases'), () => ok({ id: 'case-1' })),
+  ),
+);
+
+function FarmerApp() {
+  useOutboxSending();
+  return null;
+}
+
+const startApp = () =>
+  render(
+    <AuthProvider>
+      <FarmerApp />
+    </AuthProvider>,
+  );
+const aMoment = () => new Promise((resolve) => setTimeout(resolve, 50));
+const creates = () => backend.sent.filter(({ method, path }) => method === 'POST' && path === '/cases');
+
+it('sends a waiting case when its farmer’s app starts', async () => {
+  outbox.signIn(buildFarmer({ id: 'f1' }));
+  outbox.seed({ savedAt: 1, farmerId: 'f1' });
+  startApp();
+  await expect.poll(() => outbox.storedQueue()).toEqual([]);
+  expect(creates()).toHaveLength(1);
+});
+
+it('never sends another farmer’s case, and keeps it for him', async () => {
+  outbox.signIn(buildFarmer({ id: 'f2' }));
+  outbox.seed({ savedAt: 1, farmerId: 'f1' });
+  startApp();
+  await aMoment();
+  expect(backend.sent).toEqual([]);
+  expect(outbox.storedQueue()).toHaveLength(1);
+  expect(outbox.record(1)?.farmerId).toBe('f1');
+});
+
+it('sends the waiting cases when the network comes back', async () => {
+  outbox.setOnline(false);
+  outbox.signIn(buildFarmer({ id: 'f1' }));
+  outbox.seed({ savedAt: 1, farmerId: 'f1' });
+  startApp();
+  await aMoment();
+  expect(backend.sent).toEqual([]);
+
+  outbox.setOnline(true);
+  await expect.poll(() => outbox.storedQueue()).toEqual([]);
+});
+
+it('sends them when the app returns to the foreground, even if the network’s return went unheard', async () => {
+  outbox.setOnline(false);
+  outbox.signIn(buildFarmer({ id: 'f1' }));
+  outbox.seed({ savedAt: 1, farmerId: 'f1' });
+  startApp();
+  await aMoment();
+  outbox.setForeground(false);
+  outbox.setOnline(true, { announce: false });
+  await aMoment();
+  expect(backend.sent).toEqual([]);
+
+  outbox.setForeground(true);
+  await expect.poll(() => outbox.storedQueue()).toEqual([]);
+});

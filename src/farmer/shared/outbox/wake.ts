@@ -1,0 +1,33 @@
+// The small part of the outbox that every farmer screen carries: it knows whether anything waits and
+// fetches the sender only then, so the first load of the app stays small.
+
+import { outboxOwner } from './owner';
+import { anyCaseWaits } from './storedQueue';
+
+type RequestPass = (options: { now?: boolean }) => void;
+
+let sender: Promise<RequestPass> | undefined;
+
+function loadSender(): Promise<RequestPass> {
+  if (!sender) {
+    sender = import('./sender/sender').then(({ requestPass }) => requestPass);
+    // A download that failed (no signal) is tried again at the next occasion.
+    sender.catch(() => {
+      sender = undefined;
+    });
+  }
+  return sender;
+}
+
+/**
+ * Asks the sender to try now when a farmer is signed in and a case waits. `now` also cuts short a
+ * back-off after failed tries (the farmer asked).
+ */
+export function wakeOutbox(options: { now?: boolean } = {}): void {
+  if (outboxOwner() === null) return;
+  if (sender === undefined && !anyCaseWaits()) return;
+  loadSender().then(
+    (requestPass) => requestPass(options),
+    () => undefined,
+  );
+}
