@@ -53,7 +53,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     origin: deps.settings.clientOrigins,
     credentials: true,
     exposedHeaders: ['Content-Disposition'],
-    allowedHeaders: ['Content-Type', 'Authorization', 'x-kb-admin-key'],
+    allowedHeaders: ['Content-Type', 'Authorization', 'x-kb-admin-key', 'Idempotency-Key'],
     methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
   });
   await app.register(multipart, {
