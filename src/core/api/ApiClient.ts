@@ -1,3 +1,4 @@
+import { config } from '@/core/config';
 import { ApiError } from './ApiError';
 import { ReplyCache } from './cache';
 import type {
@@ -23,7 +24,13 @@ import {
   toConversation,
 } from './records';
 import { type ClientContext, type RequestOptions, sendRequest, type TokenSource } from './request';
-import { uploadAudio, uploadImage, uploadMultipleImages } from './uploads';
+import {
+  type PhotosProgress,
+  type UploadProgress,
+  uploadAudio,
+  uploadImage,
+  uploadMultipleImages,
+} from './uploads';
 
 export interface ApiClientOptions {
   baseUrl: string;
@@ -121,9 +128,16 @@ export class ApiClient {
     }
   }
 
-  /** Returns the created case as the backend sent it; validation details travel in the error. */
-  async submitCase(body: CaseSubmission): Promise<unknown> {
-    const reply = await this.request('/cases', { method: 'POST', body: json(body) });
+  /**
+   * Returns the created case as the backend sent it; validation details travel in the error. A retry
+   * that repeats its first try's `idempotencyKey` gets the case that try made, where the backend is
+   * known to accept the header (a backend that does not would refuse it at the CORS check).
+   */
+  async submitCase(body: CaseSubmission, options: { idempotencyKey?: string } = {}): Promise<unknown> {
+    const { idempotencyKey } = options;
+    const headers: Record<string, string> =
+      idempotencyKey && config.backendSupports.idempotencyKey ? { 'Idempotency-Key': idempotencyKey } : {};
+    const reply = await this.request('/cases', { method: 'POST', body: json(body), headers });
     const envelope = envelopeOf(reply);
     if (!envelope?.success) {
       const details = envelope?.details;
@@ -201,12 +215,12 @@ export class ApiClient {
     await this.request('/notifications/register', { method: 'POST', body: json({ fcmToken: token }) });
   }
 
-  uploadImage(file: File): Promise<string> {
-    return uploadImage(this.context, file);
+  uploadImage(file: File, progress?: UploadProgress): Promise<string> {
+    return uploadImage(this.context, file, progress);
   }
 
-  uploadMultipleImages(files: readonly File[]): Promise<string[]> {
-    return uploadMultipleImages(this.context, files);
+  uploadMultipleImages(files: readonly File[], progress?: PhotosProgress): Promise<string[]> {
+    return uploadMultipleImages(this.context, files, progress);
   }
 
   uploadAudio(recording: Blob): Promise<string> {
