@@ -10,7 +10,7 @@ import { type CaseForm, emptyCaseForm, hasPosition, withPosition } from './caseF
 import { type DetailFields, DetailsStep } from './DetailsStep';
 import { PhotoStep } from './PhotoStep';
 import { DoneStep, SubmittingStep } from './SubmissionSteps';
-import { keepForLater, ReportMemory, SubmissionFailure, sendCase } from './sendCase';
+import { keepForLater, messageOf, ReportMemory, SubmissionFailure, sendCase } from './sendCase';
 import { WizardHeader } from './WizardHeader';
 
 type WizardStep = 'camera' | 'details' | 'submitting' | 'success' | 'offline_saved';
@@ -20,9 +20,7 @@ const TOTAL_STEPS = 2;
 const REDIRECT_AFTER_MS = { success: 1500, offline_saved: 2000 } as const;
 const NO_MESSAGE = 'Failed to submit case. Please try again.';
 
-function failureMessage(error: unknown): string {
-  return error instanceof Error && error.message ? error.message : NO_MESSAGE;
-}
+const failureMessage = (error: unknown): string => messageOf(error) ?? NO_MESSAGE;
 
 function positionOf(form: CaseForm): CapturedPosition | null {
   if (!hasPosition(form)) return null;

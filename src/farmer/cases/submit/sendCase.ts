@@ -77,8 +77,14 @@ function mayRetry(error: unknown): boolean {
   return error instanceof ApiError && (error.status >= 500 || error.status === 429);
 }
 
+/** The failure's own words; a DOMException (a photo that cannot be decoded) is not an Error everywhere. */
+export function messageOf(error: unknown): string | undefined {
+  const message = (error as { message?: unknown } | null)?.message;
+  return typeof message === 'string' && message.trim() !== '' ? message : undefined;
+}
+
 function failure(prefix: string, error: unknown, fallback: string): SubmissionFailure {
-  const reason = error instanceof Error && error.message.trim() !== '' ? error.message : fallback;
+  const reason = messageOf(error) ?? fallback;
   return new SubmissionFailure(`${prefix} ${reason}`, isOnline() && mayRetry(error), { cause: error });
 }
 
