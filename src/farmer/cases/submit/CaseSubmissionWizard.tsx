@@ -1,5 +1,5 @@
 import { TriangleAlert } from 'lucide-react';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import type { CapturedPosition } from '@/core/location/LocationCapture';
 import { Button } from '@/core/ui/Button';
@@ -65,6 +65,13 @@ export function CaseSubmissionWizard() {
     return () => clearTimeout(timer);
   }, [step, navigate]);
 
+  // The details come back scrolled to their top, and the failure sits under the last section.
+  const failureBox = useRef<HTMLDivElement>(null);
+  const failure = submission.error;
+  useEffect(() => {
+    if (step === 'details' && failure) failureBox.current?.scrollIntoView?.({ block: 'center' });
+  }, [step, failure]);
+
   const storePosition = useCallback((position: CapturedPosition) => {
     setForm((current) => withPosition(current, position, Date.now()));
   }, []);
@@ -84,7 +91,6 @@ export function CaseSubmissionWizard() {
     void submission.run(form);
   }
 
-  const failure = submission.error;
   const canSendLater = failure instanceof SubmissionFailure && failure.canSendLater;
 
   return (
@@ -111,7 +117,11 @@ export function CaseSubmissionWizard() {
           submitDisabled={saveForLater.busy}
         >
           {failure ? (
-            <div role="alert" className="rounded-xl border border-red-200 bg-red-50 px-4 py-3 text-red-800">
+            <div
+              ref={failureBox}
+              role="alert"
+              className="rounded-xl border border-red-200 bg-red-50 px-4 py-3 text-red-800"
+            >
               <p className="flex items-start gap-2 text-base">
                 <span aria-hidden="true" className="font-bold">
                   !

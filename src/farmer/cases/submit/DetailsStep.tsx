@@ -245,21 +245,21 @@ export function DetailsStep({
 
       {children}
 
-      <div className="flex gap-3">
+      <div className="flex flex-col gap-3">
         <Button
-          variant="outline"
-          className="px-4"
-          onClick={back}
-          leftIcon={<ArrowLeft aria-hidden="true" className="size-5" />}
-        >
-          Back to photos
-        </Button>
-        <Button
-          className="flex-1 px-4"
+          fullWidth
           disabled={!canSubmit({ cropType, description, affectedAreaPct }) || submitDisabled}
           onClick={submit}
         >
           Submit Case
+        </Button>
+        <Button
+          variant="ghost"
+          fullWidth
+          onClick={back}
+          leftIcon={<ArrowLeft aria-hidden="true" className="size-5" />}
+        >
+          Back to photos
         </Button>
       </div>
     </div>
