@@ -13,4 +13,6 @@ interface ImportMetaEnv {
   readonly VITE_MAPS_URL?: string;
   readonly VITE_PLACEHOLDER_IMAGE_URL?: string;
   readonly VITE_MEET_HOST?: string;
+  readonly VITE_UPLOAD_STALL_MS?: string;
+  readonly VITE_CREATE_TIMEOUT_MS?: string;
 }

@@ -147,6 +147,70 @@ describe('reporting a case', () => {
   });
 });
 
+describe('a creation repeated with its idempotency key', () => {
+  const KEY = { 'idempotency-key': '5b0c6f4e-8a51-4d0c-9d59-2f1d7f3f9a10' };
+  const verdictCount = () =>
+    (t.db.prepare('SELECT COUNT(*) AS n FROM ai_diagnoses').get() as { n: number }).n;
+
+  it('answers a repeat from the same farmer with the case the first try made, and makes no other', async () => {
+    const first = await t.as(farmer).post('/cases', submission, KEY);
+    expect(first.status).toBe(201);
+    // The answer of the first try was lost; the retry uploaded its photo anew and fixed a word.
+    t.clock.now += 60_000;
+    const retry = await t
+      .as(farmer)
+      .post('/cases', { ...submission, symptoms: `${submission.symptoms}!`, images: [] }, KEY);
+
+    expect(retry.status).toBe(200);
+    expect(retry.body.data).toEqual(first.body.data);
+    expect(caseCount()).toBe(1);
+    expect(verdictCount()).toBe(1);
+  });
+
+  it.each([
+    ['without a key', [{}, {}]],
+    ['with two different keys', [{ 'idempotency-key': 'key-a' }, { 'idempotency-key': 'key-b' }]],
+  ])('makes two cases %s', async (_case, headers) => {
+    for (const header of headers)
+      expect((await t.as(farmer).post('/cases', submission, header)).status).toBe(201);
+    expect(caseCount()).toBe(2);
+  });
+
+  it("never answers with another farmer's case: keys belong to the farmer who sent them", async () => {
+    const mine = await t.as(farmer).post('/cases', submission, KEY);
+    const theirs = await t.as(otherFarmer).post('/cases', submission, KEY);
+    expect(theirs.status).toBe(201);
+    expect(theirs.body.data.id).not.toBe(mine.body.data.id);
+    expect(theirs.body.data.farmer_id).toBe('farmer-2');
+  });
+
+  it('a refused first try leaves the key free for the corrected one', async () => {
+    expect((await t.as(farmer).post('/cases', { ...submission, symptoms: 'short' }, KEY)).status).toBe(400);
+    expect((await t.as(farmer).post('/cases', submission, KEY)).status).toBe(201);
+    expect(caseCount()).toBe(1);
+  });
+
+  it.each([
+    ['empty', ''],
+    ['longer than 255 characters', 'k'.repeat(256)],
+  ])('refuses a key that is %s and stores nothing', async (_case, key) => {
+    const res = await t.as(farmer).post('/cases', submission, { 'idempotency-key': key });
+    expect(res.status).toBe(400);
+    expect(res.body).toMatchObject({ success: false, error: expect.stringContaining('idempotency-key') });
+    expect(caseCount()).toBe(0);
+  });
+
+  it('a browser of the client may send the key (CORS)', async () => {
+    const res = await t.anon.send('OPTIONS' as 'GET', '/cases', undefined, {
+      origin: t.settings.clientOrigins[0],
+      'access-control-request-method': 'POST',
+      'access-control-request-headers': 'authorization,content-type,idempotency-key',
+    });
+    expect(res.status).toBe(204);
+    expect(String(res.headers['access-control-allow-headers']).toLowerCase()).toContain('idempotency-key');
+  });
+});
+
 describe('who may see and change a case', () => {
   let id: string;
   beforeEach(async () => {

@@ -1,5 +1,6 @@
 import { Type } from 'typebox';
 import type { RouteContext } from '../app';
+import { caseOfKey, rememberKey } from '../domain/caseKeys';
 import {
   assignToExpert,
   createCase,
@@ -16,6 +17,7 @@ import {
   AiDiagnosisSchema,
   AiFeedbackBody,
   AnalyticsSchema,
+  CaseCreationHeaders,
   CaseParams,
   CaseRowSchema,
   CaseSubmissionBody,
@@ -46,26 +48,41 @@ export function registerCaseRoutes(app: TypedApp, ctx: RouteContext): void {
     '/cases',
     {
       config: { access: 'farmer' },
-      schema: { body: CaseSubmissionBody, response: replies({ 201: Ok(CaseRowSchema) }) },
+      schema: {
+        headers: CaseCreationHeaders,
+        body: CaseSubmissionBody,
+        response: replies({ 200: Ok(CaseRowSchema), 201: Ok(CaseRowSchema) }),
+      },
     },
     async (request, reply) => {
       const farmer = request.caller;
+      const key = request.headers['idempotency-key'];
       refuseForeignUploads([...(request.body.images ?? []), request.body.audioUrl], ctx.settings);
       const now = ctx.now();
-      const id = createCase(db, farmer, request.body, now);
+      // Looked up and stored in one step with the case, so two tries arriving together still make one.
+      // A repeat answers with the case as it is, whatever its body says: the client keeps one key for a
+      // report across its retries, in which photos may be uploaded anew or a word corrected.
+      const created = db.transaction(() => {
+        const earlier = key === undefined ? undefined : caseOfKey(db, farmer.id, key);
+        if (earlier) return { id: earlier, repeated: true };
+        const id = createCase(db, farmer, request.body, now);
+        if (key !== undefined) rememberKey(db, farmer.id, key, id, now);
+        return { id, repeated: false };
+      })();
+      if (created.repeated) return reply.status(200).send(ok(caseForUser(db, farmer, created.id)));
       // The verdict is a convenience for the expert: a model failure must not cost the farmer his case.
       try {
         await generateVerdict(
           db,
-          id,
+          created.id,
           { cropType: request.body.cropType.trim(), symptoms: request.body.symptoms },
           null,
           now,
         );
       } catch (error) {
-        request.log.warn({ err: error, caseId: id }, 'no AI verdict for new case');
+        request.log.warn({ err: error, caseId: created.id }, 'no AI verdict for new case');
       }
-      return reply.status(201).send(ok(caseForUser(db, farmer, id)));
+      return reply.status(201).send(ok(caseForUser(db, farmer, created.id)));
     },
   );
 

@@ -39,6 +39,17 @@ export const CaseSubmissionBody = Type.Object({
 });
 export type CaseSubmission = Static<typeof CaseSubmissionBody>;
 
+/** A retried creation repeats the key of its first try and gets the case that try made. */
+export const CaseCreationHeaders = Type.Object({
+  'idempotency-key': Type.Optional(
+    Type.String({
+      minLength: 1,
+      maxLength: 255,
+      description: 'Chosen by the client per case; a repeat from the same farmer answers 200 with the case',
+    }),
+  ),
+});
+
 export const DiagnosisBody = Type.Object({
   disease: Text(300),
   treatment: Text(10_000),

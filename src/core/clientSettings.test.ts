@@ -56,6 +56,8 @@ describe('a deployment build', () => {
     ['a consent origin that is no address', { VITE_GOOGLE_OAUTH_URL: '//accounts' }, 'is not'],
     ['a Meet host written as an address', { VITE_MEET_HOST: 'https://meet.google.com' }, 'host name'],
     ['a backend capability it does not know', { VITE_BACKEND_SUPPORTS: 'etag, gzip' }, '"gzip"'],
+    ['an upload stall time in seconds', { VITE_UPLOAD_STALL_MS: '30s' }, 'VITE_UPLOAD_STALL_MS must be'],
+    ['a creation time-out of no time', { VITE_CREATE_TIMEOUT_MS: '0' }, 'VITE_CREATE_TIMEOUT_MS must be'],
   ])('refuses %s', (_case, change, problem) => {
     const problems = problemsOf({ ...deployment, ...change });
 
@@ -71,6 +73,16 @@ it.each([
 ])('reads the optional headers the backend accepts from %j', (given, expected) => {
   const env = given === undefined ? deployment : { ...deployment, VITE_BACKEND_SUPPORTS: given };
   expect(readClientSettings(env, { local: false }).settings.backendSupports).toEqual(expected);
+});
+
+it.each([
+  [{}, { uploadStallMs: 30_000, createTimeoutMs: 30_000 }],
+  [
+    { VITE_UPLOAD_STALL_MS: '45000', VITE_CREATE_TIMEOUT_MS: ' 20000 ' },
+    { uploadStallMs: 45_000, createTimeoutMs: 20_000 },
+  ],
+])('reads how long the network may be waited for from %j', (given, expected) => {
+  expect(readClientSettings({ ...deployment, ...given }, { local: false }).settings).toMatchObject(expected);
 });
 
 describe('the local stack and tests', () => {

@@ -33,6 +33,10 @@ export interface ClientSettings {
    * Neither is sent to a backend that has not said so.
    */
   backendSupports: { idempotencyKey: boolean; etag: boolean };
+  /** How long a photo upload may carry nothing, no byte out and none back, before it fails (ms). */
+  uploadStallMs: number;
+  /** How long a case creation may go unanswered before it fails (ms). */
+  createTimeoutMs: number;
 }
 
 /** The values `VITE_BACKEND_SUPPORTS` may list, comma-separated. */
@@ -59,6 +63,10 @@ const PUBLIC_DEFAULTS = {
   VITE_PLACEHOLDER_IMAGE_URL: 'https://via.placeholder.com',
   VITE_MEET_HOST: 'meet.google.com',
 } as const;
+
+/** Waits on the network: long enough for a 2G link, short enough that a farmer is not left waiting for ever. */
+const WAIT_DEFAULTS = { VITE_UPLOAD_STALL_MS: 30_000, VITE_CREATE_TIMEOUT_MS: 30_000 } as const;
+const WAIT_RANGE = { min: 1000, max: 3_600_000 };
 
 const HOST_NAME =
   /^(?=.{1,253}$)[a-z0-9](?:[a-z0-9-]*[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]*[a-z0-9])?)*(?::\d{1,5})?$/i;
@@ -112,6 +120,17 @@ export function readClientSettings(
   };
 
   const withDefault = (name: keyof typeof PUBLIC_DEFAULTS): string => value(name) ?? PUBLIC_DEFAULTS[name];
+
+  const wait = (name: keyof typeof WAIT_DEFAULTS): number => {
+    const given = value(name);
+    if (given === undefined) return WAIT_DEFAULTS[name];
+    const ms = /^\d+$/.test(given) ? Number(given) : Number.NaN;
+    if (ms >= WAIT_RANGE.min && ms <= WAIT_RANGE.max) return ms;
+    problems.push(
+      `${name} must be a whole number of milliseconds from ${WAIT_RANGE.min} to ${WAIT_RANGE.max}: "${given}".`,
+    );
+    return WAIT_DEFAULTS[name];
+  };
 
   const backendGiven = required('VITE_BACKEND_URL', 'the https: address of the backend');
   const backendUrl = backendGiven ? address('VITE_BACKEND_URL', backendGiven, !options.local) : '';
@@ -169,6 +188,8 @@ export function readClientSettings(
       idempotencyKey: capabilities.includes('idempotency-key'),
       etag: capabilities.includes('etag'),
     },
+    uploadStallMs: wait('VITE_UPLOAD_STALL_MS'),
+    createTimeoutMs: wait('VITE_CREATE_TIMEOUT_MS'),
   };
   return { settings, problems };
 }

@@ -10,7 +10,12 @@ export const farmerRoutes: readonly FarmerRoute[] = [
   { path: farmerPaths.profile },
   { path: farmerPaths.profileEdit },
   { path: farmerPaths.profileSetup },
-  { path: farmerPaths.submitCase },
+  {
+    path: farmerPaths.submitCase,
+    screen: lazy(() =>
+      import('@/farmer/cases/submit/CaseSubmissionWizard').then((m) => ({ default: m.CaseSubmissionWizard })),
+    ),
+  },
   {
     path: farmerPaths.chats,
     screen: lazy(() => import('@/farmer/chats/ChatsScreen').then((m) => ({ default: m.ChatsScreen }))),

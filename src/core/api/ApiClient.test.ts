@@ -1,5 +1,5 @@
 import type { RequestHandler } from 'msw';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { apiClient } from '@/test/apiClient';
 import { apiUrl, installBackend } from '@/test/backend';
 import { anyRequest } from '@/test/handlers/any';
@@ -7,6 +7,15 @@ import { casesHandlers } from '@/test/handlers/cases';
 import { ok, reply } from '@/test/handlers/reply';
 import type { ApiClient } from './ApiClient';
 import { ApiError } from './ApiError';
+
+const supports = vi.hoisted(() => ({ idempotencyKey: false, etag: false }));
+vi.mock('@/core/config', async (original) => {
+  const actual = await original<typeof import('@/core/config')>();
+  return { config: { ...actual.config, backendSupports: supports } };
+});
+afterEach(() => {
+  supports.idempotencyKey = false;
+});
 
 const backend = installBackend();
 
@@ -170,16 +179,20 @@ describe('case operations', () => {
   });
 
   it.each([
-    ['with a key', { idempotencyKey: 'key-1' }, 'key-1'],
-    ['without one', {}, undefined],
-  ])('submitCase sends the Idempotency-Key header only %s', async (_label, options, header) => {
+    ['a backend that accepts it', true, 'key-1', 'key-1'],
+    ['a backend not known to accept it', false, 'key-1', undefined],
+    ['a creation without a key', true, undefined, undefined],
+  ])('submitCase sends its Idempotency-Key only to %s', async (_label, accepted, key, sent) => {
+    supports.idempotencyKey = accepted;
     backend.use(anyRequest(() => ok({ id: 'c7' })));
     const { client } = apiClient();
+
     await client.submitCase(
-      { orchardId: null, cropType: 'apple', symptoms: 'x', affectedAreaPct: 10, images: [] },
-      options,
+      { orchardId: null, cropType: 'apple', symptoms: 'Brown spots', affectedAreaPct: 10, images: [] },
+      { idempotencyKey: key },
     );
-    expect((await backend.settled())[0].headers['idempotency-key']).toBe(header);
+
+    expect((await backend.settled())[0].headers['idempotency-key']).toBe(sent);
   });
 
   it.each([

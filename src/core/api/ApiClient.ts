@@ -1,3 +1,4 @@
+import { config } from '@/core/config';
 import { ApiError } from './ApiError';
 import { ReplyCache } from './cache';
 import type {
@@ -16,6 +17,7 @@ import type {
 import { createHttp, envelopeError } from './http';
 import type { CaseMessage, CaseRecord, Conversation } from './records';
 import { type ClientContext, type RequestOptions, sendRequest, type TokenSource } from './request';
+import type { PhotosProgress, UploadProgress } from './uploads';
 
 export interface ApiClientOptions {
   baseUrl: string;
@@ -139,12 +141,14 @@ export class ApiClient {
   }
 
   /**
-   * Returns the created case as the backend sent it; validation details travel in the error. With an
-   * `idempotencyKey` a repeated create answers with the case already made; pass it only to a backend that
-   * accepts the header (`config.backendSupports.idempotencyKey`).
+   * Returns the created case as the backend sent it; validation details travel in the error. A retry
+   * that repeats its first try's `idempotencyKey` gets the case that try made, where the backend is
+   * known to accept the header (a backend that does not would refuse it at the CORS check).
    */
   async submitCase(body: CaseSubmission, options: { idempotencyKey?: string } = {}): Promise<unknown> {
-    const headers = options.idempotencyKey ? { 'Idempotency-Key': options.idempotencyKey } : undefined;
+    const { idempotencyKey } = options;
+    const headers: Record<string, string> =
+      idempotencyKey && config.backendSupports.idempotencyKey ? { 'Idempotency-Key': idempotencyKey } : {};
     const reply = await this.request('/cases', { method: 'POST', body: json(body), headers });
     const envelope = envelopeOf(reply);
     if (!envelope?.success) {
@@ -234,12 +238,12 @@ export class ApiClient {
     await this.request('/notifications/register', { method: 'POST', body: json({ fcmToken: token }) });
   }
 
-  async uploadImage(file: File): Promise<string> {
-    return (await uploads()).uploadImage(this.context, file);
+  async uploadImage(file: File, progress?: UploadProgress): Promise<string> {
+    return (await uploads()).uploadImage(this.context, file, progress);
   }
 
-  async uploadMultipleImages(files: readonly File[]): Promise<string[]> {
-    return (await uploads()).uploadMultipleImages(this.context, files);
+  async uploadMultipleImages(files: readonly File[], progress?: PhotosProgress): Promise<string[]> {
+    return (await uploads()).uploadMultipleImages(this.context, files, progress);
   }
 
   async uploadAudio(recording: Blob): Promise<string> {

@@ -6,6 +6,8 @@ import {
   envelopeError,
   failureText,
   type HttpRequest,
+  isJsonReply,
+  RequestStalled,
   readJson,
   UnreadableReply,
 } from './http';
@@ -185,5 +187,176 @@ describe('reading replies', () => {
     expect(envelopeError({ message: 'not an envelope error' })).toBeUndefined();
     expect(envelopeError({ error: 'Invalid credentials' })).toBe('Invalid credentials');
     expect(envelopeError({ error: '' })).toBeUndefined();
+  });
+});
+
+/** An XMLHttpRequest the test drives: bytes leaving, a reply, a lost connection. */
+class ScriptedXhr {
+  method = '';
+  url = '';
+  withCredentials = false;
+  headers: Record<string, string> = {};
+  body: unknown;
+  aborted = false;
+  status = 0;
+  statusText = '';
+  responseText = '';
+  private responseHeaders = '';
+  upload: { onprogress: ((e: Partial<ProgressEvent>) => void) | null; onload: (() => void) | null } = {
+    onprogress: null,
+    onload: null,
+  };
+  onprogress: (() => void) | null = null;
+  onload: (() => void) | null = null;
+  onerror: (() => void) | null = null;
+  onabort: (() => void) | null = null;
+  ontimeout: (() => void) | null = null;
+
+  open(method: string, url: string) {
+    this.method = method;
+    this.url = url;
+  }
+  setRequestHeader(name: string, value: string) {
+    this.headers[name] = value;
+  }
+  send(body: unknown) {
+    this.body = body;
+  }
+  abort() {
+    this.aborted = true;
+    this.onabort?.();
+  }
+  getAllResponseHeaders() {
+    return this.responseHeaders;
+  }
+
+  sendBytes(loaded: number, total: number) {
+    this.upload.onprogress?.({ lengthComputable: true, loaded, total });
+  }
+  finishSending() {
+    this.upload.onload?.();
+  }
+  reply(status: number, body: unknown, statusText = '') {
+    this.status = status;
+    this.statusText = statusText;
+    this.responseText = JSON.stringify(body);
+    this.responseHeaders = 'content-type: application/json; charset=utf-8\r\nx-request-id: r-1\r\n';
+    this.onload?.();
+  }
+  loseConnection() {
+    this.onerror?.();
+  }
+}
+
+function uploader(token: string | null = 'stored-token') {
+  const xhr = new ScriptedXhr();
+  const http = createHttp({
+    baseUrl: 'https://api.test/v1/',
+    tokens: { getToken: () => token },
+    xhr: () => xhr as unknown as XMLHttpRequest,
+  });
+  const form = new FormData();
+  form.append('image', new File(['x'], 'leaf.jpg', { type: 'image/jpeg' }));
+  const request = { method: 'POST', auth: 'bearer', credentials: 'include', body: form } as const;
+  return { http, xhr, form, request };
+}
+
+describe('createHttp: uploads with progress', () => {
+  it('sends as every request does: address, bearer last, cookies, and the form with the browser’s type', async () => {
+    const { http, xhr, form, request } = uploader();
+
+    const reply = http.upload('/images/upload', {
+      ...request,
+      headers: { Authorization: 'Bearer forged', 'Content-Type': 'application/json', 'X-Extra': '1' },
+    });
+    xhr.reply(200, { success: true });
+    await reply;
+
+    expect([xhr.method, xhr.url, xhr.withCredentials]).toEqual([
+      'POST',
+      'https://api.test/v1/images/upload',
+      true,
+    ]);
+    expect(xhr.headers).toEqual({ 'X-Extra': '1', Authorization: 'Bearer stored-token' });
+    expect(xhr.body).toBe(form);
+  });
+
+  it('reports the share of the body sent, then hands back the reply as a Response, a refusal included', async () => {
+    const { http, xhr, request } = uploader();
+    const fractions: number[] = [];
+
+    const reply = http.upload('/images/upload', request, { onProgress: (f) => fractions.push(f) });
+    xhr.sendBytes(0, 0);
+    xhr.sendBytes(250, 1000);
+    xhr.sendBytes(1000, 1000);
+    xhr.finishSending();
+    xhr.reply(413, { success: false, error: 'Too large' }, 'Payload Too Large');
+    const response = await reply;
+
+    expect(fractions).toEqual([0.25, 1, 1]);
+    expect([response.status, response.statusText, response.headers.get('x-request-id')]).toEqual([
+      413,
+      'Payload Too Large',
+      'r-1',
+    ]);
+    expect(isJsonReply(response)).toBe(true);
+    expect(await readJson(response)).toEqual({ success: false, error: 'Too large' });
+  });
+
+  it('a connection lost on the way is a ConnectionLost without words (XMLHttpRequest gives none)', async () => {
+    const { http, xhr, request } = uploader();
+
+    const reply = http.upload('/images/upload', request).catch((e: unknown) => e);
+    xhr.loseConnection();
+    const error = await reply;
+
+    expect(error).toBeInstanceOf(ConnectionLost);
+    expect(error).toMatchObject({ message: '' });
+    expect(isConnectionLost(error)).toBe(true);
+  });
+
+  it('fails an exchange that carries nothing for the stall time, counting from its last sign of life', async () => {
+    vi.useFakeTimers();
+    try {
+      const { http, xhr, request } = uploader();
+      const outcome = vi.fn();
+      void http.upload('/images/upload', request, { stallMs: 30_000 }).then(outcome, outcome);
+
+      await vi.advanceTimersByTimeAsync(29_000);
+      xhr.sendBytes(100, 1000);
+      await vi.advanceTimersByTimeAsync(29_000);
+      // The body is out; the reply does not come.
+      xhr.finishSending();
+      await vi.advanceTimersByTimeAsync(29_999);
+      expect(outcome).not.toHaveBeenCalled();
+
+      await vi.advanceTimersByTimeAsync(1);
+      const [error] = outcome.mock.calls[0];
+      expect(error).toBeInstanceOf(ConnectionLost);
+      expect((error as ConnectionLost).cause).toBeInstanceOf(RequestStalled);
+      expect(xhr.aborted).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('without XMLHttpRequest goes by fetch and reports the whole body once the reply is in', async () => {
+    const fetchMock = vi.fn(async () => Response.json({ success: true }));
+    const http = createHttp({
+      baseUrl: 'https://api.test',
+      fetch: fetchMock as unknown as typeof fetch,
+      xhr: null,
+    });
+    const onProgress = vi.fn();
+
+    const response = await http.upload(
+      '/images/upload',
+      { method: 'POST', auth: 'none', credentials: 'include', body: new FormData() },
+      { onProgress },
+    );
+
+    expect(response.status).toBe(200);
+    expect(fetchMock).toHaveBeenCalledWith('https://api.test/images/upload', expect.anything());
+    expect(onProgress.mock.calls).toEqual([[1]]);
   });
 });

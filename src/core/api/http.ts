@@ -42,6 +42,21 @@ export interface HttpOptions {
   tokens?: BearerSource;
   /** Tests may pass their own; otherwise the global fetch, looked up at call time. */
   fetch?: typeof fetch;
+  /**
+   * Makes the XMLHttpRequest of an upload; tests pass a scripted one. `null`, or a host without
+   * XMLHttpRequest (Node), sends uploads with fetch, which reports no progress.
+   */
+  xhr?: (() => XMLHttpRequest) | null;
+}
+
+export interface UploadOptions {
+  /** How much of the body has left, 0..1, as the bytes go; 1 once all of it is sent. */
+  onProgress?(fraction: number): void;
+  /**
+   * The upload fails as a lost connection when no byte leaves or arrives for this long (ms). A weak
+   * network can hold a request open for minutes without carrying anything. 0 or none: never.
+   */
+  stallMs?: number;
 }
 
 export interface Http {
@@ -53,6 +68,12 @@ export interface Http {
   send(path: string, request: HttpRequest): Promise<Response>;
   /** Sends a request nobody waits for (`keepalive` on); every failure is swallowed on purpose. */
   sendAndForget(path: string, request: HttpRequest): void;
+  /**
+   * Sends a multipart form and reports how far its body has got: fetch reports nothing while a body
+   * leaves, so this one request goes by XMLHttpRequest, with the same headers, credentials and reply.
+   * Rejects with `ConnectionLost` when no reply came back, or when the exchange stalled.
+   */
+  upload(path: string, request: HttpRequest & { body: FormData }, options?: UploadOptions): Promise<Response>;
 }
 
 const ADMIN_KEY_HEADER = 'x-kb-admin-key';
@@ -65,6 +86,15 @@ export class ConnectionLost extends Error {
   constructor(cause: unknown) {
     // The browser's own words ("Failed to fetch", "Load failed", …) are what the Parts show.
     super(cause instanceof Error ? cause.message : '', { cause });
+  }
+}
+
+/** The cause of a `ConnectionLost` for an exchange that carried nothing for `stallMs`; it has no words. */
+export class RequestStalled extends Error {
+  override readonly name = 'RequestStalled';
+
+  constructor(readonly stallMs: number) {
+    super('');
   }
 }
 
@@ -143,7 +173,90 @@ export function createHttp(options: HttpOptions): Http {
     send(path, { ...request, keepalive: true }).catch(() => {});
   }
 
-  return { baseUrl, send, sendAndForget };
+  function upload(path: string, request: HttpRequest & { body: FormData }, progress: UploadOptions = {}) {
+    const makeXhr =
+      options.xhr === undefined
+        ? typeof XMLHttpRequest === 'function'
+          ? () => new XMLHttpRequest()
+          : null
+        : options.xhr;
+    if (!makeXhr) {
+      return send(path, request).then((response) => {
+        progress.onProgress?.(1);
+        return response;
+      });
+    }
+    return sendByXhr(makeXhr(), `${baseUrl}${path}`, initOf(request, options.tokens), progress);
+  }
+
+  return { baseUrl, send, sendAndForget, upload };
+}
+
+/** A reply of XMLHttpRequest as the Response every reader of replies expects. */
+function responseOf(xhr: XMLHttpRequest): Response {
+  const headers = new Headers();
+  for (const line of xhr.getAllResponseHeaders().split(/\r?\n/)) {
+    const colon = line.indexOf(':');
+    if (colon <= 0) continue;
+    try {
+      headers.append(line.slice(0, colon).trim(), line.slice(colon + 1).trim());
+    } catch {
+      // A header the Fetch API will not hold is one no reader of ours asks for.
+    }
+  }
+  const noBody = xhr.status === 204 || xhr.status === 205 || xhr.status === 304;
+  return new Response(noBody ? null : xhr.responseText, {
+    status: xhr.status,
+    statusText: xhr.statusText,
+    headers,
+  });
+}
+
+function sendByXhr(xhr: XMLHttpRequest, url: string, init: RequestInit, progress: UploadOptions) {
+  return new Promise<Response>((resolve, reject) => {
+    let stallTimer: ReturnType<typeof setTimeout> | undefined;
+    const settle = (outcome: () => void) => {
+      clearTimeout(stallTimer);
+      outcome();
+    };
+    // Every sign of life, a byte out or a byte back, starts the count again.
+    const alive = () => {
+      if (!progress.stallMs) return;
+      clearTimeout(stallTimer);
+      stallTimer = setTimeout(() => {
+        settle(() => reject(new ConnectionLost(new RequestStalled(progress.stallMs ?? 0))));
+        xhr.abort();
+      }, progress.stallMs);
+    };
+
+    xhr.open(init.method ?? 'POST', url);
+    xhr.withCredentials = init.credentials === 'include';
+    for (const [name, value] of Object.entries((init.headers ?? {}) as Record<string, string>)) {
+      xhr.setRequestHeader(name, value);
+    }
+    xhr.upload.onprogress = (event) => {
+      alive();
+      if (event.lengthComputable && event.total > 0) {
+        progress.onProgress?.(Math.min(1, event.loaded / event.total));
+      }
+    };
+    xhr.upload.onload = () => {
+      alive();
+      progress.onProgress?.(1);
+    };
+    xhr.onprogress = alive;
+    xhr.onload = () => settle(() => resolve(responseOf(xhr)));
+    // XMLHttpRequest gives no words for a lost connection, unlike fetch; the failure carries none.
+    xhr.onerror = () => settle(() => reject(new ConnectionLost(undefined)));
+    xhr.onabort = () => settle(() => reject(new ConnectionLost(undefined)));
+    xhr.ontimeout = xhr.onerror;
+    alive();
+    try {
+      xhr.send(init.body as FormData);
+    } catch (error) {
+      settle(() => reject(new ConnectionLost(error)));
+    }
+  });
 }
 
 // ---- Reading replies --------------------------------------------------------------------------------

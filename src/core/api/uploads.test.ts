@@ -6,7 +6,11 @@ import { apiUrl, installBackend } from '@/test/backend';
 import { type Answer, ok, reply } from '@/test/handlers/reply';
 import { uploadsHandlers } from '@/test/handlers/uploads';
 import { ApiError } from './ApiError';
+import { ReplyCache } from './cache';
 import { compressImage } from './compressImage';
+import type { Http } from './http';
+import type { ClientContext } from './request';
+import { prepareImage, uploadMultipleImages } from './uploads';
 
 vi.mock('./compressImage', () => ({ compressImage: vi.fn() }));
 const compress = vi.mocked(compressImage);
@@ -130,6 +134,60 @@ describe('uploadMultipleImages', () => {
 
     expect(error).toBeInstanceOf(ApiError);
     expect(error.message).toBe('Photo 2 refused');
+  });
+});
+
+describe('progress and stalls', () => {
+  /** A context whose transport lets the test report bytes sent and answer each upload. */
+  function scriptedTransport() {
+    const uploads: { name: string; stallMs?: number; report(f: number): void; answer(url: string): void }[] =
+      [];
+    const upload: Http['upload'] = (_path, request, options = {}) =>
+      new Promise((resolve) => {
+        uploads.push({
+          name: (request.body.get('image') as File).name,
+          stallMs: options.stallMs,
+          report: (fraction) => options.onProgress?.(fraction),
+          answer: (url) => resolve(Response.json({ success: true, data: { url } })),
+        });
+      });
+    const context = { http: { upload } as Http, cache: new ReplyCache() } satisfies ClientContext;
+    return { context, uploads };
+  }
+
+  it("reports each photo's own progress by its place in the list, under the settings' stall time", async () => {
+    const { context, uploads } = scriptedTransport();
+    const seen: [number, number][] = [];
+
+    const done = uploadMultipleImages(context, [photo('a.png'), photo('b.png')], {
+      onProgress: (index, fraction) => seen.push([index, fraction]),
+    });
+    await vi.waitFor(() => expect(uploads).toHaveLength(2));
+    uploads[1].report(0.5);
+    uploads[0].report(0.25);
+    uploads[1].report(1);
+    for (const [i, upload] of uploads.entries()) upload.answer(`https://cdn/${i}.jpg`);
+
+    expect(await done).toEqual(['https://cdn/0.jpg', 'https://cdn/1.jpg']);
+    expect(seen).toEqual([
+      [1, 0.5],
+      [0, 0.25],
+      [1, 1],
+    ]);
+    expect(uploads.map((u) => u.stallMs)).toEqual([30_000, 30_000]);
+  });
+
+  it('a photo prepared once is uploaded as it is, without a second compression', async () => {
+    const { context, uploads } = scriptedTransport();
+
+    const ready = await prepareImage(photo('leaf.png'));
+    const done = uploadMultipleImages(context, [ready]);
+    await vi.waitFor(() => expect(uploads).toHaveLength(1));
+    uploads[0].answer('https://cdn/leaf.jpg');
+    await done;
+
+    expect(compress).toHaveBeenCalledTimes(1);
+    expect(uploads[0].name).toBe('small-leaf.png');
   });
 });
 

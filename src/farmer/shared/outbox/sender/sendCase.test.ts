@@ -1,7 +1,7 @@
 // @vitest-environment node
 // Node's own FormData and File, so that the photos reach the fake backend with their names.
 import { HttpResponse, http } from 'msw';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { apiUrl, installBackend } from '@/test/backend';
 import { buildFarmer } from '@/test/builders';
 import { deferred } from '@/test/deferred';
@@ -10,6 +10,16 @@ import { caseBody, installOutboxTestbed, photo } from '@/test/outbox';
 import { listFarmerCases } from '../outboxStore';
 import { outboxOwner } from '../owner';
 import { type SendDependencies, sendCase } from './sendCase';
+
+// The reference backend accepts the key; a test below turns that off.
+const supports = vi.hoisted(() => ({ idempotencyKey: true, etag: false }));
+vi.mock('@/core/config', async (original) => {
+  const actual = await original<typeof import('@/core/config')>();
+  return { config: { ...actual.config, backendSupports: supports } };
+});
+afterEach(() => {
+  supports.idempotencyKey = true;
+});
 
 const backend = installBackend();
 const outbox = installOutboxTestbed();
@@ -39,7 +49,6 @@ function deps(overrides: Partial<SendDependencies> = {}): SendDependencies {
   return {
     api: outbox.api,
     stillSignedIn: (farmerId) => outboxOwner() === farmerId,
-    sendsIdempotencyKey: true,
     stepDeadlineMs: 5_000,
     ...overrides,
   };
@@ -94,7 +103,8 @@ describe('sending one stored case', () => {
   it('sends no key to a backend that does not accept it', async () => {
     seedTwoPhotos();
     backend.use(uploadsAnswer(), createAnswers());
-    await sendCase(await storedCase(1), deps({ sendsIdempotencyKey: false }));
+    supports.idempotencyKey = false;
+    await sendCase(await storedCase(1), deps());
     expect(createsSent()[0].headers['idempotency-key']).toBeUndefined();
   });
 

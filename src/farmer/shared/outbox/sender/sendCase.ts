@@ -14,8 +14,6 @@ export interface SendDependencies {
   api: Pick<ApiClient, 'uploadImage' | 'submitCase'>;
   /** Whether the farmer who saved the case is still the one signed in; asked before every request. */
   stillSignedIn(farmerId: string): boolean;
-  /** Whether the backend accepts the Idempotency-Key header. */
-  sendsIdempotencyKey: boolean;
   /** A step with no answer after this long counts as a lost answer; its late result is still used. */
   stepDeadlineMs: number;
 }
@@ -84,7 +82,8 @@ export async function sendCase({ entry, record }: StoredCase, deps: SendDependen
     }
 
     if (!deps.stillSignedIn(record.farmerId)) return 'signedOut';
-    const key = deps.sendsIdempotencyKey && record.idempotencyKey ? record.idempotencyKey : undefined;
+    // The client sends it only to a backend known to accept it.
+    const key = record.idempotencyKey || undefined;
     const images = addresses.filter((address): address is string => address !== null);
     // A confirmation that arrives after the deadline still takes the case off the phone.
     const created = deps.api

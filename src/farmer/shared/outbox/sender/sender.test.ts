@@ -37,7 +37,6 @@ function appSender() {
   return createSender(() => ({
     api: outbox.api,
     stillSignedIn: (farmerId) => outboxOwner() === farmerId,
-    sendsIdempotencyKey: true,
     stepDeadlineMs: 5_000,
   }));
 }

@@ -2,7 +2,6 @@
 // first, until one cannot be sent now; a pass that ends on a failure is tried again after a growing pause.
 // One sender at a time across all open tabs: a tab that finds another sending waits its turn the same way.
 
-import { config } from '@/core/config';
 import { appState } from '@/core/platform/appState';
 import { locks } from '@/core/platform/locks';
 import { network } from '@/core/platform/network';
@@ -121,7 +120,6 @@ function appDependencies(): SendDependencies {
   return {
     api: services().api,
     stillSignedIn: (farmerId) => outboxOwner() === farmerId,
-    sendsIdempotencyKey: config.backendSupports.idempotencyKey,
     stepDeadlineMs: STEP_DEADLINE_MS,
   };
 }

@@ -1,0 +1,178 @@
+import type { Page, Route } from '@playwright/test';
+import { leafPng } from '../server/seed/png';
+import {
+  type BackendSession,
+  backendUrl,
+  bearer,
+  expect,
+  expectAccessible,
+  onboardedFarmer,
+  PULWAMA_FARM,
+  seedSession,
+  test,
+} from './support';
+
+// Two small photos of a sick leaf, drawn here: the backend checks that uploads really are images.
+const photos = [
+  { leaf: [70, 130, 60], lesion: [90, 60, 30] },
+  { leaf: [60, 120, 70], lesion: [200, 190, 60] },
+].map(({ leaf, lesion }, i) => ({
+  name: `leaf-${i + 1}.png`,
+  mimeType: 'image/png',
+  buffer: leafPng({
+    width: 160,
+    height: 120,
+    leaf: leaf as [number, number, number],
+    lesion: lesion as [number, number, number],
+    spots: [[0.3, 0.4, 0.08]],
+  }),
+}));
+
+interface StoredCase {
+  id: string;
+  images: string[];
+  latitude: number | null;
+  longitude: number | null;
+  location_district: string | null;
+  symptoms: string;
+}
+
+async function casesOf(session: BackendSession): Promise<StoredCase[]> {
+  const res = await fetch(`${backendUrl}/cases`, { headers: bearer(session) });
+  return ((await res.json()) as { data: StoredCase[] }).data;
+}
+
+async function openWizard(page: Page): Promise<BackendSession> {
+  const session = await onboardedFarmer();
+  await seedSession(page, session);
+  await page.goto('/submit-case');
+  await expect(page.getByRole('heading', { name: 'Report Issue' })).toBeVisible();
+  return session;
+}
+
+/** Two photos from the gallery, then the details of a case that may be sent. */
+async function fillCase(page: Page): Promise<void> {
+  await expect(page.getByText('Location captured')).toBeVisible();
+  await expectAccessible(page, 'wizard, photo step');
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Choose from Gallery' }).click();
+  await (await chooser).setFiles(photos);
+  await expect(page.getByText(/^Photo [12]$/)).toHaveCount(2);
+  await expectAccessible(page, 'wizard, photo step with photos');
+
+  await page.getByRole('button', { name: 'Next: Details' }).click();
+  await expect(page.getByText('Step 2 of 2')).toBeVisible();
+  await expectAccessible(page, 'wizard, details step');
+  await page.getByRole('button', { name: /Apple/ }).click();
+  await page.getByRole('button', { name: 'Brown/black spots' }).click();
+  await page.getByRole('textbox', { name: 'Describe the problem' }).pressSequentially(' on most leaves');
+  await page.getByRole('button', { name: '~50%' }).click();
+  await expectAccessible(page, 'wizard, details step filled in');
+}
+
+test.use({ geolocation: PULWAMA_FARM, permissions: ['geolocation'] });
+
+test('a farmer reports a case with two photos and his position, and it arrives once', async ({ page }) => {
+  const session = await openWizard(page);
+  await fillCase(page);
+
+  // The photos are held at the backend's door for a moment, so that the screen in between can be seen.
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/images/upload', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.getByRole('button', { name: 'Submit Case' }).click();
+  await expect(page.getByRole('heading', { name: 'Submitting...' })).toBeVisible();
+  await expect(page.getByRole('progressbar', { name: /^Photo [12]$/ })).toHaveCount(2);
+  await expectAccessible(page, 'wizard, submitting');
+  release();
+
+  await expect(page.getByRole('heading', { name: 'Submitted!' })).toBeVisible();
+  await expectAccessible(page, 'wizard, submitted');
+  await expect(page).toHaveURL(/\/my-cases$/);
+
+  const cases = await casesOf(session);
+  expect(cases).toHaveLength(1);
+  expect(cases[0]).toMatchObject({
+    symptoms: 'Brown/black spots on most leaves',
+    latitude: PULWAMA_FARM.latitude,
+    longitude: PULWAMA_FARM.longitude,
+    location_district: 'Pulwama',
+  });
+  expect(cases[0].images).toHaveLength(2);
+  for (const image of cases[0].images) {
+    const res = await fetch(image);
+    expect([res.status, res.headers.get('content-type')]).toEqual([200, 'image/png']);
+  }
+});
+
+test('offline, "Submit Case" keeps the case on the phone and sends nothing', async ({ page, context }) => {
+  const session = await openWizard(page);
+  await fillCase(page);
+
+  await context.setOffline(true);
+  await page.getByRole('button', { name: 'Submit Case' }).click();
+
+  await expect(page.getByRole('heading', { name: 'Saved Offline!' })).toBeVisible();
+  await expectAccessible(page, 'wizard, saved offline');
+  const queue = await page.evaluate(() => JSON.parse(localStorage.getItem('vdl_offline_cases') ?? '[]'));
+  expect(queue).toEqual([
+    expect.objectContaining({
+      cropType: 'Apple',
+      affectedAreaPct: 50,
+      images: [],
+      savedAt: expect.any(Number),
+    }),
+  ]);
+  await expect(page).toHaveURL(/\/my-cases$/);
+  expect(await casesOf(session)).toEqual([]);
+});
+
+test('a creation whose answer is lost offers "Save and send later", and its key makes a repeat harmless', async ({
+  page,
+}) => {
+  const session = await openWizard(page);
+  await fillCase(page);
+
+  // The backend makes the case; its answer never reaches the phone.
+  const keys: string[] = [];
+  let createBody = '';
+  await page.route(`${backendUrl}/cases`, async (route: Route) => {
+    if (route.request().method() !== 'POST') return route.continue();
+    keys.push(route.request().headers()['idempotency-key'] ?? '');
+    createBody = route.request().postData() ?? '';
+    await route.fetch();
+    await route.abort('connectionreset');
+  });
+  await page.getByRole('button', { name: 'Submit Case' }).click();
+
+  await expect(page.getByRole('alert')).toContainText('Failed to submit case.');
+  await expect(page.getByRole('textbox', { name: 'Describe the problem' })).toHaveValue(
+    'Brown/black spots on most leaves',
+  );
+  const saveLater = page.getByRole('button', { name: 'Save and send later' });
+  await expect(saveLater).toBeVisible();
+  await expectAccessible(page, 'wizard, failed with save and send later');
+
+  await saveLater.click();
+  await expect(page.getByRole('heading', { name: 'Saved Offline!' })).toBeVisible();
+  const queue = await page.evaluate(() => JSON.parse(localStorage.getItem('vdl_offline_cases') ?? '[]'));
+  expect(queue).toHaveLength(1);
+
+  // What the outbox will do with the kept case: the same create, under the same key, later.
+  expect(keys).toEqual([
+    expect.stringMatching(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/),
+  ]);
+  const made = await casesOf(session);
+  expect(made).toHaveLength(1);
+  const repeat = await fetch(`${backendUrl}/cases`, {
+    method: 'POST',
+    headers: { ...bearer(session), 'content-type': 'application/json', 'idempotency-key': keys[0] },
+    body: createBody,
+  });
+  expect(repeat.status).toBe(200);
+  expect(((await repeat.json()) as { data: StoredCase }).data.id).toBe(made[0].id);
+  expect(await casesOf(session)).toHaveLength(1);
+});

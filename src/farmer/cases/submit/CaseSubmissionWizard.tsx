@@ -1,0 +1,159 @@
+import { TriangleAlert } from 'lucide-react';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useNavigate } from 'react-router';
+import type { CapturedPosition } from '@/core/location/LocationCapture';
+import { Button } from '@/core/ui/Button';
+import { Haptics } from '@/core/ui/Haptics';
+import { useAction } from '@/core/ui/useAction';
+import { farmerPaths } from '@/farmer/paths';
+import { type CaseForm, emptyCaseForm, hasPosition, withPosition } from './caseForm';
+import { type DetailFields, DetailsStep } from './DetailsStep';
+import { PhotoStep } from './PhotoStep';
+import { DoneStep, SubmittingStep } from './SubmissionSteps';
+import { keepForLater, messageOf, ReportMemory, SubmissionFailure, sendCase } from './sendCase';
+import { WizardHeader } from './WizardHeader';
+
+type WizardStep = 'camera' | 'details' | 'submitting' | 'success' | 'offline_saved';
+
+const TOTAL_STEPS = 2;
+/** How long each end of the wizard stays before the case list. */
+const REDIRECT_AFTER_MS = { success: 1500, offline_saved: 2000 } as const;
+const NO_MESSAGE = 'Failed to submit case. Please try again.';
+
+const failureMessage = (error: unknown): string => messageOf(error) ?? NO_MESSAGE;
+
+function positionOf(form: CaseForm): CapturedPosition | null {
+  if (!hasPosition(form)) return null;
+  return {
+    latitude: form.latitude as number,
+    longitude: form.longitude as number,
+    accuracy: form.locationAccuracy,
+  };
+}
+
+/** `/submit-case`: a plant problem reported in two steps, sent at once or kept on the phone for later. */
+export function CaseSubmissionWizard() {
+  const navigate = useNavigate();
+  const [step, setStep] = useState<WizardStep>('camera');
+  const [form, setForm] = useState(emptyCaseForm);
+  const [progress, setProgress] = useState<number[]>([]);
+  const [memory] = useState(() => new ReportMemory());
+
+  const submission = useAction((current: CaseForm) => sendCase(current, memory, setProgress), {
+    onSuccess: (outcome) => {
+      void Haptics.success();
+      setStep(outcome === 'sent' ? 'success' : 'offline_saved');
+    },
+    onError: () => {
+      void Haptics.error();
+      setStep('details');
+    },
+  });
+
+  const saveForLater = useAction((current: CaseForm) => keepForLater(current, memory), {
+    onSuccess: () => {
+      void Haptics.success();
+      setStep('offline_saved');
+    },
+    onError: () => void Haptics.error(),
+  });
+
+  // One redirect at a time, and none once the wizard is left.
+  useEffect(() => {
+    if (step !== 'success' && step !== 'offline_saved') return;
+    const timer = setTimeout(() => navigate(farmerPaths.myCases, { replace: true }), REDIRECT_AFTER_MS[step]);
+    return () => clearTimeout(timer);
+  }, [step, navigate]);
+
+  // The details come back scrolled to their top, and the failure sits under the last section.
+  const failureBox = useRef<HTMLDivElement>(null);
+  const failure = submission.error;
+  useEffect(() => {
+    if (step === 'details' && failure) failureBox.current?.scrollIntoView?.({ block: 'center' });
+  }, [step, failure]);
+
+  const storePosition = useCallback((position: CapturedPosition) => {
+    setForm((current) => withPosition(current, position, Date.now()));
+  }, []);
+
+  const changeImages = useCallback((update: (images: File[]) => File[]) => {
+    setForm((current) => ({ ...current, images: update(current.images) }));
+  }, []);
+
+  const changeDetails = useCallback((fields: Partial<DetailFields>) => {
+    setForm((current) => ({ ...current, ...fields }));
+  }, []);
+
+  function submit() {
+    setProgress([]);
+    saveForLater.reset();
+    setStep('submitting');
+    void submission.run(form);
+  }
+
+  const canSendLater = failure instanceof SubmissionFailure && failure.canSendLater;
+
+  return (
+    <div className="flex min-h-dvh flex-col bg-[#f6f8f3] dark:bg-stone-900">
+      <WizardHeader current={step === 'camera' ? 1 : 2} total={TOTAL_STEPS} />
+      {step === 'camera' ? (
+        <PhotoStep
+          images={form.images}
+          position={positionOf(form)}
+          onImagesChange={changeImages}
+          onPosition={storePosition}
+          onNext={() => setStep('details')}
+        />
+      ) : null}
+      {step === 'details' ? (
+        <DetailsStep
+          cropType={form.cropType}
+          description={form.description}
+          affectedAreaPct={form.affectedAreaPct}
+          treatmentApplied={form.treatmentApplied}
+          onChange={changeDetails}
+          onSubmit={submit}
+          onBack={() => setStep('camera')}
+          submitDisabled={saveForLater.busy}
+        >
+          {failure ? (
+            <div
+              ref={failureBox}
+              role="alert"
+              className="rounded-xl border border-red-200 bg-red-50 px-4 py-3 text-red-800"
+            >
+              <p className="flex items-start gap-2 text-base">
+                <span aria-hidden="true" className="font-bold">
+                  !
+                </span>
+                <span>{failureMessage(failure)}</span>
+              </p>
+              {canSendLater ? (
+                <div className="mt-3 flex flex-col gap-2">
+                  <Button
+                    variant="secondary"
+                    size="sm"
+                    loading={saveForLater.busy}
+                    onClick={() => void saveForLater.run(form)}
+                  >
+                    Save and send later
+                  </Button>
+                  {saveForLater.error ? (
+                    <p className="flex items-start gap-2 text-sm">
+                      <TriangleAlert aria-hidden="true" className="mt-0.5 size-4 shrink-0" />
+                      {saveForLater.error instanceof SubmissionFailure
+                        ? saveForLater.error.message
+                        : 'The case could not be saved on this phone. Please try again.'}
+                    </p>
+                  ) : null}
+                </div>
+              ) : null}
+            </div>
+          ) : null}
+        </DetailsStep>
+      ) : null}
+      {step === 'submitting' ? <SubmittingStep progress={progress} /> : null}
+      {step === 'success' || step === 'offline_saved' ? <DoneStep outcome={step} /> : null}
+    </div>
+  );
+}

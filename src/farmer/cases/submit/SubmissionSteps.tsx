@@ -1,0 +1,68 @@
+import { CircleCheck, CloudOff, LoaderCircle } from 'lucide-react';
+
+/** While the case is on its way: each photo's own share sent, once the uploads have begun. */
+export function SubmittingStep({ progress }: { progress: readonly number[] }) {
+  return (
+    <div className="flex flex-col items-center gap-3 px-6 pt-16 pb-8 text-center">
+      <LoaderCircle aria-hidden="true" className="size-14 animate-spin text-green-700" />
+      <div role="status">
+        <h2 className="text-xl font-bold text-green-950 dark:text-green-50">Submitting...</h2>
+        <p className="mt-1 text-base text-stone-700 dark:text-stone-300">
+          Securely sending your query to our expert network
+        </p>
+      </div>
+      {progress.length > 0 ? (
+        <ul className="mt-4 flex w-full max-w-xs flex-col gap-3" aria-label="Photos">
+          {progress.map((fraction, index) => {
+            const percent = Math.round(fraction * 100);
+            const name = `Photo ${index + 1}`;
+            return (
+              // biome-ignore lint/suspicious/noArrayIndexKey: a photo's place is its identity while sending
+              <li key={index} className="flex flex-col gap-1 text-left">
+                <div className="flex justify-between text-sm font-medium text-stone-800 dark:text-stone-200">
+                  <span>{name}</span>
+                  <span>{percent}%</span>
+                </div>
+                <div
+                  role="progressbar"
+                  aria-label={name}
+                  aria-valuemin={0}
+                  aria-valuemax={100}
+                  aria-valuenow={percent}
+                  className="h-2 w-full overflow-hidden rounded-full bg-green-100 dark:bg-green-950"
+                >
+                  <div className="h-full bg-green-600 transition-[width]" style={{ width: `${percent}%` }} />
+                </div>
+              </li>
+            );
+          })}
+        </ul>
+      ) : null}
+    </div>
+  );
+}
+
+const DONE = {
+  success: {
+    Icon: CircleCheck,
+    title: 'Submitted!',
+    text: 'Our experts will analyze your case and reply shortly.',
+  },
+  offline_saved: {
+    Icon: CloudOff,
+    title: 'Saved Offline!',
+    text: 'Your case has been saved on your device and will be sent automatically when you have an internet connection.',
+  },
+} as const;
+
+/** The end of the wizard, shown for a moment before the case list. */
+export function DoneStep({ outcome }: { outcome: keyof typeof DONE }) {
+  const { Icon, title, text } = DONE[outcome];
+  return (
+    <div role="status" className="flex flex-col items-center gap-3 px-6 pt-16 pb-8 text-center">
+      <Icon aria-hidden="true" className="size-16 text-green-700" />
+      <h2 className="text-xl font-bold text-green-950 dark:text-green-50">{title}</h2>
+      <p className="text-base text-stone-700 dark:text-stone-300">{text}</p>
+    </div>
+  );
+}
