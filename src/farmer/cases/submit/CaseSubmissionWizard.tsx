@@ -1,12 +1,13 @@
 import { TriangleAlert } from 'lucide-react';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useNavigate } from 'react-router';
+import { useLocation, useNavigate } from 'react-router';
 import type { CapturedPosition } from '@/core/location/LocationCapture';
 import { Button } from '@/core/ui/Button';
 import { Haptics } from '@/core/ui/Haptics';
 import { useAction } from '@/core/ui/useAction';
 import { farmerPaths } from '@/farmer/paths';
-import { type CaseForm, emptyCaseForm, hasPosition, withPosition } from './caseForm';
+import { discardWaitingCase, type ReopenWaitingCaseState } from '@/farmer/shared/outbox';
+import { type CaseForm, emptyCaseForm, formOfWaitingCase, hasPosition, withPosition } from './caseForm';
 import { type DetailFields, DetailsStep } from './DetailsStep';
 import { PhotoStep } from './PhotoStep';
 import { DoneStep, SubmittingStep } from './SubmissionSteps';
@@ -34,13 +35,22 @@ function positionOf(form: CaseForm): CapturedPosition | null {
 /** `/submit-case`: a plant problem reported in two steps, sent at once or kept on the phone for later. */
 export function CaseSubmissionWizard() {
   const navigate = useNavigate();
+  // A case the outbox could not deliver, opened again from My Cases to be mended.
+  const reopened = (useLocation().state as Partial<ReopenWaitingCaseState> | null)?.reopenWaitingCase;
   const [step, setStep] = useState<WizardStep>('camera');
-  const [form, setForm] = useState(emptyCaseForm);
+  const [form, setForm] = useState(() =>
+    reopened ? formOfWaitingCase(reopened.body, reopened.photos) : emptyCaseForm(),
+  );
+  // The old entry leaves the phone only once its mended case was sent or kept again.
+  const retireReopened = () => {
+    if (reopened) void discardWaitingCase(reopened.savedAt);
+  };
   const [progress, setProgress] = useState<number[]>([]);
   const [memory] = useState(() => new ReportMemory());
 
   const submission = useAction((current: CaseForm) => sendCase(current, memory, setProgress), {
     onSuccess: (outcome) => {
+      retireReopened();
       void Haptics.success();
       setStep(outcome === 'sent' ? 'success' : 'offline_saved');
     },
@@ -52,6 +62,7 @@ export function CaseSubmissionWizard() {
 
   const saveForLater = useAction((current: CaseForm) => keepForLater(current, memory), {
     onSuccess: () => {
+      retireReopened();
       void Haptics.success();
       setStep('offline_saved');
     },

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { CaseSubmission } from '@/core/api/contract';
 import {
   addPhotos,
   type CaseForm,
@@ -6,6 +7,8 @@ import {
   caseSubmissionOf,
   descriptionHint,
   emptyCaseForm,
+  formOfWaitingCase,
+  hasPosition,
   submissionProblem,
   withPosition,
 } from './caseForm';
@@ -118,5 +121,43 @@ describe('the body of the case', () => {
     expect(
       Object.fromEntries(optional.filter((m) => m in body).map((m) => [m, body[m as keyof typeof body]])),
     ).toEqual(members);
+  });
+});
+
+describe('a waiting case opened again', () => {
+  const photos = [1, 2, 3, 4, 5, 6].map((n) => new File(['x'], `${n}.jpg`, { type: 'image/jpeg' }));
+  const saved: CaseSubmission = {
+    orchardId: null,
+    cropType: 'Cherry',
+    symptoms: 'Gummosis (sap oozing)',
+    latitude: 33.93,
+    longitude: 75.02,
+    locationAccuracyM: 14,
+    locationCapturedAt: 1_766_000_000_000,
+    affectedAreaPct: 50,
+    treatmentApplied: '',
+    images: [],
+  };
+
+  it('comes back with its answers and photos, and sends the same body again', () => {
+    const form = formOfWaitingCase(saved, photos.slice(0, 2));
+    expect(form.images.map((file) => file.name)).toEqual(['1.jpg', '2.jpg']);
+    expect(caseSubmissionOf(form)).toEqual(saved);
+  });
+
+  it.each([
+    [
+      'without a position or treatment',
+      { latitude: undefined, longitude: undefined, treatmentApplied: undefined },
+    ],
+    ['with half a position', { longitude: undefined }],
+  ])('keeps no stray position %s', (_case, change) => {
+    const form = formOfWaitingCase({ ...saved, ...change }, []);
+    expect(hasPosition(form)).toBe(false);
+    expect(caseSubmissionOf(form)).not.toHaveProperty('latitude');
+  });
+
+  it('keeps at most five photos', () => {
+    expect(formOfWaitingCase(saved, photos).images).toHaveLength(5);
   });
 });

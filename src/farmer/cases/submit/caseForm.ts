@@ -46,6 +46,25 @@ export function emptyCaseForm(): CaseForm {
   };
 }
 
+/**
+ * The form of a case the outbox could not deliver, opened again so the farmer can mend it: its photos
+ * and every answer it was saved with.
+ */
+export function formOfWaitingCase(body: CaseSubmission, photos: readonly File[]): CaseForm {
+  const hasPosition = typeof body.latitude === 'number' && typeof body.longitude === 'number';
+  return {
+    images: photos.slice(0, MAX_PHOTOS),
+    latitude: hasPosition ? (body.latitude as number) : null,
+    longitude: hasPosition ? (body.longitude as number) : null,
+    locationAccuracy: hasPosition ? (body.locationAccuracyM ?? null) : null,
+    locationCapturedAt: hasPosition ? (body.locationCapturedAt ?? null) : null,
+    cropType: body.cropType,
+    description: body.symptoms,
+    affectedAreaPct: body.affectedAreaPct,
+    treatmentApplied: body.treatmentApplied ?? null,
+  };
+}
+
 /** The picked files after the ones already there; anything past the limit is dropped without a word. */
 export function addPhotos(current: readonly File[], picked: readonly File[]): File[] {
   return [...current, ...picked].slice(0, MAX_PHOTOS);
