@@ -44,10 +44,18 @@ test('the sign-in page fetches its screen together with the entry, not after it'
   await slowNetwork(page);
   await page.goto('/login');
   await expect(page.getByRole('heading', { name: 'Welcome' })).toBeVisible();
+  const chunks = [/^\/assets\/LoginView-[\w-]+\.js$/, /^\/assets\/signIn-[\w-]+\.js$/];
+  // A chunk appears in the timings once it has arrived, which may be just after the screen is drawn.
+  await expect
+    .poll(async () => {
+      const names = (await timings(page)).map((timing) => timing.name);
+      return chunks.every((chunk) => names.some((name) => chunk.test(name)));
+    })
+    .toBe(true);
 
   const all = await timings(page);
   const entry = only(all, /^\/assets\/index-[\w-]+\.js$/);
-  for (const chunk of [/^\/assets\/LoginView-[\w-]+\.js$/, /^\/assets\/signIn-[\w-]+\.js$/]) {
+  for (const chunk of chunks) {
     expect(only(all, chunk).startTime, `${chunk} asked for before the entry arrived`).toBeLessThan(
       entry.responseEnd,
     );

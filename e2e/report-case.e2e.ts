@@ -161,10 +161,10 @@ test('a creation whose answer is lost offers "Save and send later", and its key 
   const queue = await page.evaluate(() => JSON.parse(localStorage.getItem('vdl_offline_cases') ?? '[]'));
   expect(queue).toHaveLength(1);
 
-  // What the outbox will do with the kept case: the same create, under the same key, later.
-  expect(keys).toEqual([
-    expect.stringMatching(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/),
-  ]);
+  // The outbox repeats the same create under the same key (at once here, since the network claims to be
+  // up): however often it is tried, one key, one case.
+  expect(keys[0]).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+  expect(new Set(keys)).toEqual(new Set([keys[0]]));
   const made = await casesOf(session);
   expect(made).toHaveLength(1);
   const repeat = await fetch(`${backendUrl}/cases`, {
