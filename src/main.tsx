@@ -18,7 +18,11 @@ import { setServices } from '@/core/services';
 // are configured here but fetched on first use, so a signed-in farmer's first screen never downloads them.
 const identityPort = identity();
 const tokenStore = new TokenStore({ baseUrl: config.backendUrl });
-const api = new ApiClient({ baseUrl: config.backendUrl, tokens: tokenStore });
+const api = new ApiClient({
+  baseUrl: config.backendUrl,
+  tokens: tokenStore,
+  conditionalReads: config.backendSupports.etag,
+});
 const pushPort = push();
 const pushRegistrar = new PushRegistrar({ api, push: () => pushPort });
 const auth = createSignInFlows({ baseUrl: config.backendUrl, tokenStore, identity: () => identityPort });
