@@ -57,6 +57,26 @@ describe('with a backend that answers If-None-Match', () => {
     expect(tagsSent()).toEqual([null, null, null, null]);
   });
 
+  it('keeps the browser’s preflight cache in use for a tagged read, only when the backend stores nothing', async () => {
+    let cacheControl = 'no-store';
+    backend.use(
+      http.get(apiUrl('/cases/c1'), () =>
+        HttpResponse.json(
+          { success: true, data: { id: 'c1', status: 'pending' } },
+          { headers: { ETag: '"c1-a"', 'Cache-Control': cacheControl } },
+        ),
+      ),
+    );
+    const { client } = apiClient('tok-123', { conditionalReads: true });
+    await client.getCaseById('c1');
+    cacheControl = 'private, max-age=60';
+    await client.getCaseById('c1');
+    await client.getCaseById('c1');
+
+    // A reply the browser may have stored must never be answered from its cache instead of the backend.
+    expect(backend.sent.map((r) => r.cache)).toEqual(['default', 'force-cache', 'default']);
+  });
+
   it('keeps its tags when only case lists are cleared, and drops the tag of a reply that has none', async () => {
     let tagged = true;
     backend.use(

@@ -7,12 +7,22 @@
 interface Held {
   etag: string;
   body: unknown;
+  /** The reply said `Cache-Control: no-store`, so the browser's own cache cannot hold a copy of it. */
+  unstorable: boolean;
 }
 
 /** One GET through the store: what it sends, and what its reply means. */
 export interface ConditionalRead {
   /** If-None-Match with the tag of the reply held for this address; empty when none is held. */
   readonly headers: Readonly<Record<string, string>>;
+  /**
+   * The cache mode for the request. A request carrying If-None-Match is made a "no-store" one by the
+   * browser (the Fetch standard), and Chromium then skips its CORS preflight cache too: every poll would
+   * pay for a preflight round trip, more than the 304 saves. "force-cache" keeps the preflight cache in
+   * use. It is asked only when the held reply was no-store, so the browser has no copy it could hand
+   * back instead of asking the backend; otherwise the mode is left alone.
+   */
+  readonly cache: RequestCache | undefined;
   /** The held body a 304 to this request stands for; undefined for any other reply. */
   unchanged(response: Response): { body: unknown } | undefined;
   /** Keeps a successful reply's body under its ETag; a reply without one forgets the address. */
@@ -35,6 +45,7 @@ export class ConditionalReads {
     const generation = this.generation;
     return {
       headers: sent ? { 'If-None-Match': sent.etag } : {},
+      cache: sent?.unstorable ? 'force-cache' : undefined,
       unchanged: (response) => {
         if (response.status !== 304 || !sent) return undefined;
         if (generation === this.generation && this.held.get(path) === sent) this.touch(path, sent);
@@ -43,7 +54,8 @@ export class ConditionalReads {
       keep: (response, body) => {
         if (generation !== this.generation) return;
         const etag = response.headers.get('etag');
-        if (etag) this.touch(path, { etag, body });
+        const unstorable = /(^|,)\s*no-store\s*(,|$)/i.test(response.headers.get('cache-control') ?? '');
+        if (etag) this.touch(path, { etag, body, unstorable });
         else this.held.delete(path);
       },
     };

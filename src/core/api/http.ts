@@ -28,6 +28,8 @@ export interface HttpRequest {
   headers?: Record<string, string>;
   /** Lets the request finish after the page is left or reloaded (sign-out restarts the application). */
   keepalive?: boolean;
+  /** The browser's HTTP cache mode; the default unless a caller has a reason (see conditionalReads). */
+  cache?: RequestCache;
 }
 
 export interface HttpOptions {
@@ -109,6 +111,7 @@ function initOf(request: HttpRequest, tokens: BearerSource | undefined): Request
     body,
     credentials: request.credentials,
     ...(request.keepalive ? { keepalive: true } : {}),
+    ...(request.cache ? { cache: request.cache } : {}),
   };
 }
 

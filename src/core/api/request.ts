@@ -60,6 +60,7 @@ export async function sendRequest(context: ClientContext, path: string, options:
       credentials: 'include',
       headers,
       body: options.body,
+      cache: conditional?.cache,
     });
     const unchanged = conditional?.unchanged(response);
     if (unchanged) {

@@ -40,7 +40,8 @@ interface Writer {
 
 /**
  * One case's conversation kept as the reference backend keeps it: a message sent is in every later read,
- * and each read is tagged with an ETag, answering a matching If-None-Match with a bare 304. `writer` is
+ * and each read is tagged with an ETag (and kept by no cache), answering a matching If-None-Match with a
+ * bare 304. `writer` is
  * who the test's client signs in as.
  */
 export function chatBackend(
@@ -61,7 +62,7 @@ export function chatBackend(
     add,
     handlers: [
       http.get(apiUrl('/cases/:id/messages'), ({ request }) => {
-        const headers = { ETag: etag() };
+        const headers = { ETag: etag(), 'Cache-Control': 'no-store' };
         if (request.headers.get('if-none-match') === etag())
           return new HttpResponse(null, { status: 304, headers });
         return HttpResponse.json({ success: true, data: rows }, { headers });
