@@ -123,6 +123,11 @@ async function measure(setUp: SetUp): Promise<Measured> {
       conditionalReads: setUp.conditionalReads,
     };
     await page.evaluate((s) => (window as unknown as { startChat(s: ChatSetup): void }).startChat(s), setup);
+    // An edit of a source file reloads the page, and the chat with it: such a run measures nothing.
+    let reloaded = false;
+    page.on('framenavigated', () => {
+      reloaded = true;
+    });
     await sleep(WARM_UP_MS);
     proxy.take();
     const take = () =>
@@ -131,6 +136,9 @@ async function measure(setUp: SetUp): Promise<Measured> {
     await sleep(WINDOW_S * 1000);
     const wire = proxy.take();
     const exchanges = await take();
+    if (reloaded || !exchanges.some((e) => e.method === 'GET')) {
+      throw new Error(`${setUp.label}: the page reloaded or polled nothing; measure again without editing`);
+    }
     await page.evaluate(() => (window as unknown as { stopChat(): void }).stopChat());
     return { setUp, wire, exchanges };
   } finally {

@@ -1,6 +1,6 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { HttpResponse, http } from 'msw';
+import { HttpResponse, http, type RequestHandler } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MessageRow } from '@/core/api/contract';
 import { setExternalPort } from '@/core/platform/external';
@@ -53,6 +53,23 @@ const messageList = () => screen.findByRole('log', { name: 'Messages of this cas
 const field = () => screen.getByRole('textbox', { name: 'Message' });
 const sendButton = () => screen.getByRole('button', { name: 'Send message' });
 const photo = (name = 'leaf.png', type = 'image/png') => new File(['photo'], name, { type });
+
+/**
+ * The chat of a case without messages, with a photo chosen; uploads work unless `handlers` say otherwise
+ * (the first handler that answers wins).
+ */
+async function withPhotoChosen(...handlers: RequestHandler[]) {
+  backend.use(
+    ...handlers,
+    uploadsHandlers.image([200, { success: true, data: { url: PHOTO_URL } }]),
+    ...chatBackend([]).handlers,
+  );
+  renderChat();
+  await screen.findByText('No messages yet');
+  const user = userEvent.setup();
+  await user.upload(screen.getByLabelText('Image to attach'), photo());
+  return user;
+}
 
 describe('what it shows', () => {
   it('lists the messages, the other side with his name, and the count', async () => {
@@ -269,15 +286,7 @@ describe('sending', () => {
   });
 
   it('sends an image alone as a message without text, and takes the image away once sent', async () => {
-    backend.use(
-      uploadsHandlers.image([200, { success: true, data: { url: PHOTO_URL } }]),
-      ...chatBackend([]).handlers,
-    );
-    renderChat();
-    await screen.findByText('No messages yet');
-    const user = userEvent.setup();
-
-    await user.upload(screen.getByLabelText('Image to attach'), photo());
+    const user = await withPhotoChosen();
     expect(screen.getByRole('img', { name: 'Preview' })).toHaveAttribute('src', 'blob:preview-1');
     expect(sendButton()).toBeEnabled();
     await user.click(sendButton());
@@ -294,16 +303,7 @@ describe('sending', () => {
     ['the upload', uploadsHandlers.image([500, { success: false, error: 'disk full' }])],
     ['the message', messagesHandlers.send([500, { success: false, error: 'database locked' }])],
   ])('keeps the text and the image for another try when %s fails', async (_step, failing) => {
-    // The first handler that answers wins.
-    backend.use(
-      failing,
-      uploadsHandlers.image([200, { success: true, data: { url: PHOTO_URL } }]),
-      ...chatBackend([]).handlers,
-    );
-    renderChat();
-    await screen.findByText('No messages yet');
-    const user = userEvent.setup();
-    await user.upload(screen.getByLabelText('Image to attach'), photo());
+    const user = await withPhotoChosen(failing);
     await user.type(field(), 'The bark is cracked');
     await user.click(sendButton());
 
@@ -314,6 +314,40 @@ describe('sending', () => {
     expect(screen.getByRole('img', { name: 'Preview' })).toBeInTheDocument();
     expect(sendButton()).toBeEnabled();
     expect(screen.getByText('No messages yet')).toBeInTheDocument();
+  });
+
+  it('keeps a sent message in sight when a poll that left before it answers without it', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const chat = chatBackend([fromExpert]);
+    const slowPoll = deferred<void>();
+    let polls = 0;
+    backend.use(
+      http.get(apiUrl('/cases/:id/messages'), async () => {
+        polls += 1;
+        if (polls !== 2) return undefined;
+        const before = [...chat.rows];
+        await slowPoll.promise;
+        return HttpResponse.json({ success: true, data: before });
+      }),
+      ...chat.handlers,
+    );
+    renderChat();
+    await messageList();
+    await act(() => vi.advanceTimersByTimeAsync(5000));
+    expect(polls).toBe(2);
+
+    const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
+    await user.type(field(), 'Sent on a slow link');
+    await user.keyboard('{Enter}');
+    expect(await screen.findByText('Sent on a slow link')).toBeInTheDocument();
+    slowPoll.resolve();
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(screen.getByText('Sent on a slow link')).toBeInTheDocument();
+
+    await act(() => vi.advanceTimersByTimeAsync(5000));
+    expect(polls).toBe(3);
+    expect(screen.getAllByText('Sent on a slow link')).toHaveLength(1);
+    expect(screen.getByText('2 messages')).toBeInTheDocument();
   });
 
   it('sends once however quickly the button is pressed again', async () => {

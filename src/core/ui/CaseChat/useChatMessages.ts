@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import type { UserRole } from '@/core/api/contract';
 import type { CaseMessage } from '@/core/api/records';
 import { services } from '@/core/services';
@@ -22,14 +22,23 @@ export interface ChatMessages {
 export function useChatMessages(caseId: string, viewer: UserRole, enabled: boolean): ChatMessages {
   const [messages, setMessages] = useState<CaseMessage[]>([]);
   const [loading, setLoading] = useState(true);
+  // On a slow link a poll can still be on its way when the farmer's own message is sent; its reply cannot
+  // hold that message, and must not take it off the screen until a poll begun after it has answered.
+  const fetchesBegun = useRef(0);
+  const ownUnconfirmed = useRef<{ message: CaseMessage; fetchesBefore: number }[]>([]);
 
   const fetchMessages = useCallback(
     async (signal: AbortSignal) => {
       const { api } = services();
+      const begun = ++fetchesBegun.current;
       try {
         const list = await api.getCaseMessages(caseId);
         if (signal.aborted) return;
-        setMessages(list);
+        ownUnconfirmed.current = ownUnconfirmed.current.filter((sent) => sent.fetchesBefore >= begun);
+        const notYetListed = ownUnconfirmed.current
+          .map((sent) => sent.message)
+          .filter((message) => !list.some((listed) => listed.id === message.id));
+        setMessages([...list, ...notYetListed]);
         if (list.some((message) => message.senderRole !== viewer)) {
           api.markMessagesRead(caseId).then(announceMessagesMarkedRead, (error: unknown) => {
             console.error('Failed to mark messages as read:', error);
@@ -47,6 +56,7 @@ export function useChatMessages(caseId: string, viewer: UserRole, enabled: boole
   useAdaptivePoller(fetchMessages, { ...pollIntervals.caseChat, enabled });
 
   const append = useCallback((message: CaseMessage) => {
+    ownUnconfirmed.current.push({ message, fetchesBefore: fetchesBegun.current });
     // The next poll may have brought it already.
     setMessages((list) => (list.some((known) => known.id === message.id) ? list : [...list, message]));
   }, []);
