@@ -5,6 +5,9 @@
 // measurement, so every poll brings back what the farmer already sees. Four set-ups, each in a fresh
 // browser context: without and with the ETag setting, and with the backend keeping CORS preflights for
 // 5 s (a backend that sends no Access-Control-Max-Age, as this one did) or for 10 minutes.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { createServer } from 'vite';
@@ -37,7 +40,20 @@ const setUps: SetUp[] = [
   { label: 'after: ETag, preflights kept 10 min', conditionalReads: true, shortPreflights: false },
 ];
 
-const withoutMaxAge = (chunk: string) => chunk.replace(/access-control-max-age: \d+\r\n/gi, '');
+/**
+ * What the backend's replies lose to play the one before these changes: the preflight's lifetime, and,
+ * where the client does not use them, the tags (a client that does not send If-None-Match gains nothing
+ * from them, and the older backend sent none).
+ */
+function olderBackend(setUp: SetUp): ((chunk: string) => string) | undefined {
+  const drop = [
+    ...(setUp.shortPreflights ? ['access-control-max-age: \\d+'] : []),
+    ...(setUp.conditionalReads ? [] : ['etag: "[^"\\r\\n]*"']),
+  ];
+  if (drop.length === 0) return undefined;
+  const header = new RegExp(`(?:${drop.join('|')})\\r\\n`, 'gi');
+  return (chunk) => chunk.replace(header, '');
+}
 
 interface Measured {
   setUp: SetUp;
@@ -47,11 +63,14 @@ interface Measured {
 
 // ---- the page, served by Vite from scripts/bench/ -----------------------------------------------------
 
+// Its own cache of bundled packages: node_modules may be shared by other checkouts and their servers.
+const cacheDir = fs.mkdtempSync(path.join(os.tmpdir(), 'verdalo-bench-polling-vite-'));
 const vite = await createServer({
   configFile: fileURLToPath(new URL('../vite.config.ts', import.meta.url)),
   root: fileURLToPath(new URL('./bench/', import.meta.url)),
   mode: LOCAL_STACK_MODE,
   logLevel: 'error',
+  cacheDir,
   // Preact and the icons bundled once, in one graph: a page that mixes bundled and unbundled copies of
   // Preact has two renderers, and hooks fail. Without discovery Vite never reloads the page mid-run.
   optimizeDeps: {
@@ -107,10 +126,7 @@ const browser = await chromium.launch({
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 async function measure(setUp: SetUp): Promise<Measured> {
-  const proxy = await startCountingProxy(
-    { host: '127.0.0.1', port: backendPort },
-    setUp.shortPreflights ? withoutMaxAge : undefined,
-  );
+  const proxy = await startCountingProxy({ host: '127.0.0.1', port: backendPort }, olderBackend(setUp));
   const context = await browser.newContext();
   try {
     const page = await context.newPage();
@@ -157,6 +173,7 @@ try {
   await browser.close();
   await t.app.close();
   await vite.close();
+  fs.rmSync(cacheDir, { recursive: true, force: true });
 }
 
 // ---- per hour --------------------------------------------------------------------------------------------
