@@ -188,9 +188,8 @@ test.describe('conversations', () => {
     await expect(page).toHaveURL(new RegExp(`/case/${pear}$`));
   });
 
-  // The case chat marks the expert's messages read when the case is opened; it is wired into the case
-  // detail together with the chat itself.
-  test.fixme('the unread count falls after the case is opened', async ({ farmer, expert }) => {
+  // The case chat marks the expert's messages read when the case is opened.
+  test('the unread count falls after the case is opened', async ({ farmer, expert }) => {
     const { page } = farmer;
     const pear = await reportCase(farmer.session, 'Pear');
     await call(expert.session, 'POST', `/cases/${pear}/messages`, { content: 'Is the bark cracked too?' });

@@ -52,9 +52,14 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   await app.register(cors, {
     origin: deps.settings.clientOrigins,
     credentials: true,
-    exposedHeaders: ['Content-Disposition'],
-    allowedHeaders: ['Content-Type', 'Authorization', 'x-kb-admin-key', 'Idempotency-Key'],
+    // ETag and If-None-Match let a polled read answer 304 without a body; Idempotency-Key makes a
+    // repeated case creation harmless.
+    exposedHeaders: ['Content-Disposition', 'ETag'],
+    allowedHeaders: ['Content-Type', 'Authorization', 'x-kb-admin-key', 'Idempotency-Key', 'If-None-Match'],
     methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
+    // Without it a browser keeps a preflight for 5 s only, so every poll of a screen that asks every
+    // 5 s would cost a second round trip; browsers cap the figure themselves (Chromium at 2 hours).
+    maxAge: 600,
   });
   await app.register(multipart, {
     limits: { fileSize: Math.max(deps.settings.maxImageBytes, deps.settings.maxAudioBytes), files: 10 },

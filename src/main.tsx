@@ -21,7 +21,11 @@ import { setServices } from '@/core/services';
 // downloads them.
 const identityPort = identity();
 const tokenStore = new TokenStore({ baseUrl: config.backendUrl });
-const api = new ApiClient({ baseUrl: config.backendUrl, tokens: tokenStore });
+const api = new ApiClient({
+  baseUrl: config.backendUrl,
+  tokens: tokenStore,
+  conditionalReads: config.backendSupports.etag,
+});
 const pushPort = push();
 const pushRegistrar = new PushRegistrar({ api, push: () => pushPort });
 const auth = signInFlowsOnDemand({ baseUrl: config.backendUrl, tokenStore, identity: () => identityPort });

@@ -12,6 +12,7 @@ import { analyticsOf, caseForUser, casesOf, expertStats, resolvedBy, reviewQueue
 import { addMessage, conversationsOf, markRead, messagesOf } from '../domain/messages';
 import { refuseForeignUploads } from '../domain/uploads';
 import { currentVerdict, generateVerdict, recordJudgement } from '../domain/verdicts';
+import { conditionalReply } from '../http/etag';
 import { badRequest, conflict, HttpError, ok } from '../http/reply';
 import {
   AiDiagnosisSchema,
@@ -108,7 +109,7 @@ export function registerCaseRoutes(app: TypedApp, ctx: RouteContext): void {
       config: { access: 'signedIn' },
       schema: { response: replies({ 200: Ok(Type.Array(ConversationSchema)) }) },
     },
-    async (request) => ok(conversationsOf(db, request.caller)),
+    async (request, reply) => conditionalReply(request, reply, ok(conversationsOf(db, request.caller))),
   );
 
   app.get(
@@ -129,7 +130,8 @@ export function registerCaseRoutes(app: TypedApp, ctx: RouteContext): void {
   app.get(
     '/cases/:id',
     { config: { access: 'signedIn' }, schema: { params: CaseParams, response: oneCase } },
-    async (request) => ok(caseForUser(db, request.caller, request.params.id)),
+    async (request, reply) =>
+      conditionalReply(request, reply, ok(caseForUser(db, request.caller, request.params.id))),
   );
 
   app.put(
@@ -177,9 +179,9 @@ export function registerCaseRoutes(app: TypedApp, ctx: RouteContext): void {
       config: { access: 'signedIn' },
       schema: { params: CaseParams, response: replies({ 200: Ok(Type.Array(MessageSchema)) }) },
     },
-    async (request) => {
+    async (request, reply) => {
       caseForUser(db, request.caller, request.params.id);
-      return ok(messagesOf(db, request.params.id));
+      return conditionalReply(request, reply, ok(messagesOf(db, request.params.id)));
     },
   );
 

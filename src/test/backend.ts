@@ -19,6 +19,8 @@ export interface SentRequest {
   /** Every header, names in lower case as HTTP has them. */
   headers: Record<string, string>;
   credentials: RequestCredentials;
+  /** The HTTP cache mode the request was made with ("default" unless the client chose another). */
+  cache: RequestCache;
   /** JSON parsed, other text as it is, multipart as FormData; undefined without a body or until read. */
   body: unknown;
 }
@@ -55,6 +57,7 @@ export function installBackend(...handlers: RequestHandler[]) {
       authorization: request.headers.get('Authorization'),
       headers: Object.fromEntries(request.headers),
       credentials: request.credentials,
+      cache: request.cache,
       body: undefined,
     };
     sent.push(entry);

@@ -1,6 +1,7 @@
 import { config } from '@/core/config';
 import { ApiError } from './ApiError';
 import { ReplyCache } from './cache';
+import { ConditionalReads } from './conditionalReads';
 import type {
   AiDiagnosis,
   AiFeedbackSubmission,
@@ -24,6 +25,11 @@ export interface ApiClientOptions {
   tokens: TokenSource;
   /** Tests may pass their own; otherwise the global fetch is used at call time. */
   fetch?: typeof fetch;
+  /**
+   * The backend answers If-None-Match (`config.backendSupports.etag`): reads it tags are asked again with
+   * their tag, and a 304 is answered from the reply kept in memory.
+   */
+  conditionalReads?: boolean;
 }
 
 function envelopeOf(reply: unknown): ApiEnvelope | undefined {
@@ -74,22 +80,29 @@ function onFirstUse<T>(load: () => Promise<T>): () => Promise<T> {
 const records = onFirstUse(() => import('./records'));
 const uploads = onFirstUse(() => import('./uploads'));
 
-/** The one client of the backend's case work. Its only state is the reply cache. */
+/** The one client of the backend's case work. Its only state is the reply cache and the tagged replies. */
 export class ApiClient {
   private readonly cache = new ReplyCache();
+  private readonly conditional: ConditionalReads | undefined;
   private readonly context: ClientContext;
 
   constructor(private readonly options: ApiClientOptions) {
     const http = createHttp({ baseUrl: options.baseUrl, tokens: options.tokens, fetch: options.fetch });
-    this.context = { http, cache: this.cache };
+    this.conditional = options.conditionalReads ? new ConditionalReads() : undefined;
+    this.context = { http, cache: this.cache, conditional: this.conditional };
   }
 
   request(path: string, options: RequestOptions = {}): Promise<unknown> {
     return sendRequest(this.context, path, options);
   }
 
+  /**
+   * Without a substring (sign-out) empties the cache and forgets every tagged reply. A substring drops
+   * matching cache entries only: a tag stays sound after a change, as the backend compares it afresh.
+   */
   clearCache(substring?: string): void {
     this.cache.clear(substring);
+    if (substring === undefined) this.conditional?.clear();
   }
 
   async getMyCases(): Promise<CaseRecord[]> {

@@ -33,6 +33,8 @@ export interface HttpRequest {
    * connection instead of leaving the caller waiting for ever.
    */
   timeoutMs?: number;
+  /** The browser's HTTP cache mode; the default unless a caller has a reason (see conditionalReads). */
+  cache?: RequestCache;
 }
 
 export interface HttpOptions {
@@ -145,6 +147,7 @@ function initOf(request: HttpRequest, tokens: BearerSource | undefined): Request
     credentials: request.credentials,
     ...(request.keepalive ? { keepalive: true } : {}),
     ...(request.timeoutMs !== undefined ? { signal: timeoutSignal(request.timeoutMs) } : {}),
+    ...(request.cache ? { cache: request.cache } : {}),
   };
 }
 

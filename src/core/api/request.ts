@@ -1,5 +1,6 @@
 import { ApiError, toApiError } from './ApiError';
 import { cacheKey, type ReplyCache } from './cache';
+import type { ConditionalReads } from './conditionalReads';
 import { type BearerSource, failureText, type Http, isJsonReply, readJson } from './http';
 
 /** What the client needs from the token store; the TokenStore satisfies it. */
@@ -21,6 +22,8 @@ export interface RequestOptions {
 export interface ClientContext {
   http: Http;
   cache: ReplyCache;
+  /** Tagged replies of GETs, for a backend that answers If-None-Match; absent for one that is not known to. */
+  conditional?: ConditionalReads;
 }
 
 function hasContentType(headers: Record<string, string>): boolean {
@@ -46,10 +49,12 @@ export async function sendRequest(context: ClientContext, path: string, options:
     if (hit) return hit.data;
   }
 
+  const conditional = method === 'GET' ? context.conditional?.read(path) : undefined;
   const callerHeaders = options.headers ?? {};
   const headers: Record<string, string> = {
     ...(hasContentType(callerHeaders) ? {} : { 'Content-Type': 'application/json' }),
     ...callerHeaders,
+    ...conditional?.headers,
   };
 
   try {
@@ -59,13 +64,21 @@ export async function sendRequest(context: ClientContext, path: string, options:
       credentials: 'include',
       headers,
       body: options.body,
+      cache: conditional?.cache,
     });
+    const unchanged = conditional?.unchanged(response);
+    if (unchanged) {
+      if (cacheable) context.cache.set(key, unchanged.body);
+      return unchanged.body;
+    }
     if (!response.ok) throw await failureOf(response);
     // A reply that is not JSON is handed back raw; the operations then find no envelope and fail.
-    const result: unknown = isJsonReply(response) ? await readJson(response) : response;
+    const json = isJsonReply(response);
+    const result: unknown = json ? await readJson(response) : response;
+    if (json) conditional?.keep(response, result);
     // Neither a refusal in the envelope nor a page that is not JSON (a captive portal's) is a list to
     // remember: the next try must ask the backend again.
-    if (cacheable && result !== response && !isRefusal(result)) context.cache.set(key, result);
+    if (cacheable && json && !isRefusal(result)) context.cache.set(key, result);
     return result;
   } catch (error) {
     throw toApiError(error);

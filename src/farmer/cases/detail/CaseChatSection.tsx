@@ -1,19 +1,14 @@
-// Where the case chat goes on the farmer's case detail. The chat widget is shared by both portals and
-// lives in core/ui/CaseChat; until it is wired in here this slot draws nothing.
-//
-// It is to render `CaseChat` with:
-//   caseId     — the case shown (the path's id);
-//   userRole   — "farmer";
-//   enabled    — true (this slot is only drawn once an expert is assigned);
-//   caseStatus — the case's status as loaded, so the composer closes once the case is resolved or closed.
+// The case chat on the farmer's case detail: the widget both portals share, drawn only once an expert is
+// assigned, and closing its composer by itself once the case is resolved or closed.
 
 import type { CaseStatus } from '@/core/api/contract';
+import { CaseChat } from '@/core/ui/CaseChat/CaseChat';
 
 export interface CaseChatSectionProps {
   caseId: string;
   caseStatus: CaseStatus;
 }
 
-export function CaseChatSection(_props: CaseChatSectionProps) {
-  return null;
+export function CaseChatSection({ caseId, caseStatus }: CaseChatSectionProps) {
+  return <CaseChat caseId={caseId} userRole="farmer" enabled caseStatus={caseStatus} />;
 }

@@ -275,7 +275,7 @@ describe('the feedback form', () => {
     expect(screen.queryByRole('region', { name: 'Case Resolution & Feedback' })).toBeNull();
     const sent = (await backend.settled()).find((request) => request.method === 'POST');
     expect(sent?.body).toEqual({ rating: 'down', comment: '', reopen: true });
-    expect(backend.lines().filter((line) => line.startsWith('GET'))).toHaveLength(2);
+    expect(backend.lines().filter((line) => line.startsWith('GET /cases/c1 '))).toHaveLength(2);
     expect(hapticTaps()).toEqual(['selection', 'selection', 'SUCCESS']);
   });
 
