@@ -1,34 +1,18 @@
-import type { Page } from '@playwright/test';
 import { leafPng } from '../server/seed/png';
 import {
   type BackendSession,
+  backendCall,
   backendUrl,
   bearer,
+  caseCard,
   expect,
   expectAccessible,
-  PULWAMA_FARM,
+  reportCaseByApi,
   test,
 } from './support';
 
 // The farmer's cases are made and answered through the backend's API, as the wizard and the expert's
 // screens would; the journeys follow them on the farmer's screens.
-
-async function call<T = Record<string, unknown>>(
-  session: BackendSession,
-  method: string,
-  path: string,
-  body?: unknown,
-): Promise<T> {
-  const res = await fetch(`${backendUrl}${path}`, {
-    method,
-    headers: { ...bearer(session), ...(body === undefined ? {} : { 'content-type': 'application/json' }) },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const reply = (await res.json()) as { success?: boolean; data?: T; error?: unknown };
-  if (!reply.success)
-    throw new Error(`${method} ${path} refused (HTTP ${res.status}): ${JSON.stringify(reply)}`);
-  return reply.data as T;
-}
 
 async function uploadPhoto(session: BackendSession): Promise<string> {
   const photo = leafPng({
@@ -51,31 +35,15 @@ async function uploadPhoto(session: BackendSession): Promise<string> {
   return reply.data.url;
 }
 
-async function reportCase(farmer: BackendSession, cropType: string, images: string[] = []): Promise<string> {
-  const created = await call<{ id: string }>(farmer, 'POST', '/cases', {
-    orchardId: null,
-    cropType,
-    symptoms: 'Brown spots on the leaves and the fruit is dropping early',
-    latitude: PULWAMA_FARM.latitude,
-    longitude: PULWAMA_FARM.longitude,
-    affectedAreaPct: 25,
-    images,
-  });
-  return created.id;
-}
-
-/** The card of a case in My Cases, found by its crop. */
-const caseCard = (page: Page, crop: string) => page.getByRole('link').filter({ hasText: crop });
-
 test.describe('My Cases and the case detail', () => {
   test('a farmer follows his cases to the diagnosis, re-opens one, and My Cases shows it pending again', async ({
     farmer,
     expert,
   }) => {
     const { page } = farmer;
-    const apple = await reportCase(farmer.session, 'Apple', [await uploadPhoto(farmer.session)]);
-    const walnut = await reportCase(farmer.session, 'Walnut');
-    await call(expert.session, 'PUT', `/cases/${walnut}/assign`);
+    const apple = await reportCaseByApi(farmer.session, 'Apple', [await uploadPhoto(farmer.session)]);
+    const walnut = await reportCaseByApi(farmer.session, 'Walnut');
+    await backendCall(expert.session, 'PUT', `/cases/${walnut}/assign`);
 
     await page.goto('/my-cases');
     await expect(caseCard(page, 'Apple')).toContainText('Pending');
@@ -94,7 +62,7 @@ test.describe('My Cases and the case detail', () => {
     await expect(page.getByText('Waiting for expert review...')).toBeVisible();
     await expectAccessible(page, 'case detail, waiting');
 
-    await call(expert.session, 'PUT', `/cases/${apple}/diagnose`, {
+    await backendCall(expert.session, 'PUT', `/cases/${apple}/diagnose`, {
       disease: 'Apple scab',
       treatment: 'Spray **captan** at petal fall.\nRepeat after heavy rain.',
       followup: 'Send a photo of new leaves in two weeks.',
@@ -140,7 +108,7 @@ test.describe('My Cases and the case detail', () => {
     await expect(page.getByRole('heading', { name: 'No Cases Yet' })).toBeVisible();
     await expectAccessible(page, 'My Cases, no cases');
 
-    await reportCase(farmer.session, 'Cherry');
+    await reportCaseByApi(farmer.session, 'Cherry');
     await page.route(`${backendUrl}/cases`, (route) =>
       route.fulfill({ status: 500, json: { success: false, error: 'Database unavailable' } }),
     );
@@ -170,9 +138,13 @@ test.describe('conversations', () => {
     await expect(page.getByRole('heading', { name: 'No messages yet' })).toBeVisible();
     await expectAccessible(page, 'chats, none yet');
 
-    const pear = await reportCase(farmer.session, 'Pear');
-    await call(expert.session, 'POST', `/cases/${pear}/messages`, { content: 'Is the bark cracked too?' });
-    await call(expert.session, 'POST', `/cases/${pear}/messages`, { content: 'Please send a photo of it.' });
+    const pear = await reportCaseByApi(farmer.session, 'Pear');
+    await backendCall(expert.session, 'POST', `/cases/${pear}/messages`, {
+      content: 'Is the bark cracked too?',
+    });
+    await backendCall(expert.session, 'POST', `/cases/${pear}/messages`, {
+      content: 'Please send a photo of it.',
+    });
 
     await page.reload();
     await expect(page.getByText('1 conversation')).toBeVisible();
@@ -191,8 +163,10 @@ test.describe('conversations', () => {
   // The case chat marks the expert's messages read when the case is opened.
   test('the unread count falls after the case is opened', async ({ farmer, expert }) => {
     const { page } = farmer;
-    const pear = await reportCase(farmer.session, 'Pear');
-    await call(expert.session, 'POST', `/cases/${pear}/messages`, { content: 'Is the bark cracked too?' });
+    const pear = await reportCaseByApi(farmer.session, 'Pear');
+    await backendCall(expert.session, 'POST', `/cases/${pear}/messages`, {
+      content: 'Is the bark cracked too?',
+    });
 
     await page.goto('/chats');
     const row = page.getByRole('link').filter({ hasText: 'Is the bark cracked too?' });
@@ -217,10 +191,10 @@ test.describe('conversations', () => {
     await expect(page.getByRole('button', { name: 'Read All' })).toHaveCount(0);
     await expectAccessible(page, 'notifications, none');
 
-    const plum = await reportCase(farmer.session, 'Plum');
+    const plum = await reportCaseByApi(farmer.session, 'Plum');
     await page.goto('/my-cases');
     await expect(caseCard(page, 'Plum')).toContainText('Pending');
-    await call(expert.session, 'PUT', `/cases/${plum}/diagnose`, {
+    await backendCall(expert.session, 'PUT', `/cases/${plum}/diagnose`, {
       disease: 'Plum pocket',
       treatment: 'Remove the swollen fruit.',
     });

@@ -1,80 +1,32 @@
 import type { Page, Route } from '@playwright/test';
-import { leafPng } from '../server/seed/png';
 import {
   type BackendSession,
   backendUrl,
   bearer,
+  casesOf,
   expect,
   expectAccessible,
+  fillCaseWizard,
   onboardedFarmer,
   PULWAMA_FARM,
+  type StoredCase,
   seedSession,
   test,
 } from './support';
 
-// Two small photos of a sick leaf, drawn here: the backend checks that uploads really are images.
-const photos = [
-  { leaf: [70, 130, 60], lesion: [90, 60, 30] },
-  { leaf: [60, 120, 70], lesion: [200, 190, 60] },
-].map(({ leaf, lesion }, i) => ({
-  name: `leaf-${i + 1}.png`,
-  mimeType: 'image/png',
-  buffer: leafPng({
-    width: 160,
-    height: 120,
-    leaf: leaf as [number, number, number],
-    lesion: lesion as [number, number, number],
-    spots: [[0.3, 0.4, 0.08]],
-  }),
-}));
-
-interface StoredCase {
-  id: string;
-  images: string[];
-  latitude: number | null;
-  longitude: number | null;
-  location_district: string | null;
-  symptoms: string;
-}
-
-async function casesOf(session: BackendSession): Promise<StoredCase[]> {
-  const res = await fetch(`${backendUrl}/cases`, { headers: bearer(session) });
-  return ((await res.json()) as { data: StoredCase[] }).data;
-}
-
-async function openWizard(page: Page): Promise<BackendSession> {
+const openWizard = async (page: Page): Promise<BackendSession> => {
   const session = await onboardedFarmer();
   await seedSession(page, session);
   await page.goto('/submit-case');
   await expect(page.getByRole('heading', { name: 'Report Issue' })).toBeVisible();
   return session;
-}
-
-/** Two photos from the gallery, then the details of a case that may be sent. */
-async function fillCase(page: Page): Promise<void> {
-  await expect(page.getByText('Location captured')).toBeVisible();
-  await expectAccessible(page, 'wizard, photo step');
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Choose from Gallery' }).click();
-  await (await chooser).setFiles(photos);
-  await expect(page.getByText(/^Photo [12]$/)).toHaveCount(2);
-  await expectAccessible(page, 'wizard, photo step with photos');
-
-  await page.getByRole('button', { name: 'Next: Details' }).click();
-  await expect(page.getByText('Step 2 of 2')).toBeVisible();
-  await expectAccessible(page, 'wizard, details step');
-  await page.getByRole('button', { name: /Apple/ }).click();
-  await page.getByRole('button', { name: 'Brown/black spots' }).click();
-  await page.getByRole('textbox', { name: 'Describe the problem' }).pressSequentially(' on most leaves');
-  await page.getByRole('button', { name: '~50%' }).click();
-  await expectAccessible(page, 'wizard, details step filled in');
-}
+};
 
 test.use({ geolocation: PULWAMA_FARM, permissions: ['geolocation'] });
 
 test('a farmer reports a case with two photos and his position, and it arrives once', async ({ page }) => {
   const session = await openWizard(page);
-  await fillCase(page);
+  await fillCaseWizard(page);
 
   // The photos are held at the backend's door for a moment, so that the screen in between can be seen.
   let release!: () => void;
@@ -110,7 +62,7 @@ test('a farmer reports a case with two photos and his position, and it arrives o
 
 test('offline, "Submit Case" keeps the case on the phone and sends nothing', async ({ page, context }) => {
   const session = await openWizard(page);
-  await fillCase(page);
+  await fillCaseWizard(page);
 
   await context.setOffline(true);
   await page.getByRole('button', { name: 'Submit Case' }).click();
@@ -134,7 +86,7 @@ test('a creation whose answer is lost offers "Save and send later", and its key 
   page,
 }) => {
   const session = await openWizard(page);
-  await fillCase(page);
+  await fillCaseWizard(page);
 
   // The backend makes the case; its answer never reaches the phone.
   const keys: string[] = [];

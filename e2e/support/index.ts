@@ -1,5 +1,6 @@
 export * from './accounts';
 export * from './browser';
+export * from './cases';
 export * from './fixtures';
 export * from './nativeBridge';
 export * from './stack';
