@@ -2,11 +2,13 @@
 // Node's own FormData and File, so that the photos reach the fake backend with their names.
 import { HttpResponse, http } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { UploadProgress } from '@/core/api/uploads';
 import { apiUrl, installBackend } from '@/test/backend';
 import { buildFarmer } from '@/test/builders';
 import { deferred } from '@/test/deferred';
 import { ok } from '@/test/handlers/reply';
 import { caseBody, installOutboxTestbed, photo } from '@/test/outbox';
+import { sendingProgress } from '../outboxEvents';
 import { listFarmerCases } from '../outboxStore';
 import { outboxOwner } from '../owner';
 import { type SendDependencies, sendCase } from './sendCase';
@@ -98,6 +100,23 @@ describe('sending one stored case', () => {
     expect(outbox.record(1)).toBeUndefined();
     await outbox.api.getMyCases();
     expect(backend.sent.filter(({ method, path }) => method === 'GET' && path === '/cases')).toHaveLength(2);
+  });
+
+  it('moves the entry’s bar with each photo’s own progress while it goes up', async () => {
+    seedTwoPhotos();
+    backend.use(createAnswers());
+    const seen: (number | undefined)[] = [];
+    const api = {
+      uploadImage: async (file: File, progress: UploadProgress = {}) => {
+        progress.onProgress?.(0.5);
+        seen.push(sendingProgress(1));
+        return `https://cdn.test/${file.name}`;
+      },
+      submitCase: outbox.api.submitCase.bind(outbox.api),
+    };
+    expect(await sendCase(await storedCase(1), deps({ api }))).toBe('sent');
+    // Two photos and the create make three shares: half of the first photo, then half of the second.
+    expect(seen).toEqual([0.5 / 3, 1.5 / 3]);
   });
 
   it('sends no key to a backend that does not accept it', async () => {

@@ -68,8 +68,8 @@ export async function sendCase({ entry, record }: StoredCase, deps: SendDependen
     for (const [index, photo] of record.photos.entries()) {
       if (addresses[index] !== null) continue;
       if (!deps.stillSignedIn(record.farmerId)) return 'signedOut';
-      // Progress within a photo: hand `onProgress: progress` to uploadImage once the upload reports it.
-      const upload = deps.api.uploadImage(photo).then(async (address) => {
+      // The share of this photo sent so far moves the entry's bar while it goes up.
+      const upload = deps.api.uploadImage(photo, { onProgress: progress }).then(async (address) => {
         await rememberUpload(savedAt, index, address);
         return address;
       });
