@@ -60,7 +60,10 @@ export const offlineShellOptions: Partial<VitePWAOptions> = {
     // app's own navigations fall back to the page.
     navigateFallbackDenylist: [/^\/(uploads|advisories\/files)\//],
     cleanupOutdatedCaches: true,
-    clientsClaim: false,
+    // The first worker takes charge of the page that installed it, so a farmer who loses the signal on
+    // his very first visit still gets the screens he has not opened yet. An update still waits for the
+    // next start (no skipWaiting), so a newer version never takes over a wizard in progress.
+    clientsClaim: true,
     skipWaiting: false,
   },
 };

@@ -1,0 +1,54 @@
+import type { Page } from '@playwright/test';
+import { casesOf, expect, expectAccessible, fillCaseWizard, PULWAMA_FARM, test } from './support';
+
+// The farmer's own path through the outbox: cases reported in the wizard with no signal, the app
+// reloaded while still offline, and the network back.
+
+test.use({ geolocation: PULWAMA_FARM, permissions: ['geolocation'] });
+
+/** A navigation inside the running app, as a link would make it; the page itself is not fetched again. */
+async function goInApp(page: Page, path: string) {
+  await page.evaluate((to) => {
+    window.history.pushState({}, '', to);
+    window.dispatchEvent(new PopStateEvent('popstate'));
+  }, path);
+}
+
+test('two cases reported offline arrive exactly once with all their photos when the network returns', async ({
+  farmer,
+}) => {
+  const { page } = farmer;
+  await page.goto('/');
+  // The worker installed on this first visit takes charge of the page: the screens not opened yet come
+  // from it once the signal is gone.
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+  await page.context().setOffline(true);
+
+  for (const round of [1, 2]) {
+    await goInApp(page, '/submit-case');
+    await fillCaseWizard(page);
+    await page.getByRole('button', { name: 'Submit Case' }).click();
+    await expect(page.getByRole('heading', { name: 'Saved Offline!' })).toBeVisible();
+    await expect(page).toHaveURL(/\/my-cases$/);
+    await expect(page.getByText('Waiting to send')).toHaveCount(round);
+  }
+  await expectAccessible(page, 'my cases with two waiting cases');
+
+  // Still offline, the app starts again: nothing is lost, nothing is sent.
+  await page.reload();
+  await expect(page.getByRole('heading', { name: 'Welcome' })).toBeVisible();
+  expect(
+    await page.evaluate(() => JSON.parse(localStorage.getItem('vdl_offline_cases') ?? '[]')),
+  ).toHaveLength(2);
+  expect(await casesOf(farmer.session)).toEqual([]);
+
+  await page.context().setOffline(false);
+  await page.goto('/my-cases');
+  await expect
+    .poll(async () => (await casesOf(farmer.session)).map((made) => made.images.length), { timeout: 20_000 })
+    .toEqual([2, 2]);
+  await expect(page.getByText('Waiting to send')).toHaveCount(0);
+  expect(await page.evaluate(() => JSON.parse(localStorage.getItem('vdl_offline_cases') ?? '[]'))).toEqual(
+    [],
+  );
+});
