@@ -52,3 +52,33 @@ test('two cases reported offline arrive exactly once with all their photos when 
     [],
   );
 });
+
+test('a photo the backend fails on is kept with the case, and the outbox sends it once with every photo', async ({
+  farmer,
+}) => {
+  const { page } = farmer;
+  let uploads = 0;
+  await page.route('**/images/upload', async (route) => {
+    uploads++;
+    if (uploads === 2) {
+      await route.fulfill({ status: 500, json: { success: false, error: 'Storage is full' } });
+      return;
+    }
+    await route.continue();
+  });
+
+  await page.goto('/submit-case');
+  await fillCaseWizard(page);
+  await page.getByRole('button', { name: 'Submit Case' }).click();
+  await expect(page.getByRole('alert')).toContainText('Failed to upload images.');
+  await page.getByRole('button', { name: 'Save and send later' }).click();
+  await expect(page.getByRole('heading', { name: 'Saved Offline!' })).toBeVisible();
+
+  await expect
+    .poll(async () => (await casesOf(farmer.session)).map((made) => made.images.length), { timeout: 20_000 })
+    .toEqual([2]);
+  // The photo that went up the first time is not sent again: two tries in the wizard, one by the outbox.
+  expect(uploads).toBe(3);
+  await expect(page).toHaveURL(/\/my-cases$/);
+  await expect(page.getByText('Waiting to send')).toHaveCount(0);
+});
