@@ -27,7 +27,10 @@ export function wakeOutbox(options: { now?: boolean } = {}): void {
   if (outboxOwner() === null) return;
   if (sender === undefined && !anyCaseWaits()) return;
   loadSender().then(
-    (requestPass) => requestPass(options),
+    // The farmer may have signed out while the sender was on its way.
+    (requestPass) => {
+      if (outboxOwner() !== null) requestPass(options);
+    },
     () => undefined,
   );
 }

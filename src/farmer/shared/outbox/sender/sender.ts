@@ -93,7 +93,12 @@ export function createSender(dependencies: () => SendDependencies): Sender {
     let outcome: PassOutcome;
     do {
       again = false;
-      outcome = await onePass(dependencies()).catch((): PassOutcome => 'retry');
+      // Whatever goes wrong in a pass, reading its dependencies included, is a pass to try again later.
+      try {
+        outcome = await onePass(dependencies());
+      } catch {
+        outcome = 'retry';
+      }
     } while (again);
     schedule(outcome);
   }
