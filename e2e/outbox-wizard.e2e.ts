@@ -82,3 +82,26 @@ test('a photo the backend fails on is kept with the case, and the outbox sends i
   await expect(page).toHaveURL(/\/my-cases$/);
   await expect(page.getByText('Waiting to send')).toHaveCount(0);
 });
+
+test.describe('without a service worker (a browser that has none, or a first visit cut short)', () => {
+  test.use({ serviceWorkers: 'block' });
+
+  test('a case saved offline is sent when the network returns, though the sender could not be fetched', async ({
+    farmer,
+  }) => {
+    const { page } = farmer;
+    await page.goto('/submit-case');
+    await expect(page.getByRole('heading', { name: 'Report Issue' })).toBeVisible();
+    await page.context().setOffline(true);
+    await fillCaseWizard(page);
+    await page.getByRole('button', { name: 'Submit Case' }).click();
+    await expect(page.getByRole('heading', { name: 'Saved Offline!' })).toBeVisible();
+
+    await page.context().setOffline(false);
+    await expect
+      .poll(async () => (await casesOf(farmer.session)).map((made) => made.images.length), {
+        timeout: 20_000,
+      })
+      .toEqual([2]);
+  });
+});

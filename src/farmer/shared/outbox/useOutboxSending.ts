@@ -1,14 +1,18 @@
 import { useEffect } from 'react';
 import { useAuth } from '@/app/AuthProvider';
+import { appState } from '@/core/platform/appState';
 import { onChangedInOtherTab } from '@/core/platform/keyValueStore';
+import { network } from '@/core/platform/network';
 import { setOutboxOwner } from './owner';
 import { OFFLINE_CASES_KEY } from './storedQueue';
 import { wakeOutbox } from './wake';
 
 /**
- * Sends the signed-in farmer's waiting cases by themselves: when his app starts, and when another tab
- * saves one; the sender, once fetched, also listens for the network and the foreground. Used once, by the
- * farmer shell. Signing out stops it; the cases stay on the phone for him.
+ * Sends the signed-in farmer's waiting cases by themselves: when his app starts, when another tab saves
+ * one, when the network comes back and when the app returns to the foreground. The last two are heard
+ * here too, not only by the sender: a case saved offline may have found the sender's own download
+ * refused, and then nothing else would wake it. Used once, by the farmer shell. Signing out stops it; the
+ * cases stay on the phone for him.
  */
 export function useOutboxSending(): void {
   const farmerId = useAuth().user?.id ?? null;
@@ -17,9 +21,15 @@ export function useOutboxSending(): void {
     if (farmerId === null) return;
     const wake = () => wakeOutbox();
     wake();
-    const stop = onChangedInOtherTab(OFFLINE_CASES_KEY, wake);
+    const stops = [
+      onChangedInOtherTab(OFFLINE_CASES_KEY, wake),
+      network().onOnline(wake),
+      appState().subscribe((active) => {
+        if (active) wake();
+      }),
+    ];
     return () => {
-      stop();
+      for (const stop of stops) stop();
       setOutboxOwner(null);
     };
   }, [farmerId]);
