@@ -40,27 +40,34 @@ function only(all: Timing[], pattern: RegExp): Timing {
   return found[0];
 }
 
-test('the sign-in page fetches its screen together with the entry, not after it', async ({ page }) => {
-  await slowNetwork(page);
-  await page.goto('/login');
-  await expect(page.getByRole('heading', { name: 'Welcome' })).toBeVisible();
-  const chunks = [/^\/assets\/LoginView-[\w-]+\.js$/, /^\/assets\/signIn-[\w-]+\.js$/];
-  // A chunk appears in the timings once it has arrived, which may be just after the screen is drawn.
-  await expect
-    .poll(async () => {
-      const names = (await timings(page)).map((timing) => timing.name);
-      return chunks.every((chunk) => names.some((name) => chunk.test(name)));
-    })
-    .toBe(true);
+const signInPages = [
+  { path: '/login', heading: 'Welcome', screen: /^\/assets\/LoginView-[\w-]+\.js$/ },
+  { path: '/expert-login', heading: 'Expert Portal', screen: /^\/assets\/ExpertLoginView-[\w-]+\.js$/ },
+];
 
-  const all = await timings(page);
-  const entry = only(all, /^\/assets\/index-[\w-]+\.js$/);
-  for (const chunk of chunks) {
-    expect(only(all, chunk).startTime, `${chunk} asked for before the entry arrived`).toBeLessThan(
-      entry.responseEnd,
-    );
-  }
-});
+for (const { path, heading, screen } of signInPages) {
+  test(`${path} fetches its screen together with the entry, not after it`, async ({ page }) => {
+    await slowNetwork(page);
+    await page.goto(path);
+    await expect(page.getByRole('heading', { name: heading })).toBeVisible();
+    const chunks = [screen, /^\/assets\/signIn-[\w-]+\.js$/];
+    // A chunk appears in the timings once it has arrived, which may be just after the screen is drawn.
+    await expect
+      .poll(async () => {
+        const names = (await timings(page)).map((timing) => timing.name);
+        return chunks.every((chunk) => names.some((name) => chunk.test(name)));
+      })
+      .toBe(true);
+
+    const all = await timings(page);
+    const entry = only(all, /^\/assets\/index-[\w-]+\.js$/);
+    for (const chunk of chunks) {
+      expect(only(all, chunk).startTime, `${chunk} asked for before the entry arrived`).toBeLessThan(
+        entry.responseEnd,
+      );
+    }
+  });
+}
 
 test('a signed-in farmer’s shell and header logo download while /auth/me is on its way', async ({
   farmer,

@@ -11,6 +11,17 @@ type Emitted = OutputChunk | Rolldown.OutputAsset;
 export const LOGIN_SCREEN_MODULES = ['src/views/LoginView.tsx', 'src/core/auth/signIn.ts'];
 
 export const LOGIN_PAGE = 'login.html';
+
+export interface SignInPage {
+  fileName: string;
+  modules: readonly string[];
+}
+
+/** Each sign-in path with a page of its own: the farmer's and the expert's. */
+export const SIGN_IN_PAGES: readonly SignInPage[] = [
+  { fileName: LOGIN_PAGE, modules: LOGIN_SCREEN_MODULES },
+  { fileName: 'expert-login.html', modules: ['src/views/ExpertLoginView.tsx', 'src/core/auth/signIn.ts'] },
+];
 const PAGE = 'index.html';
 
 const isChunk = (item: Emitted): item is OutputChunk => item.type === 'chunk';
@@ -84,8 +95,14 @@ export function withPreloads(html: string, { scripts, styles }: Preloads, base: 
   return html.replace(head, `${links.map((link) => `\n${indent}${link}`).join('')}\n${found[1]}</head>`);
 }
 
-/** Writes `login.html` beside `index.html`, naming the sign-in screen's chunks for the browser. */
-export function loginPage(modules: readonly string[] = LOGIN_SCREEN_MODULES): Plugin {
+/**
+ * Writes `login.html` (and the expert's `expert-login.html`) beside `index.html`, each naming its sign-in
+ * screen's chunks for the browser. A bare list of modules writes `login.html` alone.
+ */
+export function loginPage(pages: readonly SignInPage[] | readonly string[] = SIGN_IN_PAGES): Plugin {
+  const wanted: readonly SignInPage[] = pages.every((page) => typeof page === 'string')
+    ? [{ fileName: LOGIN_PAGE, modules: pages as readonly string[] }]
+    : (pages as readonly SignInPage[]);
   let base = '/';
   return {
     name: 'verdalo-login-page',
@@ -100,11 +117,13 @@ export function loginPage(modules: readonly string[] = LOGIN_SCREEN_MODULES): Pl
         const page = bundle[PAGE];
         if (page?.type !== 'asset') return;
         const html = typeof page.source === 'string' ? page.source : new TextDecoder().decode(page.source);
-        this.emitFile({
-          type: 'asset',
-          fileName: LOGIN_PAGE,
-          source: withPreloads(html, preloadsFor(bundle, modules), base),
-        });
+        for (const { fileName, modules } of wanted) {
+          this.emitFile({
+            type: 'asset',
+            fileName,
+            source: withPreloads(html, preloadsFor(bundle, modules), base),
+          });
+        }
       },
     },
   };
