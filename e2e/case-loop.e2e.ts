@@ -21,6 +21,8 @@ interface StoredMessage {
 }
 
 test.use({ geolocation: PULWAMA_FARM, permissions: ['geolocation'] });
+// The whole loop waits on the chat's polling and on a reload or two: longer than one screen's journey.
+test.describe.configure({ timeout: 90_000 });
 
 test('a case goes from the farmer’s photos through the chat to a diagnosis, and back for another look', async ({
   farmer,

@@ -5,6 +5,8 @@ import { casesOf, expect, expectAccessible, fillCaseWizard, PULWAMA_FARM, test }
 // reloaded while still offline, and the network back.
 
 test.use({ geolocation: PULWAMA_FARM, permissions: ['geolocation'] });
+// Two wizard rounds and the outbox's own pace: longer than one screen's journey.
+test.describe.configure({ timeout: 90_000 });
 
 /** A navigation inside the running app, as a link would make it; the page itself is not fetched again. */
 async function goInApp(page: Page, path: string) {
