@@ -20,7 +20,9 @@ interface StoredMessage {
   sender_role: string;
 }
 
-test.use({ geolocation: PULWAMA_FARM, permissions: ['geolocation'] });
+// No service worker here: Chromium's offline emulation does not reach requests a worker makes for the
+// page, so the chat's send "without a signal" would go out through it.
+test.use({ geolocation: PULWAMA_FARM, permissions: ['geolocation'], serviceWorkers: 'block' });
 // The whole loop waits on the chat's polling and on a reload or two: longer than one screen's journey.
 test.describe.configure({ timeout: 90_000 });
 
@@ -59,11 +61,14 @@ test('a case goes from the farmer’s photos through the chat to a diagnosis, an
   await page.getByLabel('Image to attach').setInputFiles(leafPhotos[0]);
   await expect(page.getByRole('button', { name: 'Remove the image' })).toBeVisible();
   await page.context().setOffline(true);
-  await page.getByRole('button', { name: 'Send message' }).click();
+  const send = page.getByRole('button', { name: 'Send message' });
+  await send.click();
+  // The failed send is over (the button is free again), and nothing of it was lost.
+  await expect(send).toBeEnabled();
   await expect(message).toHaveValue('Yes, on the fruit as well; here is one.');
   await expect(page.getByRole('button', { name: 'Remove the image' })).toBeVisible();
   await page.context().setOffline(false);
-  await page.getByRole('button', { name: 'Send message' }).click();
+  await send.click();
   await expect(chat.getByText('Yes, on the fruit as well; here is one.')).toBeVisible();
   await expect(message).toHaveValue('');
 
