@@ -1,4 +1,5 @@
 import { CircleCheck, CloudOff, LoaderCircle } from 'lucide-react';
+import { ProgressBar } from '@/core/ui/ProgressBar';
 
 /** While the case is on its way: each photo's own share sent, once the uploads have begun. */
 export function SubmittingStep({ progress }: { progress: readonly number[] }) {
@@ -23,16 +24,7 @@ export function SubmittingStep({ progress }: { progress: readonly number[] }) {
                   <span>{name}</span>
                   <span>{percent}%</span>
                 </div>
-                <div
-                  role="progressbar"
-                  aria-label={name}
-                  aria-valuemin={0}
-                  aria-valuemax={100}
-                  aria-valuenow={percent}
-                  className="h-2 w-full overflow-hidden rounded-full bg-green-100 dark:bg-green-950"
-                >
-                  <div className="h-full bg-green-600 transition-[width]" style={{ width: `${percent}%` }} />
-                </div>
+                <ProgressBar percent={percent} label={name} />
               </li>
             );
           })}

@@ -7,6 +7,7 @@ import { network } from '@/core/platform/network';
 import { Button } from '@/core/ui/Button';
 import { Haptics } from '@/core/ui/Haptics';
 import { lookupCrop } from '@/core/ui/lookupCrop';
+import { ProgressBar } from '@/core/ui/ProgressBar';
 import { farmerPaths } from '@/farmer/paths';
 import { listFarmerCases } from './outboxStore';
 import { outboxOwner } from './owner';
@@ -30,19 +31,7 @@ function SendingProgress({ fraction, label }: { fraction: number; label: string 
   return (
     <div className="mt-2">
       <p className="text-sm text-green-900 dark:text-green-200">Sending… {percent}%</p>
-      <div
-        role="progressbar"
-        aria-label={label}
-        aria-valuemin={0}
-        aria-valuemax={100}
-        aria-valuenow={percent}
-        className="mt-1 h-2 overflow-hidden rounded-full bg-green-100 dark:bg-green-950"
-      >
-        <div
-          className="h-full rounded-full bg-green-700 transition-[width]"
-          style={{ width: `${percent}%` }}
-        />
-      </div>
+      <ProgressBar percent={percent} label={label} className="mt-1" />
     </div>
   );
 }
