@@ -11,9 +11,9 @@ async function freshStart() {
     loaded('farmer portal');
     return { FarmerShell: () => null };
   });
-  vi.doMock('@/expert/shell/ExpertPortalFrame', () => {
+  vi.doMock('@/expert/shell/ExpertShell', () => {
     loaded('expert portal');
-    return { ExpertPortalFrame: () => null };
+    return { ExpertShell: () => null };
   });
   vi.doMock('@/views/FarmerOnboardingV2View', () => {
     loaded('onboarding');

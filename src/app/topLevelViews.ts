@@ -20,7 +20,7 @@ const loaders: Record<ViewName, () => Promise<ComponentType>> = {
     return import('@/views/ExpertLoginView').then((m) => m.ExpertLoginView);
   },
   Onboarding: () => import('@/views/FarmerOnboardingV2View').then((m) => m.FarmerOnboardingV2View),
-  ExpertPortal: () => import('@/expert/shell/ExpertPortalFrame').then((m) => m.ExpertPortalFrame),
+  ExpertPortal: () => import('@/expert/shell/ExpertShell').then((m) => m.ExpertShell),
   FarmerPortal: () => import('@/farmer/shell/FarmerShell').then((m) => m.FarmerShell),
 };
 

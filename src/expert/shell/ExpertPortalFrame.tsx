@@ -1,10 +1,11 @@
 import { LogOut } from 'lucide-react';
+import type { ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { useAuth } from '@/app/AuthProvider';
 import { appPaths } from '@/app/paths';
 
 /** The expert portal's frame: a header and the content area that the expert screens will fill. */
-export function ExpertPortalFrame() {
+export function ExpertPortalFrame({ children }: { children: ReactNode }) {
   const { user, logout } = useAuth();
   const navigate = useNavigate();
 
@@ -34,7 +35,9 @@ export function ExpertPortalFrame() {
           </button>
         </div>
       </header>
-      <main className="flex-1 p-4" aria-label="Expert workspace" />
+      <main className="flex-1 p-4" aria-label="Expert workspace">
+        {children}
+      </main>
     </div>
   );
 }

@@ -1,0 +1,4 @@
+/** Not built yet: the shell shows an empty content area here. */
+export function SurveillanceScreen() {
+  return null;
+}
