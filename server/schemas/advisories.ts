@@ -1,8 +1,13 @@
 import { type Static, Type } from 'typebox';
+import type {
+  Advisory as ClientAdvisory,
+  AdvisoryAttachment as ClientAttachment,
+} from '../../src/core/api/contract';
 import { ADVISORY_FILE_NAME } from '../domain/advisoryFiles';
 import { CROP_IDS } from '../domain/cropCatalogue';
 import { VALLEY_DISTRICTS } from '../domain/district';
 import { Millis, Nullable, StringEnum } from './common';
+import { sends } from './wireContract';
 
 export const AttachmentSchema = Type.Object({
   type: Type.String(),
@@ -47,3 +52,6 @@ export const AdvisoryDraftBody = Type.Object({
 export type AdvisoryDraftBody = Static<typeof AdvisoryDraftBody>;
 
 export const AdvisoryFileParams = Type.Object({ name: Type.String({ pattern: ADVISORY_FILE_NAME.source }) });
+
+sends<Static<typeof AdvisorySchema>, ClientAdvisory>();
+sends<Static<typeof AttachmentSchema>, ClientAttachment>();

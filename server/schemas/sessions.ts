@@ -1,5 +1,12 @@
 import { type Static, Type } from 'typebox';
+import type {
+  QueueEntry as ClientQueueEntry,
+  QueueStatus as ClientQueueStatus,
+  LiveSession as ClientSession,
+  SessionDraft as ClientSessionDraft,
+} from '../../src/core/api/contract';
 import { Millis, Nullable, StringEnum } from './common';
+import { accepts, sends } from './wireContract';
 
 const SESSION_FORMATS = ['broadcast', 'one_to_one'] as const;
 const SESSION_STATUSES = ['scheduled', 'live', 'ended'] as const;
@@ -78,3 +85,8 @@ export const GoogleAuthBody = Type.Object({
   code: Type.String({ minLength: 1, maxLength: 512 }),
   redirectUri: Type.String({ minLength: 1, maxLength: 2000 }),
 });
+
+sends<Session, ClientSession>();
+sends<Static<typeof QueueEntrySchema>, ClientQueueEntry>();
+sends<Static<typeof QueueStatusSchema>, ClientQueueStatus>();
+accepts<Static<typeof SessionDraftBody>, ClientSessionDraft>();

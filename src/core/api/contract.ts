@@ -189,3 +189,76 @@ export interface AiDiagnosis {
   reasoning?: unknown;
   [extra: string]: unknown;
 }
+
+/** One attachment of an advisory: a link ("link", size 0) or an uploaded file (its media type). */
+export interface AdvisoryAttachment {
+  type: string;
+  url: string;
+  name: string;
+  size: number;
+}
+
+/** An advisory as the backend lists it; the target lists and attachments are JSON texts. */
+export interface Advisory {
+  id: string;
+  title: string;
+  body: string;
+  target_districts?: string | null;
+  target_crops?: string | null;
+  /** May be encoded twice: the JSON text of the JSON text of the list. */
+  attachments?: string | null;
+  created_at: WireTime;
+  [extra: string]: unknown;
+}
+
+/** The body that creates an advisory; empty target lists address every farmer. */
+export interface AdvisoryDraft {
+  title: string;
+  body: string;
+  targetDistricts: string[];
+  targetCrops: string[];
+  attachments?: AdvisoryAttachment[];
+}
+
+export type SessionFormat = 'broadcast' | 'one_to_one';
+export type SessionStatus = 'scheduled' | 'live' | 'ended';
+
+export interface LiveSession {
+  id: string;
+  title: string;
+  description?: string | null;
+  type: SessionFormat;
+  status: SessionStatus;
+  /** Absent where the caller may not enter yet: a farmer learns a one-to-one address from his queue status. */
+  meet_link?: string;
+  expert_name?: string | null;
+  scheduled_at: WireTime;
+  duration_minutes: number;
+  [extra: string]: unknown;
+}
+
+export interface SessionDraft {
+  title: string;
+  description?: string;
+  meetLink: string;
+  expertName?: string;
+  scheduledAt: number;
+  durationMinutes: number;
+  type: SessionFormat;
+}
+
+/** A farmer in a one-to-one session's queue, as the expert reads it. */
+export interface QueueEntry {
+  id: string;
+  status: string;
+  farmer_name?: string | null;
+  [extra: string]: unknown;
+}
+
+/** The signed-in farmer's own place in a session's queue. */
+export interface QueueStatus {
+  status?: string;
+  position?: number;
+  meet_link?: string;
+  [extra: string]: unknown;
+}

@@ -1,0 +1,67 @@
+// The advisory endpoints. Unlike ApiClient this keeps no cache and sends no cookies; a refusal fails with
+// the backend's own words, which the advisory screens show.
+
+import { config } from '@/core/config';
+import { services } from '@/core/services';
+import type { Advisory, AdvisoryAttachment, AdvisoryDraft } from './contract';
+import { createHttp, envelopeError, type Http, isRecord, readJson } from './http';
+
+export interface AdvisoryService {
+  listAllAdvisories(page?: number): Promise<Advisory[]>;
+  listAdvisories(page?: number): Promise<Advisory[]>;
+  createAdvisory(body: AdvisoryDraft): Promise<Advisory>;
+  uploadAdvisoryFile(file: File): Promise<AdvisoryAttachment>;
+  deleteAdvisory(id: string): Promise<void>;
+}
+
+const unreadable = async (response: Response) => readJson(response).catch(() => undefined);
+
+export function createAdvisoryService(http: Http): AdvisoryService {
+  async function request(path: string, init: { method?: string; json?: unknown } = {}): Promise<unknown> {
+    const response = await http.send(path, {
+      method: init.method,
+      json: init.json,
+      auth: 'bearer',
+      credentials: 'omit',
+    });
+    if (!response.ok) throw new Error(envelopeError(await unreadable(response)) ?? 'Request failed');
+    return readJson(response);
+  }
+
+  const dataOf = (reply: unknown) => (isRecord(reply) ? reply.data : undefined);
+  const listOf = (reply: unknown) => {
+    const data = dataOf(reply);
+    return Array.isArray(data) ? (data as Advisory[]) : [];
+  };
+  const page = (n: number) => encodeURIComponent(String(n));
+
+  return {
+    listAllAdvisories: async (n = 1) => listOf(await request(`/advisories/all?page=${page(n)}`)),
+    listAdvisories: async (n = 1) => listOf(await request(`/advisories?page=${page(n)}`)),
+    createAdvisory: async (body) =>
+      dataOf(await request('/advisories', { method: 'POST', json: body })) as Advisory,
+    async uploadAdvisoryFile(file) {
+      const form = new FormData();
+      form.append('file', file);
+      const response = await http.send('/advisories/upload', {
+        method: 'POST',
+        body: form,
+        auth: 'bearer',
+        credentials: 'omit',
+      });
+      if (!response.ok) throw new Error('Upload failed');
+      return dataOf(await readJson(response)) as AdvisoryAttachment;
+    },
+    async deleteAdvisory(id) {
+      await request(`/advisories/${encodeURIComponent(id)}`, { method: 'DELETE' });
+    },
+  };
+}
+
+let shared: AdvisoryService | undefined;
+
+/** The application's advisory client, bound to the backend setting and the signed-in user's token. */
+export function advisoryService(): AdvisoryService {
+  shared ??= createAdvisoryService(createHttp({ baseUrl: config.backendUrl, tokens: services().tokenStore }));
+  return shared;
+}
