@@ -7,9 +7,22 @@ import type { FarmerRoute } from '@/farmer/shell/FarmerRoutes';
 
 export const farmerRoutes: readonly FarmerRoute[] = [
   { path: farmerPaths.home },
-  { path: farmerPaths.profile },
-  { path: farmerPaths.profileEdit },
-  { path: farmerPaths.profileSetup },
+  {
+    path: farmerPaths.profile,
+    screen: lazy(() => import('@/farmer/profile/ProfileView').then((m) => ({ default: m.ProfileView }))),
+  },
+  {
+    path: farmerPaths.profileEdit,
+    screen: lazy(() =>
+      import('@/farmer/profile/EditProfileView').then((m) => ({ default: m.EditProfileView })),
+    ),
+  },
+  {
+    path: farmerPaths.profileSetup,
+    screen: lazy(() =>
+      import('@/farmer/profile/ProfileSetupWizard').then((m) => ({ default: m.ProfileSetupWizard })),
+    ),
+  },
   {
     path: farmerPaths.submitCase,
     screen: lazy(() =>

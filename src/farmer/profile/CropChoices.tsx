@@ -1,0 +1,91 @@
+import { useId, useState } from 'react';
+import { CropCatalogue, UNLISTED_CROP_EMOJI } from '@/core/ui/CropCatalogue';
+import { Haptics } from '@/core/ui/Haptics';
+import { CropChip } from '@/views/CropChip';
+import { otherCropToAdd } from './profileRules';
+
+interface CropChoicesProps {
+  crops: readonly string[];
+  onToggle(crop: string): void;
+  /** The wizard taps lightly when the "Other" field opens or closes; the editor does not. */
+  otherTapsLightly: boolean;
+}
+
+const catalogueIds = new Set(CropCatalogue.map((entry) => entry.id));
+
+/** The catalogue's crops, the farmer's own crops, and "Other" to add one the catalogue lacks. */
+export function CropChoices({ crops, onToggle, otherTapsLightly }: CropChoicesProps) {
+  const [otherOpen, setOtherOpen] = useState(false);
+  const [otherText, setOtherText] = useState('');
+  const fieldId = useId();
+
+  function toggleOther() {
+    if (otherTapsLightly) void Haptics.light();
+    setOtherOpen((open) => !open);
+  }
+
+  function addOther() {
+    const crop = otherCropToAdd(crops, otherText);
+    if (!crop) return;
+    onToggle(crop);
+    setOtherText('');
+    setOtherOpen(false);
+  }
+
+  return (
+    <div className="flex flex-col gap-3">
+      <div className="flex flex-wrap gap-2">
+        {CropCatalogue.map((entry) => (
+          <CropChip
+            key={entry.id}
+            emoji={entry.emoji}
+            name={entry.id}
+            pressed={crops.includes(entry.id)}
+            onToggle={() => onToggle(entry.id)}
+          />
+        ))}
+        {crops
+          .filter((crop) => !catalogueIds.has(crop))
+          .map((crop) => (
+            <CropChip
+              key={`own-${crop}`}
+              emoji={UNLISTED_CROP_EMOJI}
+              name={crop}
+              pressed
+              onToggle={() => onToggle(crop)}
+            />
+          ))}
+        <CropChip emoji="➕" name="Other" pressed={otherOpen} onToggle={toggleOther} />
+      </div>
+      {otherOpen ? (
+        <div className="flex gap-2">
+          <label htmlFor={fieldId} className="sr-only">
+            Other crop
+          </label>
+          <input
+            id={fieldId}
+            value={otherText}
+            maxLength={60}
+            placeholder="e.g., Strawberry, Tomato..."
+            onChange={(event) => setOtherText(event.target.value)}
+            onKeyDown={(event) => {
+              if (event.key === 'Enter') {
+                event.preventDefault();
+                addOther();
+              }
+            }}
+            className="min-h-11 min-w-0 flex-1 rounded-xl border border-stone-300 bg-white px-3 text-base text-stone-900 dark:border-stone-600 dark:bg-stone-900 dark:text-stone-100"
+          />
+          <button
+            type="button"
+            disabled={otherText.trim() === ''}
+            onClick={addOther}
+            className="min-h-11 rounded-xl bg-green-700 px-4 text-base font-semibold text-white disabled:opacity-50"
+          >
+            Add
+          </button>
+        </div>
+      ) : null}
+    </div>
+  );
+}
