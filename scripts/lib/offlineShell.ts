@@ -57,8 +57,9 @@ export const offlineShellOptions: Partial<VitePWAOptions> = {
     globIgnores: [`${NOT_PRECACHED_PREFIX}*`, 'csp-header.txt'],
     navigateFallback: 'index.html',
     // The backend and the identity provider live on other origins and are never cached here; only the
-    // app's own navigations fall back to the page.
-    navigateFallbackDenylist: [/^\/(uploads|advisories\/files)\//],
+    // app's own navigations fall back to the page. The Google consent window comes back to a page of its
+    // own, which must not start the app in the window (its address is all the portal needs).
+    navigateFallbackDenylist: [/^\/(uploads|advisories\/files)\//, /^\/google-oauth-callback/],
     cleanupOutdatedCaches: true,
     // The first worker takes charge of the page that installed it, so a farmer who loses the signal on
     // his very first visit still gets the screens he has not opened yet. An update still waits for the

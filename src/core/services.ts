@@ -26,3 +26,6 @@ export function services(): Services {
 export function setServices(next: Services | undefined): void {
   installed = next;
 }
+
+/** The signed-in user's token, read at each request, for the clients that are made once and kept. */
+export const signedInTokens = { getToken: (): string | null => services().tokenStore.getToken() };

@@ -2,7 +2,7 @@
 // the backend's own words, which the advisory screens show.
 
 import { config } from '@/core/config';
-import { services } from '@/core/services';
+import { signedInTokens } from '@/core/services';
 import type { Advisory, AdvisoryAttachment, AdvisoryDraft } from './contract';
 import { createHttp, envelopeError, type Http, isRecord, readJson } from './http';
 
@@ -62,6 +62,6 @@ let shared: AdvisoryService | undefined;
 
 /** The application's advisory client, bound to the backend setting and the signed-in user's token. */
 export function advisoryService(): AdvisoryService {
-  shared ??= createAdvisoryService(createHttp({ baseUrl: config.backendUrl, tokens: services().tokenStore }));
+  shared ??= createAdvisoryService(createHttp({ baseUrl: config.backendUrl, tokens: signedInTokens }));
   return shared;
 }

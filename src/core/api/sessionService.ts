@@ -4,7 +4,7 @@
 
 import { config } from '@/core/config';
 import { popupPort } from '@/core/platform/popup';
-import { services } from '@/core/services';
+import { signedInTokens } from '@/core/services';
 import type {
   ApiEnvelope,
   LiveSession,
@@ -143,9 +143,9 @@ let shared: SessionService | undefined;
 
 /** The application's session client, bound to the backend setting and the signed-in user's token. */
 export function sessionService(): SessionService {
-  shared ??= createSessionService(
-    createHttp({ baseUrl: config.backendUrl, tokens: services().tokenStore }),
-    () => ({ oauthUrl: config.googleOAuthUrl, clientId: config.googleOAuthClientId ?? '' }),
-  );
+  shared ??= createSessionService(createHttp({ baseUrl: config.backendUrl, tokens: signedInTokens }), () => ({
+    oauthUrl: config.googleOAuthUrl,
+    clientId: config.googleOAuthClientId ?? '',
+  }));
   return shared;
 }
