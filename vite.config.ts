@@ -8,17 +8,12 @@ import { chromiumPath, QUIET_CHROMIUM_ARGS } from './scripts/lib/chromium.js';
 import { contentSecurityPolicy } from './scripts/lib/contentSecurityPolicyPlugin.js';
 import { loginPage } from './scripts/lib/loginPage.js';
 import { chunkFileNames, offlineShellOptions } from './scripts/lib/offlineShell.js';
+import { openerPolicy } from './scripts/lib/openerPolicy.js';
 import { screenFrameworkPlugins } from './scripts/lib/screenFramework.js';
 import { allowsLocalValues, readClientSettings, settingsFailureMessage } from './src/core/clientSettings.js';
 
 // Formatters are locale- and zone-sensitive; pin both so that tests read the same everywhere.
 process.env.TZ = 'Asia/Kolkata';
-
-// The Google consent popup must be able to report back to its opener.
-const hostingHeaders = {
-  'Cross-Origin-Opener-Policy': 'same-origin-allow-popups',
-  'Cross-Origin-Embedder-Policy': 'unsafe-none',
-};
 
 /**
  * A build for a deployment stops before bundling, listing every missing or malformed setting at once.
@@ -40,6 +35,8 @@ export default defineConfig({
   // Preact behind React's API, or React itself: see scripts/lib/screenFramework.ts.
   plugins: [
     deploymentSettings(),
+    // The Google consent popup must be able to report back to its opener.
+    openerPolicy(),
     ...screenFrameworkPlugins(),
     tailwindcss(),
     // Before the policy: the sign-in page it writes must carry the policy too.
@@ -49,8 +46,8 @@ export default defineConfig({
     VitePWA(offlineShellOptions),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  server: { port: 5173, strictPort: true, headers: hostingHeaders },
-  preview: { port: 4173, strictPort: true, headers: hostingHeaders },
+  server: { port: 5173, strictPort: true },
+  preview: { port: 4173, strictPort: true },
   build: {
     target: 'es2022',
     sourcemap: false,
