@@ -41,7 +41,11 @@ function showScreen(at = '/expert/advisories', ...handlers: RequestHandler[]) {
   });
 }
 
-const withAdvisories = (...rows: Advisory[]) => showScreen(undefined, advisoriesHandlers.all(() => ok(rows)));
+const withAdvisories = (...rows: Advisory[]) =>
+  showScreen(
+    undefined,
+    advisoriesHandlers.all(() => ok(rows)),
+  );
 const cards = () => within(screen.getByRole('list', { name: 'Advisories' })).getAllByRole('article');
 const logged = () => vi.mocked(console.error).mock.calls.map(([text]) => text);
 const button = (name: string) => screen.getByRole('button', { name });
@@ -79,11 +83,11 @@ describe('the list', () => {
     expect(within(first).getByRole('heading')).toHaveTextContent('Scab warning');
     expect(first).toHaveTextContent('Spray before the rain.');
     const audience = within(first).getByRole('list', { name: 'Audience' });
-    expect(within(audience).getAllByRole('listitem').map((chip) => chip.textContent)).toEqual([
-      'Shopian',
-      'Pulwama',
-      'Apple',
-    ]);
+    expect(
+      within(audience)
+        .getAllByRole('listitem')
+        .map((chip) => chip.textContent),
+    ).toEqual(['Shopian', 'Pulwama', 'Apple']);
     expect(first).toHaveTextContent('5 Mar 2025, 02:30 pm');
     expect(first).toHaveTextContent('by Zelkor Expert Team');
     // malformed target fields read as empty lists
@@ -98,7 +102,10 @@ describe('the list', () => {
   });
 
   it('logs a failed load and shows nothing else of it', async () => {
-    showScreen(undefined, advisoriesHandlers.all(() => HttpResponse.json({ error: 'down' }, { status: 500 })));
+    showScreen(
+      undefined,
+      advisoriesHandlers.all(() => HttpResponse.json({ error: 'down' }, { status: 500 })),
+    );
     expect(await screen.findByText('No advisories yet')).toBeInTheDocument();
     expect(logged()).toContain('Failed to load advisories');
     expect(screen.queryByText('down')).toBeNull();
@@ -107,7 +114,12 @@ describe('the list', () => {
   it('opens only http and https attachments; others stay plain text and never open', async () => {
     const attachments = JSON.stringify([
       { type: 'link', url: 'https://youtu.be/x', name: 'https://youtu.be/x', size: 0 },
-      { type: 'application/pdf', url: 'https://backend.test/advisories/files/f.pdf', name: 'spray.pdf', size: 9 },
+      {
+        type: 'application/pdf',
+        url: 'https://backend.test/advisories/files/f.pdf',
+        name: 'spray.pdf',
+        size: 9,
+      },
       { type: 'link', url: 'javascript:alert(1)', name: 'javascript:alert(1)', size: 0 },
       { type: 'image/png', url: 'data:image/png;base64,AAAA', name: 'leaf.png', size: 4 },
     ]);
@@ -117,7 +129,10 @@ describe('the list', () => {
     const chips = within(await screen.findByRole('list', { name: 'Attachments' }));
     await userEvent.click(chips.getByRole('button', { name: 'https://youtu.be/x' }));
     await userEvent.click(chips.getByRole('button', { name: 'spray.pdf' }));
-    expect(open.mock.calls).toEqual([['https://youtu.be/x'], ['https://backend.test/advisories/files/f.pdf']]);
+    expect(open.mock.calls).toEqual([
+      ['https://youtu.be/x'],
+      ['https://backend.test/advisories/files/f.pdf'],
+    ]);
 
     for (const name of ['javascript:alert(1)', 'leaf.png']) {
       expect(chips.queryByRole('button', { name })).toBeNull();
@@ -167,5 +182,234 @@ describe('deleting', () => {
     await userEvent.click(await screen.findByRole('button', { name: 'Delete advisory: Scab warning' }));
     await waitFor(() => expect(logged()).toContain('Failed to delete'));
     expect(cards()).toHaveLength(1);
+  });
+});
+
+const pdf = (name: string) => new File(['%PDF-1.4'], name, { type: 'application/pdf' });
+const uploaded = (name: string) => ({
+  type: 'application/pdf',
+  url: `https://backend.test/advisories/files/${name}`,
+  name,
+  size: 8,
+});
+const draftChips = () =>
+  within(screen.queryByRole('list', { name: 'Attached' }) ?? document.createElement('ul'))
+    .queryAllByRole('listitem')
+    .map((chip) => chip.textContent);
+const sentBody = async (path = '/advisories') =>
+  (await backend.settled()).find((call) => call.method === 'POST' && call.path === path)?.body;
+
+describe('the composer', () => {
+  it('opens and closes without losing what was typed, and starts with "Send to all farmers" on', async () => {
+    withAdvisories();
+    expect(screen.queryByRole('region', { name: 'Compose Advisory' })).toBeNull();
+    await openComposer();
+    expect(button('Cancel')).toHaveAttribute('aria-expanded', 'true');
+    expect(screen.getByRole('switch', { name: 'Send to all farmers' })).toBeChecked();
+    expect(screen.queryByRole('group', { name: 'Target Districts' })).toBeNull();
+
+    await userEvent.type(screen.getByPlaceholderText('Advisory title...'), 'Frost tonight');
+    await userEvent.click(button('Cancel'));
+    await openComposer();
+    expect(screen.getByPlaceholderText('Advisory title...')).toHaveValue('Frost tonight');
+  });
+
+  it('keeps "Send Advisory" off until title and message hold more than spaces', async () => {
+    withAdvisories();
+    await openComposer();
+    const send = button('Send Advisory');
+    await userEvent.type(screen.getByPlaceholderText('Advisory title...'), '   ');
+    await userEvent.type(screen.getByPlaceholderText('Write your advisory message...'), 'Spray');
+    expect(send).toBeDisabled();
+    await userEvent.type(screen.getByPlaceholderText('Advisory title...'), 'Scab');
+    expect(send).toBeEnabled();
+  });
+
+  it('sends targets in the order chosen, links and files in the order added, then clears and reloads', async () => {
+    const listed = vi.fn(() => ok([]));
+    showScreen(
+      undefined,
+      advisoriesHandlers.all(listed),
+      advisoriesHandlers.create([201, { success: true, data: buildAdvisory() }]),
+      advisoriesHandlers.upload(() => ok(uploaded('a.pdf'))),
+    );
+    await openComposer();
+    await userEvent.type(screen.getByPlaceholderText('Advisory title...'), '  Scab warning ');
+    await userEvent.type(screen.getByPlaceholderText('Write your advisory message...'), 'Spray now. ');
+    await userEvent.click(screen.getByRole('switch', { name: 'Send to all farmers' }));
+    const districts = within(screen.getByRole('group', { name: 'Target Districts' }));
+    const crops = within(screen.getByRole('group', { name: 'Target Crops' }));
+    expect(districts.getAllByRole('button').map((chip) => chip.textContent)).toEqual([
+      'Srinagar',
+      'Budgam',
+      'Ganderbal',
+      'Bandipora',
+      'Baramulla',
+      'Kupwara',
+      'Pulwama',
+      'Shopian',
+      'Kulgam',
+      'Anantnag',
+    ]);
+    expect(crops.getAllByRole('button')).toHaveLength(12);
+    for (const name of ['Shopian', 'Budgam', 'Pulwama', 'Budgam'])
+      await userEvent.click(districts.getByRole('button', { name }));
+    await userEvent.click(crops.getByRole('button', { name: 'Apple' }));
+    expect(districts.getByRole('button', { name: 'Shopian' })).toHaveAttribute('aria-pressed', 'true');
+    expect(districts.getByRole('button', { name: 'Budgam' })).toHaveAttribute('aria-pressed', 'false');
+
+    const link = screen.getByPlaceholderText('Paste URL (e.g., https://...)');
+    await userEvent.type(link, 'youtu.be/scab{Enter}');
+    await userEvent.type(link, 'httpfoo');
+    await userEvent.click(button('Attach Link'));
+    await userEvent.upload(screen.getByLabelText('Upload File'), [pdf('a.pdf'), pdf('a.pdf')]);
+    await waitFor(() => expect(draftChips()).toHaveLength(4));
+    await userEvent.type(link, 'left.in/field');
+    listed.mockClear();
+
+    await userEvent.click(button('Send Advisory'));
+
+    expect(await sentBody()).toEqual({
+      title: 'Scab warning',
+      body: 'Spray now.',
+      targetDistricts: ['Shopian', 'Pulwama'],
+      targetCrops: ['Apple'],
+      attachments: [
+        { type: 'link', url: 'https://youtu.be/scab', name: 'https://youtu.be/scab', size: 0 },
+        { type: 'link', url: 'httpfoo', name: 'httpfoo', size: 0 },
+        uploaded('a.pdf'),
+        uploaded('a.pdf'),
+      ],
+    });
+    expect(await screen.findByText('Advisory sent successfully!')).toBeInTheDocument();
+    expect(screen.queryByRole('region', { name: 'Compose Advisory' })).toBeNull();
+    await waitFor(() => expect(listed).toHaveBeenCalledTimes(1));
+    expect(hapticTaps()).toContain('SUCCESS');
+
+    await openComposer();
+    expect(screen.getByPlaceholderText('Advisory title...')).toHaveValue('');
+    expect(screen.getByPlaceholderText('Write your advisory message...')).toHaveValue('');
+    expect(screen.getByRole('switch', { name: 'Send to all farmers' })).toBeChecked();
+    expect(draftChips()).toEqual([]);
+    // the link field is not part of what a send clears
+    expect(screen.getByPlaceholderText('Paste URL (e.g., https://...)')).toHaveValue('left.in/field');
+    await userEvent.click(screen.getByRole('switch', { name: 'Send to all farmers' }));
+    expect(screen.getByRole('button', { name: 'Shopian' })).toHaveAttribute('aria-pressed', 'false');
+  });
+
+  it('sends empty targets while the switch is on, and shows the selection again when it is turned off', async () => {
+    withAdvisories();
+    backend.use(advisoriesHandlers.create([201, { success: true, data: buildAdvisory() }]));
+    await openComposer();
+    await userEvent.click(screen.getByRole('switch', { name: 'Send to all farmers' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Kulgam' }));
+    await userEvent.click(screen.getByRole('switch', { name: 'Send to all farmers' }));
+    await userEvent.click(screen.getByRole('switch', { name: 'Send to all farmers' }));
+    expect(screen.getByRole('button', { name: 'Kulgam' })).toHaveAttribute('aria-pressed', 'true');
+    await userEvent.click(screen.getByRole('switch', { name: 'Send to all farmers' }));
+    await userEvent.type(screen.getByPlaceholderText('Advisory title...'), 'T');
+    await userEvent.type(screen.getByPlaceholderText('Write your advisory message...'), 'M');
+
+    await userEvent.click(button('Send Advisory'));
+
+    expect(await sentBody()).toEqual({ title: 'T', body: 'M', targetDistricts: [], targetCrops: [] });
+  });
+
+  it('keeps everything as typed when a send fails, and says "Sending..." while one runs', async () => {
+    const refusal = deferred<void>();
+    withAdvisories();
+    backend.use(
+      advisoriesHandlers.create(async () => {
+        await refusal.promise;
+        return HttpResponse.json({ success: false, error: 'Title is required' }, { status: 400 });
+      }),
+    );
+    await openComposer();
+    await userEvent.type(screen.getByPlaceholderText('Advisory title...'), 'Scab');
+    await userEvent.type(screen.getByPlaceholderText('Write your advisory message...'), 'Spray');
+    await userEvent.click(button('Send Advisory'));
+
+    expect(button('Sending...')).toBeDisabled();
+    await userEvent.click(button('Sending...'));
+    refusal.resolve();
+
+    expect(await screen.findByRole('button', { name: 'Send Advisory' })).toBeEnabled();
+    expect(logged()).toContain('Failed to create advisory');
+    expect(screen.getByPlaceholderText('Advisory title...')).toHaveValue('Scab');
+    expect(screen.queryByText('Title is required')).toBeNull();
+    expect(backend.sent.filter((call) => call.method === 'POST')).toHaveLength(1);
+  });
+
+  it('ends an upload run at the first failure, keeping what arrived and never sending the rest', async () => {
+    let uploads = 0;
+    withAdvisories();
+    backend.use(
+      advisoriesHandlers.upload(() => {
+        uploads += 1;
+        return uploads === 2
+          ? HttpResponse.json({ success: false, error: 'Too big' }, { status: 413 })
+          : ok(uploaded('one.pdf'));
+      }),
+    );
+    await openComposer();
+    const picker = screen.getByLabelText('Upload File');
+
+    await userEvent.upload(picker, [pdf('one.pdf'), pdf('two.pdf'), pdf('three.pdf')]);
+
+    await waitFor(() => expect(logged()).toContain('Upload failed'));
+    expect(await screen.findByLabelText('Upload File')).toBeEnabled();
+    expect(uploads).toBe(2);
+    expect(draftChips()).toEqual(['one.pdf']);
+    expect(picker).toHaveValue('');
+  });
+
+  it('says "Uploading..." and takes no new files while an upload runs', async () => {
+    const reply = deferred<void>();
+    withAdvisories();
+    backend.use(
+      advisoriesHandlers.upload(async () => {
+        await reply.promise;
+        return ok(uploaded('one.pdf'));
+      }),
+    );
+    await openComposer();
+    await userEvent.upload(screen.getByLabelText('Upload File'), [pdf('one.pdf')]);
+    expect(screen.getByLabelText('Uploading...')).toBeDisabled();
+    reply.resolve();
+    expect(await screen.findByLabelText('Upload File')).toBeEnabled();
+  });
+
+  it('takes out the attachment whose remove button was pressed, by position', async () => {
+    withAdvisories();
+    await openComposer();
+    const link = screen.getByPlaceholderText('Paste URL (e.g., https://...)');
+    for (const typed of ['a.in', 'b.in', 'a.in']) await userEvent.type(link, `${typed}{Enter}`);
+    await userEvent.type(link, '   {Enter}');
+    expect(draftChips()).toEqual(['https://a.in', 'https://b.in', 'https://a.in']);
+
+    const [, third] = screen.getAllByRole('button', { name: 'Remove https://a.in' });
+    await userEvent.click(third);
+    expect(draftChips()).toEqual(['https://a.in', 'https://b.in']);
+  });
+
+  it('clears the success banner 3 seconds after a send', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
+      withAdvisories();
+      backend.use(advisoriesHandlers.create([201, { success: true, data: buildAdvisory() }]));
+      await user.click(button('New Advisory'));
+      await user.type(screen.getByPlaceholderText('Advisory title...'), 'T');
+      await user.type(screen.getByPlaceholderText('Write your advisory message...'), 'M');
+      await user.click(button('Send Advisory'));
+      await screen.findByText('Advisory sent successfully!');
+
+      act(() => vi.advanceTimersByTime(2900));
+      expect(screen.getByText('Advisory sent successfully!')).toBeInTheDocument();
+      act(() => vi.advanceTimersByTime(200));
+      expect(screen.queryByText('Advisory sent successfully!')).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
