@@ -413,3 +413,147 @@ describe('the composer', () => {
     }
   });
 });
+
+describe('opened from a surveillance cluster', () => {
+  const ADVICE =
+    'Check your crops closely and report any signs through the app, so that an expert can advise you.';
+  const scab = {
+    crop: 'apple',
+    location_district: 'Pulwama',
+    disease: 'Apple Scab',
+    case_count: 5,
+    first_seen: Date.UTC(2025, 2, 5, 6),
+    last_seen: Date.UTC(2025, 2, 11, 6),
+  };
+  const pressed = (group: string) =>
+    within(screen.getByRole('group', { name: group }))
+      .getAllByRole('button')
+      .filter((chip) => chip.getAttribute('aria-pressed') === 'true')
+      .map((chip) => chip.textContent);
+  const title = () => screen.getByPlaceholderText('Advisory title...');
+  const message = () => screen.getByPlaceholderText('Write your advisory message...');
+
+  it.each<[string, string, RequestHandler, string, string, string[], string[]]>([
+    [
+      'with the figures of its cluster',
+      '?district=pulwama&crop=Apple&topic=Apple%20Scab',
+      advisoriesHandlers.clusters(() => ok([{ ...scab, disease: 'Fire Blight' }, scab])),
+      'Alert: Apple Scab in Pulwama',
+      `5 cases of Apple Scab on Apple in Pulwama were reported between 5 Mar and 11 Mar. ${ADVICE}`,
+      ['Pulwama'],
+      ['Apple'],
+    ],
+    [
+      'without figures when the clusters cannot be read',
+      '?district=Pulwama&crop=apple&topic=Apple+Scab',
+      advisoriesHandlers.clusters([500, { success: false, error: 'Database locked' }]),
+      'Alert: Apple Scab in Pulwama',
+      `Cases of Apple Scab on Apple in Pulwama have been reported recently. ${ADVICE}`,
+      ['Pulwama'],
+      ['Apple'],
+    ],
+    [
+      'without figures when no cluster matches',
+      '?district=Shopian&crop=Apple&topic=Apple+Scab',
+      advisoriesHandlers.clusters(() => ok([scab])),
+      'Alert: Apple Scab in Shopian',
+      `Cases of Apple Scab on Apple in Shopian have been reported recently. ${ADVICE}`,
+      ['Shopian'],
+      ['Apple'],
+    ],
+    [
+      'ignoring a district and a crop it does not know',
+      '?district=Atlantis&crop=Rice&topic=Blast',
+      advisoriesHandlers.clusters(() => ok([])),
+      'Alert: Blast',
+      `Cases of Blast have been reported recently. ${ADVICE}`,
+      [],
+      [],
+    ],
+    [
+      'a cluster still awaiting its verdict',
+      '?district=Pulwama&crop=Apple',
+      advisoriesHandlers.clusters(() => ok([scab, { ...scab, disease: null, case_count: 2 }])),
+      'Alert: Apple crop health in Pulwama',
+      `2 cases with the same symptoms on Apple in Pulwama were reported between 5 Mar and 11 Mar. ${ADVICE}`,
+      ['Pulwama'],
+      ['Apple'],
+    ],
+  ])('opens filled in, %s', async (_label, search, clusters, heading, text, districts, crops) => {
+    showScreen(
+      `/expert/advisories${search}`,
+      advisoriesHandlers.all(() => ok([])),
+      clusters,
+    );
+
+    expect(screen.getByRole('region', { name: 'Compose Advisory' })).toBeInTheDocument();
+    expect(screen.getByRole('switch', { name: 'Send to all farmers' })).not.toBeChecked();
+    expect(title()).toHaveValue(heading);
+    await waitFor(() =>
+      expect(backend.sent.some((call) => call.path === '/surveillance/clusters')).toBe(true),
+    );
+    await screen.findByText('No advisories yet');
+    await waitFor(() => expect(message()).toHaveValue(text));
+    expect(pressed('Target Districts')).toEqual(districts);
+    expect(pressed('Target Crops')).toEqual(crops);
+  });
+
+  it.each([
+    ['no query', ''],
+    ['a query it cannot use', '?district=Atlantis&crop=Rice&page=2'],
+  ])('with %s opens as always: composer closed and empty, no cluster read', async (_label, search) => {
+    showScreen(
+      `/expert/advisories${search}`,
+      advisoriesHandlers.all(() => ok([])),
+    );
+    await screen.findByText('No advisories yet');
+    expect(screen.queryByRole('region', { name: 'Compose Advisory' })).toBeNull();
+    await openComposer();
+    expect(title()).toHaveValue('');
+    expect(screen.getByRole('switch', { name: 'Send to all farmers' })).toBeChecked();
+    expect(backend.lines()).toEqual(['GET /advisories/all Bearer tok-1']);
+  });
+
+  it('never lets a late cluster reply overwrite what the expert typed', async () => {
+    const reply = deferred<void>();
+    showScreen(
+      '/expert/advisories?district=Pulwama&crop=Apple&topic=Apple+Scab',
+      advisoriesHandlers.all(() => ok([])),
+      advisoriesHandlers.clusters(async () => {
+        await reply.promise;
+        return ok([scab]);
+      }),
+    );
+    await userEvent.type(message(), ' Spray captan.');
+    const typed = `Cases of Apple Scab on Apple in Pulwama have been reported recently. ${ADVICE} Spray captan.`;
+    expect(message()).toHaveValue(typed);
+
+    reply.resolve();
+    await waitFor(() =>
+      expect(backend.sent.some((call) => call.path === '/surveillance/clusters')).toBe(true),
+    );
+    await new Promise((settle) => setTimeout(settle, 20));
+    expect(message()).toHaveValue(typed);
+  });
+
+  it('sends the draft as edited, to the district and crop of the cluster', async () => {
+    showScreen(
+      '/expert/advisories?district=pulwama&crop=Apple&topic=Apple%20Scab',
+      advisoriesHandlers.all(() => ok([])),
+      advisoriesHandlers.clusters(() => ok([scab])),
+      advisoriesHandlers.create([201, { success: true, data: buildAdvisory() }]),
+    );
+    await waitFor(() => expect((message() as HTMLTextAreaElement).value).toMatch(/^5 cases/));
+    await userEvent.clear(title());
+    await userEvent.type(title(), 'Scab in Pulwama orchards');
+
+    await userEvent.click(button('Send Advisory'));
+
+    expect(await sentBody()).toEqual({
+      title: 'Scab in Pulwama orchards',
+      body: `5 cases of Apple Scab on Apple in Pulwama were reported between 5 Mar and 11 Mar. ${ADVICE}`,
+      targetDistricts: ['Pulwama'],
+      targetCrops: ['Apple'],
+    });
+  });
+});
