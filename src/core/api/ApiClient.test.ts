@@ -413,7 +413,13 @@ describe('the sign-in operations no screen uses', () => {
 
 describe('getSurveillanceClusters', () => {
   it('returns the clusters and answers a second read from the cache', async () => {
-    const cluster = { crop: 'Apple', location_district: 'Pulwama', case_count: 3, first_seen: 1, last_seen: 2 };
+    const cluster = {
+      crop: 'Apple',
+      location_district: 'Pulwama',
+      case_count: 3,
+      first_seen: 1,
+      last_seen: 2,
+    };
     backend.use(anyRequest(() => ok([cluster])));
     const { client } = apiClient();
 
