@@ -87,7 +87,7 @@ export function AdvisoryComposer({ id, composer }: { id: string; composer: Compo
         type="button"
         disabled={!composer.sendable}
         onClick={composer.send}
-        className="inline-flex min-h-12 items-center justify-center gap-2 self-start rounded-xl bg-green-700 px-6 text-base font-semibold text-white hover:bg-green-800 focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-green-700 disabled:cursor-not-allowed disabled:opacity-50 dark:bg-green-600 dark:hover:bg-green-500 dark:focus-visible:outline-green-300"
+        className="inline-flex min-h-12 items-center justify-center gap-2 self-start rounded-xl bg-green-700 px-6 text-base font-semibold text-white hover:bg-green-800 focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-green-700 disabled:cursor-not-allowed disabled:opacity-50 dark:bg-green-700 dark:hover:bg-green-600 dark:focus-visible:outline-green-300"
       >
         <Send aria-hidden="true" className="size-5" />
         {composer.sending ? 'Sending...' : 'Send Advisory'}

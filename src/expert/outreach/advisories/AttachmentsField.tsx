@@ -13,7 +13,7 @@ export function AttachmentsField({ composer }: { composer: Composer }) {
   const { attachments } = composer.fields;
   return (
     <fieldset aria-describedby={hintId} className="m-0 flex min-w-0 flex-col gap-3 border-0 p-0">
-      <legend className="text-base font-semibold text-slate-800 dark:text-slate-100">
+      <legend className="mb-1 text-base font-semibold text-slate-800 dark:text-slate-100">
         Attachments &amp; Links
       </legend>
       <p id={hintId} className="-mt-2 text-base text-stone-600 dark:text-slate-300">
