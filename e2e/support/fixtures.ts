@@ -20,8 +20,19 @@ export interface SignedIn {
 // A point well inside the Pulwama outline of the district data the backend uses.
 export const PULWAMA_FARM = { latitude: 33.9286, longitude: 75.0168, accuracy: 12.6 };
 
+// A point well inside the Budgam outline, for a farmer whom Pulwama's advisories must not reach.
+export const BUDGAM_FARM = { latitude: 33.99, longitude: 74.75, accuracy: 15 };
+
+export interface Farm {
+  location: { latitude: number; longitude: number; accuracy: number };
+  crops: string[];
+}
+
 /** A new farmer whose profile is complete, so that he lands in the farmer portal rather than onboarding. */
-export async function onboardedFarmer(name = 'Ghulam Nabi'): Promise<BackendSession> {
+export async function onboardedFarmer(
+  name = 'Ghulam Nabi',
+  farm: Farm = { location: PULWAMA_FARM, crops: ['Apple'] },
+): Promise<BackendSession> {
   const session = await backendSessionFor(await createFarmerAccount());
   const res = await fetch(`${backendUrl}/profile/setup`, {
     method: 'PUT',
@@ -29,8 +40,8 @@ export async function onboardedFarmer(name = 'Ghulam Nabi'): Promise<BackendSess
     body: JSON.stringify({
       fullName: name,
       phone: '+91 94190 12345',
-      profileLocation: { ...PULWAMA_FARM, capturedAt: Date.now() },
-      selectedCrops: ['Apple'],
+      profileLocation: { ...farm.location, capturedAt: Date.now() },
+      selectedCrops: farm.crops,
     }),
   });
   const reply = (await res.json()) as { success?: boolean; data?: Record<string, unknown>; error?: unknown };

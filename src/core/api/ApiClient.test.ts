@@ -51,6 +51,12 @@ describe('envelope checks', () => {
     ['getVideoCallToken', (c) => c.getVideoCallToken('c1'), 'Failed to get video call token', 400],
     ['getMyAnalytics', (c) => c.getMyAnalytics(), 'Failed to fetch analytics', 400],
     ['getProfile', (c) => c.getProfile(), 'Failed to fetch profile', 400],
+    [
+      'getSurveillanceClusters',
+      (c) => c.getSurveillanceClusters(),
+      'Failed to fetch surveillance clusters',
+      400,
+    ],
     ['loginWithFirebase', (c) => c.loginWithFirebase('id-token'), 'Login failed', 401],
   ];
 
@@ -402,5 +408,23 @@ describe('the sign-in operations no screen uses', () => {
     });
     expect(tokens.setToken).not.toHaveBeenCalled();
     expect(tokens.setUser).not.toHaveBeenCalled();
+  });
+});
+
+describe('getSurveillanceClusters', () => {
+  it('returns the clusters and answers a second read from the cache', async () => {
+    const cluster = {
+      crop: 'Apple',
+      location_district: 'Pulwama',
+      case_count: 3,
+      first_seen: 1,
+      last_seen: 2,
+    };
+    backend.use(anyRequest(() => ok([cluster])));
+    const { client } = apiClient();
+
+    expect(await client.getSurveillanceClusters()).toEqual([cluster]);
+    expect(await client.getSurveillanceClusters()).toEqual([cluster]);
+    expect(backend.lines()).toEqual(['GET /surveillance/clusters Bearer tok-123']);
   });
 });

@@ -13,6 +13,7 @@ import type {
   DiagnosisSubmission,
   ExpertStats,
   MessageRow,
+  SurveillanceCluster,
   User,
 } from './contract';
 import { createHttp, envelopeError } from './http';
@@ -244,6 +245,11 @@ export class ApiClient {
       records(),
     ]);
     return listOf<ConversationRow>(reply, 'Failed to fetch conversations', 400).map(toConversation);
+  }
+
+  async getSurveillanceClusters(): Promise<SurveillanceCluster[]> {
+    const reply = await this.request('/surveillance/clusters', { useCache: true });
+    return listOf<SurveillanceCluster>(reply, 'Failed to fetch surveillance clusters', 400);
   }
 
   /** The reply is not read: registration is best effort and only transport failures reject. */

@@ -220,6 +220,18 @@ export interface AdvisoryDraft {
   attachments?: AdvisoryAttachment[];
 }
 
+/** A repeated crop, district and disease pattern of the last 14 days, with the backend's field names. */
+export interface SurveillanceCluster {
+  crop?: string | null;
+  location_district?: string | null;
+  /** Absent while the cases still wait for the AI verdict. */
+  disease?: string | null;
+  case_count?: number | null;
+  /** Milliseconds since the epoch. */
+  first_seen: number;
+  last_seen: number;
+}
+
 export type SessionFormat = 'broadcast' | 'one_to_one';
 export type SessionStatus = 'scheduled' | 'live' | 'ended';
 
