@@ -63,7 +63,10 @@ export function DiagnosisEditor({
         <div className="flex min-h-0 flex-1 flex-col gap-5 overflow-y-auto px-5 py-4">
           <div className="flex flex-col gap-2">
             <label htmlFor={`${ids}-disease`} className={fieldLabel}>
-              Disease Name <span className={requiredMark}>*</span>
+              Disease Name{' '}
+              <span aria-hidden="true" className={requiredMark}>
+                *
+              </span>
             </label>
             <input
               ref={diseaseField}

@@ -59,31 +59,30 @@ export function ModalDialog({
     const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     const element = panel.current;
     if (element) (initialFocus?.current ?? focusablesOf(element)[0] ?? element).focus();
+    const keepInside = (event: FocusEvent) => {
+      if (element && event.target instanceof Node && !element.contains(event.target)) {
+        (focusablesOf(element)[0] ?? element).focus();
+      }
+    };
+    document.addEventListener('focusin', keepInside);
     const scrolling = document.body.style.overflow;
     document.body.style.overflow = 'hidden';
     return () => {
+      // The trap goes first, or it would pull the focus straight back from the opener.
+      document.removeEventListener('focusin', keepInside);
       document.body.style.overflow = scrolling;
       const target = opener?.isConnected ? opener : returnTarget.current?.();
       target?.focus();
     };
   }, []);
 
-  useEffect(() => {
-    const keepInside = (event: FocusEvent) => {
-      const element = panel.current;
-      if (element && event.target instanceof Node && !element.contains(event.target)) {
-        (focusablesOf(element)[0] ?? element).focus();
-      }
-    };
-    document.addEventListener('focusin', keepInside);
-    return () => document.removeEventListener('focusin', keepInside);
-  }, []);
-
-  // A control that is switched off while focused (a button that starts a request) drops the focus to the
-  // page; the dialog takes it so that the keyboard stays inside.
+  // A control that is switched off while focused (a button that starts a request) loses the focus; the
+  // dialog takes it so that the keyboard stays inside.
   useEffect(() => {
     const element = panel.current;
-    if (element && !element.contains(document.activeElement)) element.focus();
+    const active = document.activeElement;
+    const lost = !element?.contains(active) || (active instanceof HTMLButtonElement && active.disabled);
+    if (element && lost) element.focus();
   });
 
   function onKeyDown(event: KeyboardEvent<HTMLDivElement>) {
@@ -116,6 +115,8 @@ export function ModalDialog({
         aria-hidden="true"
         data-testid="dialog-backdrop"
         className="absolute inset-0 bg-stone-950/60 dark:bg-black/70"
+        // A press on the backdrop must not drop the focus to the page behind.
+        onMouseDown={(event) => event.preventDefault()}
         onClick={() => onDismiss?.()}
       />
       <div

@@ -51,7 +51,10 @@ export function TreatmentField({ id, value, onChange, fieldRef }: TreatmentField
   return (
     <div className="flex flex-col gap-2">
       <label htmlFor={id} className={fieldLabel}>
-        Treatment Recommendations <span className={requiredMark}>*</span>
+        Treatment Recommendations{' '}
+        <span aria-hidden="true" className={requiredMark}>
+          *
+        </span>
       </label>
       <div role="toolbar" aria-label="List formatting" aria-controls={id} className="flex gap-2">
         <button

@@ -40,7 +40,10 @@ export function VerdictActionButtons({
   return (
     <fieldset className="flex flex-col gap-2">
       <legend className="mb-2 text-base font-semibold text-stone-900 dark:text-stone-50">
-        Verdict Action <span className={requiredMark}>*</span>
+        Verdict Action{' '}
+        <span aria-hidden="true" className={requiredMark}>
+          *
+        </span>
       </legend>
       <div className="grid grid-cols-3 gap-2">
         {choices.map(({ action, lines, chosenClass }) => (
