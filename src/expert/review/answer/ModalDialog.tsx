@@ -56,7 +56,9 @@ export function ModalDialog({
   // Once per opening: the focus is moved in when the dialog appears, not whenever its props change.
   // biome-ignore lint/correctness/useExhaustiveDependencies: see above
   useLayoutEffect(() => {
-    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    // The page itself is no opener: the control that opened the dialog may have gone in the same update.
+    const active = document.activeElement;
+    const opener = active instanceof HTMLElement && active !== document.body ? active : null;
     const element = panel.current;
     if (element) (initialFocus?.current ?? focusablesOf(element)[0] ?? element).focus();
     const keepInside = (event: FocusEvent) => {

@@ -4,11 +4,11 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setDialogPort } from '@/core/platform/dialogs';
 import { installBackend } from '@/test/backend';
 import { buildAiDiagnosis } from '@/test/builders';
+import { renderCaseAnswer } from '@/test/caseAnswerStage';
 import { deferred } from '@/test/deferred';
 import { casesHandlers } from '@/test/handlers/cases';
 import { ok } from '@/test/handlers/reply';
 import { installScreenTestDefaults } from '@/test/renderScreen';
-import { renderCaseAnswer } from './caseAnswerHarness';
 
 const backend = installBackend();
 installScreenTestDefaults();
@@ -142,6 +142,17 @@ describe('judging the verdict', () => {
     await user.click(button('Partially Accept'));
     await user.click(button('Save & Proceed'));
     expect(editorFields()).toEqual([verdict.disease, verdict.treatment]);
+  });
+
+  it('gives the focus back to the chosen action when the editor opened by "Save & Proceed" closes', async () => {
+    const user = userEvent.setup();
+    renderCaseAnswer({ verdict: buildAiDiagnosis() });
+    await user.click(button('Partially Accept'));
+    await user.type(screen.getByLabelText('What needs adjustment?'), 'Dose');
+    await user.click(button('Save & Proceed'));
+    expect(screen.queryByText('AI Rating Adjusted')).toBeNull();
+    await user.keyboard('{Escape}');
+    expect(button('Partially Accept')).toHaveFocus();
   });
 });
 

@@ -5,10 +5,10 @@ import { useNavigate } from 'react-router';
 import type { AiDiagnosis, CaseRow } from '@/core/api/contract';
 import { toCaseRecord } from '@/core/api/records';
 import { expertPaths } from '@/expert/paths';
+import { useCaseAnswer } from '@/expert/review/answer/useCaseAnswer';
 import { apiClient } from '@/test/apiClient';
 import { buildCaseRow, buildExpert } from '@/test/builders';
 import { renderScreen } from '@/test/renderScreen';
-import { useCaseAnswer } from './useCaseAnswer';
 
 function CaseAnswerHarness({ row, verdict }: { row: CaseRow; verdict: AiDiagnosis | null }) {
   const navigate = useNavigate();
