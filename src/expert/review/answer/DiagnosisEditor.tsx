@@ -104,7 +104,14 @@ export function DiagnosisEditor({
           <Button variant="ghost" size="sm" onClick={onClose}>
             Cancel
           </Button>
-          <Button type="submit" size="sm" loading={submitting} disabled={!ready}>
+          <Button
+            type="submit"
+            size="sm"
+            loading={submitting}
+            disabled={!ready}
+            // The shared button's dark green is too light behind white text; this one carries the case's answer.
+            className="dark:bg-green-700! dark:hover:bg-green-800!"
+          >
             {submitting ? 'Submitting...' : 'Submit Diagnosis'}
           </Button>
         </div>
