@@ -1,6 +1,6 @@
 // Records as the backend sends them, with believable defaults; a test names only what it is about.
 
-import type { CaseRow, ConversationRow, ProfileLocation, User } from '@/core/api/contract';
+import type { AiDiagnosis, CaseRow, ConversationRow, ProfileLocation, User } from '@/core/api/contract';
 import type { AuthResult } from '@/core/auth/AuthResult';
 
 /** A farmer whose profile is complete, so the route guard lets him into the portal. */
@@ -66,6 +66,18 @@ export function buildConversationRow(overrides: Partial<ConversationRow> = {}): 
     other_name: 'Dr. Mir',
     other_role: 'expert',
     unread_count: 0,
+    ...overrides,
+  };
+}
+
+/** An AI verdict as GET /cases/{id}/ai-diagnosis sends it: a confident apple scab. */
+export function buildAiDiagnosis(overrides: Partial<AiDiagnosis> = {}): AiDiagnosis {
+  return {
+    ai_diagnosis_id: 'ai-1',
+    disease: 'Apple Scab',
+    treatment: 'Spray **captan** at petal fall.\nRepeat after rain.',
+    confidence: 'high',
+    reasoning: 'Olive-green spots with feathered edges on the leaves.',
     ...overrides,
   };
 }
