@@ -52,9 +52,11 @@ test.describe('Live sessions', () => {
     await expectAccessible(page, 'session form');
 
     // This machine cannot reach Google: the meeting's page is played by a stand-in.
-    await page.context().route('https://meet.google.com/**', (route) =>
-      route.fulfill({ contentType: 'text/html', body: '<title>Meet</title>' }),
-    );
+    await page
+      .context()
+      .route('https://meet.google.com/**', (route) =>
+        route.fulfill({ contentType: 'text/html', body: '<title>Meet</title>' }),
+      );
     const meeting = page.context().waitForEvent('page');
     await page.getByRole('button', { name: 'Start Live Session' }).click();
     await expect(await meeting).toHaveURL(/^https:\/\/meet\.google\.com\/[a-z-]+$/);
@@ -62,7 +64,11 @@ test.describe('Live sessions', () => {
     const card = page.getByRole('listitem').filter({ hasText: title });
     await expect(card.getByText('live', { exact: true })).toBeVisible();
 
-    const listed = await backendCall<Array<{ title: string; status: string }>>(farmer.session, 'GET', '/sessions');
+    const listed = await backendCall<Array<{ title: string; status: string }>>(
+      farmer.session,
+      'GET',
+      '/sessions',
+    );
     expect(listed.find((session) => session.title === title)?.status).toBe('live');
 
     await card.getByRole('button', { name: 'End Session' }).click();
