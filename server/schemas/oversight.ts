@@ -29,6 +29,23 @@ export const AccuracySchema = Type.Object({
   lowRatings: Type.Number(),
 });
 
+const RatingGroup = {
+  /** How many expert ratings of AI verdicts fall in the group. */
+  count: Type.Number(),
+  /** Their mean on the scale 1 to 5, to two decimals. */
+  avgRating: Type.Number(),
+};
+
+export const AccuracyBreakdownSchema = Type.Object({
+  /** By the crop of the rated case, lowest average first. */
+  byCrop: Type.Array(Type.Object({ crop: NullableText, ...RatingGroup })),
+  /**
+   * By the district where the rated case was reported, or the farmer's home district when it has no
+   * position; null when neither is known. Lowest average first.
+   */
+  byDistrict: Type.Array(Type.Object({ district: NullableText, ...RatingGroup })),
+});
+
 const Metadata = Type.Record(Type.String(), AnyJson);
 
 export const KnowledgeEntrySchema = Type.Object({
