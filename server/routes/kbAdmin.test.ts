@@ -200,7 +200,7 @@ describe('knowledge-base administration', () => {
     const rated = (crop: string, district: string | null, farmerId: string, ratings: number[]) => {
       const caseId = insertCase(t, { farmerId, crop, district, createdAt: t.clock.now });
       const verdict = insertVerdict(t, caseId, 'Apple scab', t.clock.now);
-      ratings.forEach((rating, i) => insertFeedback(t, verdict, caseId, `e${i + 1}`, rating));
+      for (const [i, rating] of ratings.entries()) insertFeedback(t, verdict, caseId, `e${i + 1}`, rating);
     };
     rated('Apple', 'Shopian', 'farmer-1', [5, 4]);
     rated('Apple', 'Pulwama', 'farmer-1', [1]);
