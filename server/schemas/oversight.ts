@@ -1,5 +1,13 @@
-import { Type } from 'typebox';
+import { type Static, Type } from 'typebox';
+import type {
+  AccuracyBreakdown as ClientAccuracyBreakdown,
+  AccuracyStats as ClientAccuracyStats,
+  ExportedCase as ClientExportedCase,
+  KnowledgeEntry as ClientKnowledgeEntry,
+  VectorMatch as ClientVectorMatch,
+} from '../../src/core/api/kbAdminContract';
 import { AnyJson, Millis, Nullable } from './common';
+import { sends } from './wireContract';
 
 const NullableText = Nullable(Type.String());
 
@@ -104,3 +112,9 @@ export const EntryUpdateBody = Type.Object({
 export const EntryDeleteBody = Type.Object({
   ids: Type.Array(Type.String({ minLength: 1, maxLength: 200 }), { minItems: 1, maxItems: 100 }),
 });
+
+sends<Static<typeof AccuracySchema>, ClientAccuracyStats>();
+sends<Static<typeof AccuracyBreakdownSchema>, ClientAccuracyBreakdown>();
+sends<Static<typeof KnowledgeEntrySchema>, ClientKnowledgeEntry>();
+sends<Static<typeof VectorSchema>, ClientVectorMatch>();
+sends<Static<typeof ExportedCaseSchema>, ClientExportedCase>();
