@@ -1,4 +1,4 @@
-import ExcelJS from 'exceljs';
+import type ExcelJS from 'exceljs';
 import { describe, expect, it } from 'vitest';
 import type { ExportedCase } from '@/core/api/kbAdminContract';
 import { CASE_COLUMNS, caseWorkbook } from './caseSpreadsheet';
@@ -21,8 +21,11 @@ const FULL: ExportedCase = {
   image_urls: 'u1|u2|u3|u4|u5|u6',
 };
 
+// Read back with the same library, fetched on demand here too, as the house rule wants everywhere.
+const excel = async () => (await import('exceljs')).default;
+
 async function readBack(cases: ExportedCase[]) {
-  const workbook = new ExcelJS.Workbook();
+  const workbook = new (await excel()).Workbook();
   await workbook.xlsx.load(await caseWorkbook(cases));
   const sheet = workbook.getWorksheet('Cases');
   if (!sheet) throw new Error('no sheet named Cases');
@@ -91,9 +94,10 @@ describe('the case spreadsheet', () => {
       'u5',
     ]);
     const row = sheet.getRow(2);
-    expect(row.getCell(1).type).toBe(ExcelJS.ValueType.Number);
+    const { ValueType } = await excel();
+    expect(row.getCell(1).type).toBe(ValueType.Number);
     for (let column = 2; column <= 16; column++) {
-      expect(row.getCell(column).type, `column ${column}`).toBe(ExcelJS.ValueType.String);
+      expect(row.getCell(column).type, `column ${column}`).toBe(ValueType.String);
     }
   });
 
