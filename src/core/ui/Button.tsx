@@ -15,7 +15,7 @@ export interface ButtonProps extends ComponentProps<'button'> {
 }
 
 const variantClasses: Record<ButtonVariant, string> = {
-  primary: 'bg-green-700 text-white hover:bg-green-800 dark:bg-green-600 dark:hover:bg-green-500',
+  primary: 'bg-green-700 text-white hover:bg-green-800 dark:bg-green-700 dark:hover:bg-green-800',
   secondary:
     'bg-teal-50 text-teal-800 border border-teal-200 hover:bg-teal-100 dark:bg-teal-950 dark:text-teal-200 dark:border-teal-800',
   outline:
