@@ -41,6 +41,8 @@ export const ROUTES: RouteBudget[] = [
 export const LAZY_LIBRARIES: ReadonlyArray<{ name: string; module: RegExp; budgetKb?: number }> = [
   { name: 'identity SDK', module: /(^|\/)src\/core\/platform\/identitySdk\.ts$/, budgetKb: 32 },
   { name: 'error reporting', module: /(^|\/)(node_modules\/@sentry\/|src\/core\/sentryClient\.ts$)/ },
+  // Fetched only when an administrator presses "Export Excel".
+  { name: 'spreadsheet', module: /(^|\/)node_modules\/exceljs\// },
 ];
 
 export interface RouteBudget {

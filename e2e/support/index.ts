@@ -3,4 +3,5 @@ export * from './browser';
 export * from './cases';
 export * from './fixtures';
 export * from './nativeBridge';
+export * from './spreadsheet';
 export * from './stack';

@@ -52,6 +52,9 @@ export function geoCases(db: Db, since: number, until: number) {
   }));
 }
 
+/** A mean rating to two decimals; 0 when there are no ratings. */
+const roundedAverage = (average: number | null) => (average === null ? 0 : Math.round(average * 100) / 100);
+
 export function aiAccuracy(db: Db) {
   const row = db
     .prepare(
@@ -62,9 +65,46 @@ export function aiAccuracy(db: Db) {
     .get() as { total: number; average: number | null; high: number; low: number };
   return {
     totalFeedback: row.total,
-    avgRating: row.average === null ? 0 : Math.round(row.average * 100) / 100,
+    avgRating: roundedAverage(row.average),
     highRatings: row.high,
     lowRatings: row.low,
+  };
+}
+
+export interface RatingGroup {
+  count: number;
+  avgRating: number;
+}
+
+// Fixed expressions, never caller input: the grouping key is part of the query text.
+const CROP_OF_CASE = "NULLIF(trim(c.crop_type), '')";
+const DISTRICT_OF_CASE = "COALESCE(NULLIF(trim(c.location_district), ''), NULLIF(trim(u.district), ''))";
+
+/**
+ * The experts' ratings of AI verdicts grouped by one property of the rated case, worst average first
+ * (then the most ratings, so that the weakest well-attested group leads). A case reported without a
+ * position is placed in its farmer's home district; one with neither is grouped under null.
+ */
+function ratingsBy(
+  db: Db,
+  key: typeof CROP_OF_CASE | typeof DISTRICT_OF_CASE,
+): Array<RatingGroup & { value: string | null }> {
+  const rows = db
+    .prepare(
+      `SELECT ${key} AS value, count(*) AS count, avg(f.rating) AS average
+       FROM ai_feedback f JOIN cases c ON c.id = f.case_id LEFT JOIN users u ON u.id = c.farmer_id
+       GROUP BY 1
+       ORDER BY average ASC, count DESC, value`,
+    )
+    .all() as Array<{ value: string | null; count: number; average: number | null }>;
+  return rows.map((row) => ({ value: row.value, count: row.count, avgRating: roundedAverage(row.average) }));
+}
+
+/** Where the AI's verdicts are rated worst: by crop and by district of the rated cases. */
+export function aiAccuracyBreakdown(db: Db) {
+  return {
+    byCrop: ratingsBy(db, CROP_OF_CASE).map(({ value, ...group }) => ({ crop: value, ...group })),
+    byDistrict: ratingsBy(db, DISTRICT_OF_CASE).map(({ value, ...group }) => ({ district: value, ...group })),
   };
 }
 

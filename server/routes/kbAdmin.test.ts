@@ -59,6 +59,7 @@ describe('knowledge-base administration', () => {
     it('guards every call, the exports included', async () => {
       for (const [method, url] of [
         ['GET', '/kb-admin/ai-accuracy'],
+        ['GET', '/kb-admin/ai-accuracy/breakdown'],
         ['GET', '/kb-admin/entries'],
         ['DELETE', '/kb-admin/vectors'],
         ['GET', '/kb-admin/export-cases-csv'],
@@ -186,6 +187,48 @@ describe('knowledge-base administration', () => {
       highRatings: 1,
       lowRatings: 1,
     });
+  });
+
+  it('breaks the ratings down by crop and by district, lowest average first, most ratings first on a tie', async () => {
+    expect((await t.admin().get('/kb-admin/ai-accuracy/breakdown')).body).toEqual({
+      success: true,
+      data: { byCrop: [], byDistrict: [] },
+    });
+    addUser(t, { id: 'farmer-1', district: 'Budgam' });
+    addUser(t, { id: 'farmer-2', district: null });
+    for (const id of ['e1', 'e2']) addUser(t, { id, role: 'expert' });
+    const rated = (crop: string, district: string | null, farmerId: string, ratings: number[]) => {
+      const caseId = insertCase(t, { farmerId, crop, district, createdAt: t.clock.now });
+      const verdict = insertVerdict(t, caseId, 'Apple scab', t.clock.now);
+      for (const [i, rating] of ratings.entries()) insertFeedback(t, verdict, caseId, `e${i + 1}`, rating);
+    };
+    rated('Apple', 'Shopian', 'farmer-1', [5, 4]);
+    rated('Apple', 'Pulwama', 'farmer-1', [1]);
+    rated('Walnut', 'Pulwama', 'farmer-1', [2, 2]);
+    // no position: the farmer's home district; and a farmer without one
+    rated('Paddy', null, 'farmer-1', [2]);
+    rated('Cherry', null, 'farmer-2', [3]);
+    // a verdict nobody rated counts nowhere
+    insertVerdict(
+      t,
+      insertCase(t, { farmerId: 'farmer-1', crop: 'Saffron', createdAt: t.clock.now }),
+      'X',
+      0,
+    );
+
+    const { data } = (await t.admin().get('/kb-admin/ai-accuracy/breakdown')).body;
+    expect(data.byCrop).toEqual([
+      { crop: 'Walnut', count: 2, avgRating: 2 },
+      { crop: 'Paddy', count: 1, avgRating: 2 },
+      { crop: 'Cherry', count: 1, avgRating: 3 },
+      { crop: 'Apple', count: 3, avgRating: 3.33 },
+    ]);
+    expect(data.byDistrict).toEqual([
+      { district: 'Pulwama', count: 3, avgRating: 1.67 },
+      { district: 'Budgam', count: 1, avgRating: 2 },
+      { district: null, count: 1, avgRating: 3 },
+      { district: 'Shopian', count: 2, avgRating: 4.5 },
+    ]);
   });
 
   describe('case exports', () => {

@@ -10,10 +10,11 @@ import {
   toKnowledgeEntry,
   updateEntry,
 } from '../domain/knowledgeStore';
-import { aiAccuracy, exportedCases } from '../domain/oversightReads';
+import { aiAccuracy, aiAccuracyBreakdown, exportedCases } from '../domain/oversightReads';
 import { badRequest, notFound, ok, okWith } from '../http/reply';
 import { fileReply, Ok, OkWith, replies } from '../schemas/common';
 import {
+  AccuracyBreakdownSchema,
   AccuracySchema,
   EditedEntrySchema,
   EntriesQuery,
@@ -52,6 +53,21 @@ export function registerKbAdminRoutes(app: TypedApp, ctx: RouteContext): void {
           const stats = aiAccuracy(db);
           return ok(stats, { stats });
         },
+      );
+
+      kb.get(
+        '/ai-accuracy/breakdown',
+        {
+          config: admin,
+          schema: {
+            summary: 'The experts’ ratings of AI verdicts by crop and by district',
+            description:
+              'Sourced from the ratings experts give with their diagnoses (POST /cases/{id}/ai-feedback). ' +
+              'Each list is ordered by average rating, lowest first, then by count, highest first.',
+            response: replies({ 200: Ok(AccuracyBreakdownSchema) }),
+          },
+        },
+        async () => ok(aiAccuracyBreakdown(db)),
       );
 
       kb.get(

@@ -1,5 +1,13 @@
-import { Type } from 'typebox';
+import { type Static, Type } from 'typebox';
+import type {
+  AccuracyBreakdown as ClientAccuracyBreakdown,
+  AccuracyStats as ClientAccuracyStats,
+  ExportedCase as ClientExportedCase,
+  KnowledgeEntry as ClientKnowledgeEntry,
+  VectorMatch as ClientVectorMatch,
+} from '../../src/core/api/kbAdminContract';
 import { AnyJson, Millis, Nullable } from './common';
+import { sends } from './wireContract';
 
 const NullableText = Nullable(Type.String());
 
@@ -27,6 +35,23 @@ export const AccuracySchema = Type.Object({
   avgRating: Type.Number(),
   highRatings: Type.Number(),
   lowRatings: Type.Number(),
+});
+
+const RatingGroup = {
+  /** How many expert ratings of AI verdicts fall in the group. */
+  count: Type.Number(),
+  /** Their mean on the scale 1 to 5, to two decimals. */
+  avgRating: Type.Number(),
+};
+
+export const AccuracyBreakdownSchema = Type.Object({
+  /** By the crop of the rated case, lowest average first. */
+  byCrop: Type.Array(Type.Object({ crop: NullableText, ...RatingGroup })),
+  /**
+   * By the district where the rated case was reported, or the farmer's home district when it has no
+   * position; null when neither is known. Lowest average first.
+   */
+  byDistrict: Type.Array(Type.Object({ district: NullableText, ...RatingGroup })),
 });
 
 const Metadata = Type.Record(Type.String(), AnyJson);
@@ -87,3 +112,9 @@ export const EntryUpdateBody = Type.Object({
 export const EntryDeleteBody = Type.Object({
   ids: Type.Array(Type.String({ minLength: 1, maxLength: 200 }), { minItems: 1, maxItems: 100 }),
 });
+
+sends<Static<typeof AccuracySchema>, ClientAccuracyStats>();
+sends<Static<typeof AccuracyBreakdownSchema>, ClientAccuracyBreakdown>();
+sends<Static<typeof KnowledgeEntrySchema>, ClientKnowledgeEntry>();
+sends<Static<typeof VectorSchema>, ClientVectorMatch>();
+sends<Static<typeof ExportedCaseSchema>, ClientExportedCase>();

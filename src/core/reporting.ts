@@ -39,11 +39,27 @@ export interface ReportingOptions {
 
 let started = false;
 
+// Secrets a screen holds for the moment (the knowledge-base admin key while its screen is shown). Kept here
+// only so that reports can strip them; each goes when the screen that held it lets go.
+const heldSecrets: string[] = [];
+
+/** Strips `value` from every report until the returned release is called. */
+export function holdSecret(value: string): () => void {
+  heldSecrets.push(value);
+  let released = false;
+  return () => {
+    if (released) return;
+    released = true;
+    heldSecrets.splice(heldSecrets.indexOf(value), 1);
+  };
+}
+
 /** Starts error reporting once; does nothing without a DSN. Resolves when it is running (or skipped). */
 export async function startErrorReporting({ dsn, secrets }: ReportingOptions): Promise<void> {
   if (!dsn || started) return;
   started = true;
-  const currentSecrets = () => secrets().filter((s): s is string => typeof s === 'string' && s !== '');
+  const currentSecrets = () =>
+    [...secrets(), ...heldSecrets].filter((s): s is string => typeof s === 'string' && s !== '');
   try {
     const { initSentry } = await import('./sentryClient');
     initSentry({

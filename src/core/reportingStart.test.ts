@@ -45,3 +45,19 @@ it('starts once with tracing at 0.2 and strips the token of the moment from what
     message: 'vdl_token=[Filtered]',
   });
 });
+
+it('strips a secret a screen holds until the screen lets go of it', async () => {
+  const { startErrorReporting, holdSecret } = await import('./reporting');
+  await startErrorReporting({ dsn: 'https://public@ingest.example/1', secrets: () => [] });
+  const { beforeSend } = sentry.init.mock.calls[0][0];
+  const event = () => ({
+    message: 'failed near admin-key-of-the-day',
+    extra: { note: 'admin-key-of-the-day' },
+  });
+
+  const release = holdSecret('admin-key-of-the-day');
+  expect(beforeSend(event())).toEqual({ message: 'failed near [Filtered]', extra: { note: '[Filtered]' } });
+  release();
+  release();
+  expect(beforeSend(event())).toEqual(event());
+});
