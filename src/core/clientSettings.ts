@@ -35,7 +35,7 @@ export interface ClientSettings {
   backendSupports: { idempotencyKey: boolean; etag: boolean };
   /** How long a photo upload may carry nothing, no byte out and none back, before it fails (ms). */
   uploadStallMs: number;
-  /** How long a case creation may go unanswered before it fails (ms). */
+  /** How long a case creation or an expert's diagnosis may go unanswered before it fails (ms). */
   createTimeoutMs: number;
 }
 

@@ -1,7 +1,8 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse } from 'msw';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { config } from '@/core/config';
 import { setDialogPort } from '@/core/platform/dialogs';
 import { installBackend, type SentRequest } from '@/test/backend';
 import { buildAiDiagnosis } from '@/test/builders';
@@ -333,6 +334,23 @@ describe('a submission that fails', () => {
 
     answer.resolve(HttpResponse.error());
     await waitFor(() => expect(alerts).toEqual([FAILED]));
+    expect(submitButton()).toBeEnabled();
+    expect(diseaseField()).toHaveValue('Scab');
+    expect(treatmentField()).toHaveValue(TREATMENT);
+  });
+
+  it('gives up on a backend that never answers, keeping every field for another press', async () => {
+    backend.use(casesHandlers.diagnose(() => new Promise<Response>(() => {})));
+    renderCaseAnswer({});
+    await writeDiagnosis(user(), 'Scab', TREATMENT);
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      fireEvent.click(submitButton());
+      await vi.advanceTimersByTimeAsync(config.createTimeoutMs);
+      await waitFor(() => expect(alerts).toEqual([FAILED]));
+    } finally {
+      vi.useRealTimers();
+    }
     expect(submitButton()).toBeEnabled();
     expect(diseaseField()).toHaveValue('Scab');
     expect(treatmentField()).toHaveValue(TREATMENT);

@@ -1,6 +1,8 @@
 import { type ReactNode, useReducer, useRef, useState } from 'react';
 import type { AiDiagnosis } from '@/core/api/contract';
 import type { CaseRecord } from '@/core/api/records';
+import { withinTime } from '@/core/api/withinTime';
+import { config } from '@/core/config';
 import { dialogs } from '@/core/platform/dialogs';
 import { services } from '@/core/services';
 import { Haptics } from '@/core/ui/Haptics';
@@ -56,7 +58,8 @@ interface Submission {
 async function submit({ caseId, disease, treatment, feedback }: Submission): Promise<void> {
   const { api } = services();
   const answer = diagnosisBody(disease, treatment);
-  await api.submitDiagnosis(caseId, answer);
+  // Bounded like a farmer's case: a backend that never answers fails the press, and every field stays.
+  await withinTime(api.submitDiagnosis(caseId, answer), config.createTimeoutMs);
   // Only after the diagnosis is stored: feedback on a verdict of a case left open would teach the model
   // from an answer the farmer never got.
   if (feedback) {

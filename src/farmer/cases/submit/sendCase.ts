@@ -4,6 +4,7 @@
 import { ApiError } from '@/core/api/ApiError';
 import { isConnectionLost } from '@/core/api/connectivity';
 import { prepareImage } from '@/core/api/uploads';
+import { withinTime } from '@/core/api/withinTime';
 import { config } from '@/core/config';
 import { network } from '@/core/platform/network';
 import { services } from '@/core/services';
@@ -26,14 +27,6 @@ export class SubmissionFailure extends Error {
 }
 
 /** The creation got no answer in time; like a lost connection, nothing is known about what happened. */
-class NoAnswer extends Error {
-  readonly connectionLost = true;
-
-  constructor() {
-    super('');
-  }
-}
-
 /**
  * What one report keeps across its tries while the wizard is open: the Idempotency-Key of its first try,
  * each photo as uploaded, and the address of each photo already uploaded, so that a retry neither makes
@@ -87,22 +80,6 @@ function failure(prefix: string, error: unknown, fallback: string): SubmissionFa
   const reason = messageOf(error) ?? fallback;
   return new SubmissionFailure(`${prefix} ${reason}`, network().isOnline() && mayRetry(error), {
     cause: error,
-  });
-}
-
-function withinTime<T>(promise: Promise<T>, ms: number): Promise<T> {
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new NoAnswer()), ms);
-    promise.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error);
-      },
-    );
   });
 }
 
