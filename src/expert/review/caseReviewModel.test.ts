@@ -21,7 +21,12 @@ describe('the view record', () => {
   it.each<[string, Partial<CaseRow>, Partial<CaseReviewModel['farm']>]>([
     [
       'the report’s place before the home',
-      { location_district: 'Shopian', location_village: 'Zainapora', home_district: 'Pulwama', home_village: 'Tral' },
+      {
+        location_district: 'Shopian',
+        location_village: 'Zainapora',
+        home_district: 'Pulwama',
+        home_village: 'Tral',
+      },
       { district: 'Shopian', village: 'Zainapora' },
     ],
     [
@@ -75,7 +80,11 @@ describe('the view record', () => {
 
 describe('the location text', () => {
   it.each([
-    ['a place repeated in another part, in another case', ['Pampore', 'pampore, Pulwama', 'Pulwama'], 'Pampore, Pulwama'],
+    [
+      'a place repeated in another part, in another case',
+      ['Pampore', 'pampore, Pulwama', 'Pulwama'],
+      'Pampore, Pulwama',
+    ],
     ['all three parts missing', ['Unknown', 'Unknown', 'Unknown'], 'Unknown Location'],
     ['empty pieces and blanks', [' Tral ,, ', '', 'UNKNOWN'], 'Tral'],
     ['three distinct parts', ['Tral', 'Awantipora', 'Pulwama'], 'Tral, Awantipora, Pulwama'],
@@ -117,7 +126,11 @@ describe('the field details', () => {
     ['0 kanal when only the marla are given', { orchardSizeMarla: 7 }, { orchardSize: '0 Kanal 7 Marla' }],
     ['a card for 0 % affected', { affectedAreaPct: 0 }, { areaAffected: 'Very few trees (~0%)' }],
     ['no treatment card for blanks', { treatmentApplied: '  \n ' }, {}],
-    ['the treatment as written', { treatmentApplied: 'Copper\nTwice' }, { treatmentApplied: 'Copper\nTwice' }],
+    [
+      'the treatment as written',
+      { treatmentApplied: 'Copper\nTwice' },
+      { treatmentApplied: 'Copper\nTwice' },
+    ],
   ])('%s', (_, values, expected) => {
     const facts = fieldFacts({ ...geo, ...values }, MAPS);
     expect(facts).toEqual(expected);
