@@ -132,7 +132,7 @@ test.describe('the expert reviews a case', () => {
     await expect(details).toContainText(
       `${PULWAMA_FARM.latitude.toFixed(5)}, ${PULWAMA_FARM.longitude.toFixed(5)}`,
     );
-    await expect(details).toContainText('Some trees (~25%)');
+    await expect(details).toContainText('About half (~25%)');
     await expect(details).toContainText('Copper spray once in April');
     await expectAccessibleInBothThemes(page, 'case review');
     await page.screenshot({ path: '/tmp/x-review-desktop.png', fullPage: true });
@@ -160,6 +160,10 @@ test.describe('the expert reviews a case', () => {
     await expect(viewer).toBeHidden();
     await expect(opener).toBeFocused();
 
+    // Studying the case only read it: it is still waiting for an expert until he writes.
+    const [stored] = await backendCall<{ status: string }[]>(farmer.session, 'GET', '/cases');
+    expect(stored.status).toBe('pending');
+
     const message = page.getByRole('textbox', { name: 'Message' });
     await message.fill('Are the spots on the fruit as well?');
     await page.getByRole('button', { name: 'Send message' }).click();
@@ -171,9 +175,6 @@ test.describe('the expert reviews a case', () => {
       content: 'Are the spots on the fruit as well?',
       sender_role: 'expert',
     });
-    // Opening the case only read it: it is still waiting for an expert.
-    const [stored] = await backendCall<{ status: string }[]>(farmer.session, 'GET', '/cases');
-    expect(stored.status).toBe('pending');
   });
 
   test('without a mouse: to the photos, through the viewer and back, and on to the chat', async ({
