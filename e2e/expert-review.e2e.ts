@@ -235,6 +235,9 @@ test.describe('at tablet size', () => {
     await expectNoSidewaysScroll(page);
     await expectAccessibleInBothThemes(page, 'case review at tablet size');
     await page.screenshot({ path: '/tmp/x-review-tablet.png', fullPage: true });
+    await setTheme(page, 'dark');
+    await page.screenshot({ path: '/tmp/x-review-tablet-dark.png', fullPage: true });
+    await setTheme(page, 'light');
     await page.getByRole('button', { name: 'View full screen' }).click();
     const viewer = page.getByRole('dialog', { name: 'Photo viewer' });
     await viewer.getByRole('button', { name: 'Next photo' }).click();
@@ -261,7 +264,7 @@ test('at phone size the review fits, and the viewer’s arrows sit at the bottom
   await seeTheCase(page, id);
   await expectNoSidewaysScroll(page);
   await expectAccessibleInBothThemes(page, 'case review at phone size');
-  await page.screenshot({ path: '/tmp/x-review-phone.png', fullPage: true });
+  await page.screenshot({ path: '/tmp/x-review-phone.png' });
 
   await page.getByRole('button', { name: 'View full screen' }).tap();
   const viewer = page.getByRole('dialog', { name: 'Photo viewer' });

@@ -5,9 +5,17 @@ import { type CaseReviewModel, locationText } from '@/expert/review/caseReviewMo
 import { card, cardTitle, chip, label, value } from '@/expert/review/reviewStyles';
 import { VoiceNotePlayer } from '@/expert/review/VoiceNotePlayer';
 
-function ProfileCard({ id, title, children }: { id: string; title: string; children: ReactNode }) {
+interface ProfileCardProps {
+  id: string;
+  title: string;
+  /** Extra layout classes, such as a column span. */
+  className?: string;
+  children: ReactNode;
+}
+
+function ProfileCard({ id, title, className = '', children }: ProfileCardProps) {
   return (
-    <section aria-labelledby={id} className={`${card} flex min-w-0 flex-col gap-3`}>
+    <section aria-labelledby={id} className={`${card} flex min-w-0 flex-col gap-3 ${className}`}>
       <h2 id={id} className={cardTitle}>
         {title}
       </h2>
@@ -70,7 +78,8 @@ function CropInformation({ model }: { model: CaseReviewModel }) {
   const crop = lookupCrop(model.caseContext.cropType);
   const grown = model.farm.primaryCrops;
   return (
-    <ProfileCard id="review-crop" title="Crop Information">
+    // Two columns on a tablet leave the third card alone on its row; there it takes the whole row.
+    <ProfileCard id="review-crop" title="Crop Information" className="md:col-span-2 xl:col-span-1">
       <dl className="flex flex-col gap-3">
         <Fact name="Affected Crop">
           <span aria-hidden="true">{crop.emoji}</span> {crop.name}

@@ -32,12 +32,12 @@ export function ReviewHeader({ model }: { model: CaseReviewModel }) {
         <ArrowLeft aria-hidden="true" className="size-5" />
       </button>
       <div className="min-w-0 flex-1">
-        <h1 className="break-words text-2xl font-bold text-stone-900 dark:text-stone-50">
+        <h1 className="break-all text-2xl font-bold text-stone-900 dark:text-stone-50">
           {`${emoji} Case #${model.caseId}`}
         </h1>
         <p className="text-base text-stone-700 dark:text-stone-300">{`Farmer: ${model.farmer.name}`}</p>
       </div>
-      <div className="flex flex-col items-end gap-1">
+      <div className="flex basis-full flex-wrap items-center gap-2 sm:basis-auto sm:flex-col sm:items-end sm:gap-1">
         <p className="text-base text-stone-700 dark:text-stone-300">
           {`Submitted ${formatSubmittedAgo(model.caseContext.submittedAt)}`}
         </p>

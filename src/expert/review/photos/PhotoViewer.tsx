@@ -82,7 +82,7 @@ function OpenViewer({ images, startIndex, onClose }: Omit<PhotoViewerProps, 'ope
       aria-modal="true"
       aria-label="Photo viewer"
       tabIndex={-1}
-      className="fixed inset-0 z-50 flex flex-col bg-black/95 text-white"
+      className="fixed inset-0 z-50 flex flex-col bg-stone-950 text-white"
     >
       <div className="flex items-center justify-between gap-3 p-3">
         <p className="text-base font-semibold tabular-nums" aria-live="polite">
@@ -123,7 +123,7 @@ function OpenViewer({ images, startIndex, onClose }: Omit<PhotoViewerProps, 'ope
           src={images[index]}
           alt={`View full ${index + 1}`}
           draggable={false}
-          className={`max-h-full max-w-full object-contain ${view.moving ? '' : 'transition-transform duration-200 motion-reduce:transition-none'}`}
+          className={`size-full object-contain ${view.moving ? '' : 'transition-transform duration-200 motion-reduce:transition-none'}`}
           style={{ transform: `translate(${view.offset.x}px, ${view.offset.y}px) scale(${view.zoom})` }}
         />
       </div>
