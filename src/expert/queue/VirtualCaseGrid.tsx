@@ -1,0 +1,173 @@
+import {
+  defaultRangeExtractor,
+  observeWindowOffset,
+  observeWindowRect,
+  type Range,
+  useVirtualizer,
+  windowScroll,
+} from '@tanstack/react-virtual';
+import {
+  type CSSProperties,
+  type FocusEvent,
+  type ReactNode,
+  type RefObject,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
+import { offsetWithin, type ScrollHost, scrollHostOf } from './scrollHost';
+import './queueCards.css';
+
+/** Every card's height until it is drawn: the cards are made to this height, so nothing moves. */
+export const CARD_HEIGHT = 140;
+const GAP = 16;
+/** A card is at least this wide; the grid adds columns as the room allows, up to three. */
+const MIN_CARD_WIDTH = 300;
+const MAX_COLUMNS = 3;
+/** Rows drawn beyond each edge of the visible area, so keyboard and quick scrolling find cards ready. */
+const OVERSCAN_ROWS = 3;
+
+const STAGGER_MS = 60;
+/** The ninth card and every card after it start together. */
+const LAST_STAGGERED = 8;
+
+/**
+ * The entry animation's delay: 60 ms per place, up to the ninth. A card drawn later (scrolled into view,
+ * or brought back by a filter) is given the time that has passed since the list appeared as a head start,
+ * so it shows as it would have if every card had been drawn at once: already in place.
+ */
+export function entryDelay(index: number, sinceListShown: number): number {
+  return Math.min(index, LAST_STAGGERED) * STAGGER_MS - sinceListShown;
+}
+
+export function columnsFor(width: number): number {
+  return Math.max(1, Math.min(MAX_COLUMNS, Math.floor((width + GAP) / (MIN_CARD_WIDTH + GAP))));
+}
+
+function useListLayout(list: RefObject<HTMLUListElement | null>) {
+  const [host, setHost] = useState<ScrollHost | null>(null);
+  const [width, setWidth] = useState(0);
+  const [margin, setMargin] = useState(0);
+
+  useLayoutEffect(() => {
+    const element = list.current;
+    if (!element) return;
+    setHost(scrollHostOf(element));
+    setWidth(element.clientWidth);
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => setWidth(element.clientWidth));
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [list]);
+
+  // What stands above the list (titles, filters) may change its height with the width or the counts.
+  useLayoutEffect(() => {
+    if (list.current && host) setMargin(offsetWithin(list.current, host));
+  });
+
+  return { host, columns: columnsFor(width), margin };
+}
+
+const windowObservers = {
+  observeElementRect: observeWindowRect,
+  observeElementOffset: observeWindowOffset,
+  scrollToFn: windowScroll,
+} as unknown as Record<string, never>;
+
+export interface VirtualCaseGridProps<T> {
+  items: readonly T[];
+  /** The list's name for screen readers ("Cases awaiting review"). */
+  label: string;
+  keyOf(item: T): string;
+  renderCard(item: T): ReactNode;
+}
+
+/**
+ * A grid of equal-height cards that draws only the rows on screen, for lists of thousands. It stays a
+ * real list: each drawn card says which of how many it is, and the card holding the keyboard focus is
+ * kept drawn however far the list scrolls, so focus is never lost to the page.
+ */
+export function VirtualCaseGrid<T>({ items, label, keyOf, renderCard }: VirtualCaseGridProps<T>) {
+  const list = useRef<HTMLUListElement>(null);
+  const { host, columns, margin } = useListLayout(list);
+  const [focused, setFocused] = useState<number | null>(null);
+  const [shownAt] = useState(() => performance.now());
+
+  const virtualizer = useVirtualizer<Element, HTMLLIElement>({
+    count: items.length,
+    getScrollElement: () => host as Element | null,
+    estimateSize: () => CARD_HEIGHT,
+    lanes: columns,
+    gap: GAP,
+    overscan: OVERSCAN_ROWS,
+    scrollMargin: margin,
+    getItemKey: (index) => keyOf(items[index]),
+    rangeExtractor: (range: Range) => {
+      const drawn = defaultRangeExtractor(range);
+      if (focused === null || focused >= items.length || drawn.includes(focused)) return drawn;
+      return [...drawn, focused].sort((a, b) => a - b);
+    },
+    ...(host instanceof Window ? windowObservers : {}),
+  });
+
+  const keepFocused = (index: number) => () => setFocused(index);
+  const releaseFocus = (event: FocusEvent) => {
+    if (!list.current?.contains(event.relatedTarget as Node | null)) setFocused(null);
+  };
+
+  const laneWidth = `calc((100% - ${(columns - 1) * GAP}px) / ${columns})`;
+  return (
+    <ul
+      ref={list}
+      aria-label={label}
+      onBlur={releaseFocus}
+      className="relative w-full"
+      style={{ height: virtualizer.getTotalSize() }}
+    >
+      {virtualizer.getVirtualItems().map((row) => {
+        const item = items[row.index];
+        return (
+          <CardSlot
+            key={row.key as string}
+            index={row.index}
+            count={items.length}
+            onFocus={keepFocused(row.index)}
+            delay={(since) => entryDelay(row.index, since - shownAt)}
+            style={{
+              top: 0,
+              left: `calc(${row.lane} * (${laneWidth} + ${GAP}px))`,
+              width: laneWidth,
+              height: CARD_HEIGHT,
+              transform: `translateY(${row.start - margin}px)`,
+            }}
+          >
+            {renderCard(item)}
+          </CardSlot>
+        );
+      })}
+    </ul>
+  );
+}
+
+interface CardSlotProps {
+  index: number;
+  count: number;
+  onFocus(): void;
+  /** The entry delay for a card drawn at the given moment. */
+  delay(drawnAt: number): number;
+  style: CSSProperties;
+  children: ReactNode;
+}
+
+function CardSlot({ index, count, onFocus, delay, style, children }: CardSlotProps) {
+  // Fixed when the card is first drawn: a later render must not restart its entry.
+  const [animationDelay] = useState(() => `${delay(performance.now())}ms`);
+  return (
+    <li aria-setsize={count} aria-posinset={index + 1} onFocus={onFocus} className="absolute" style={style}>
+      {/* The entry moves the card itself; the slot's own transform places it in the list. */}
+      <div className="vdl-case-card-in h-full" style={{ animationDelay }}>
+        {children}
+      </div>
+    </li>
+  );
+}
