@@ -15,7 +15,7 @@ import {
   useRef,
   useState,
 } from 'react';
-import { offsetWithin, type ScrollHost, scrollHostOf } from './scrollHost';
+import { isWindow, offsetWithin, type ScrollHost, scrollHostOf } from './scrollHost';
 import './queueCards.css';
 
 /** Every card's height until it is drawn: the cards are made to this height, so nothing moves. */
@@ -38,6 +38,12 @@ const LAST_STAGGERED = 8;
  */
 export function entryDelay(index: number, sinceListShown: number): number {
   return Math.min(index, LAST_STAGGERED) * STAGGER_MS - sinceListShown;
+}
+
+/** The cards to draw: those near the screen, and the one holding the focus wherever it is. */
+export function withFocused(drawn: number[], focused: number | null, count: number): number[] {
+  if (focused === null || focused >= count || drawn.includes(focused)) return drawn;
+  return [...drawn, focused].sort((a, b) => a - b);
 }
 
 export function columnsFor(width: number): number {
@@ -102,12 +108,8 @@ export function VirtualCaseGrid<T>({ items, label, keyOf, renderCard }: VirtualC
     overscan: OVERSCAN_ROWS,
     scrollMargin: margin,
     getItemKey: (index) => keyOf(items[index]),
-    rangeExtractor: (range: Range) => {
-      const drawn = defaultRangeExtractor(range);
-      if (focused === null || focused >= items.length || drawn.includes(focused)) return drawn;
-      return [...drawn, focused].sort((a, b) => a - b);
-    },
-    ...(host instanceof Window ? windowObservers : {}),
+    rangeExtractor: (range: Range) => withFocused(defaultRangeExtractor(range), focused, items.length),
+    ...(host && isWindow(host) ? windowObservers : {}),
   });
 
   const keepFocused = (index: number) => () => setFocused(index);

@@ -44,7 +44,9 @@ describe('the list item', () => {
       submittedAt: '2025-03-11T04:30:00.000Z',
       thumbnailUrl: 'https://b.test/1.jpg',
     });
-    expect(toCaseSummary(toCaseRecord(buildCaseRow({ images: [] })), queueStatus).thumbnailUrl).toBeUndefined();
+    expect(
+      toCaseSummary(toCaseRecord(buildCaseRow({ images: [] })), queueStatus).thumbnailUrl,
+    ).toBeUndefined();
   });
 
   it('names a farmer the backend left unnamed "Unknown Farmer", and finds him by it', () => {

@@ -13,9 +13,14 @@ export function scrollHostOf(element: Element): ScrollHost {
   return window;
 }
 
+/** The window, told apart from an element without relying on one realm's Window constructor. */
+export function isWindow(host: ScrollHost): host is Window {
+  return (host as Window).window === host;
+}
+
 /** How far below the top of the host's scrolled content the element starts. */
 export function offsetWithin(element: Element, host: ScrollHost): number {
   const top = element.getBoundingClientRect().top;
-  if (host instanceof Window) return top + host.scrollY;
+  if (isWindow(host)) return top + host.scrollY;
   return top - host.getBoundingClientRect().top + host.scrollTop;
 }
