@@ -9,8 +9,10 @@ import {
 import {
   type CSSProperties,
   type FocusEvent,
+  memo,
   type ReactNode,
   type RefObject,
+  useCallback,
   useLayoutEffect,
   useRef,
   useState,
@@ -99,16 +101,22 @@ export function VirtualCaseGrid<T>({ items, label, keyOf, renderCard }: VirtualC
   const [focused, setFocused] = useState<number | null>(null);
   const [shownAt] = useState(() => performance.now());
 
+  // Stable between scroll frames: the virtualiser lays out every card again when these change.
+  const getItemKey = useCallback((index: number) => keyOf(items[index]), [items, keyOf]);
+  const rangeExtractor = useCallback(
+    (range: Range) => withFocused(defaultRangeExtractor(range), focused, items.length),
+    [focused, items.length],
+  );
   const virtualizer = useVirtualizer<Element, HTMLLIElement>({
     count: items.length,
     getScrollElement: () => host as Element | null,
-    estimateSize: () => CARD_HEIGHT,
+    estimateSize: cardHeight,
     lanes: columns,
     gap: GAP,
     overscan: OVERSCAN_ROWS,
     scrollMargin: margin,
-    getItemKey: (index) => keyOf(items[index]),
-    rangeExtractor: (range: Range) => withFocused(defaultRangeExtractor(range), focused, items.length),
+    getItemKey,
+    rangeExtractor,
     ...(host && isWindow(host) ? windowObservers : {}),
   });
 
@@ -143,13 +151,26 @@ export function VirtualCaseGrid<T>({ items, label, keyOf, renderCard }: VirtualC
               transform: `translateY(${row.start - margin}px)`,
             }}
           >
-            {renderCard(item)}
+            <CardContent item={item} renderCard={renderCard} />
           </CardSlot>
         );
       })}
     </ul>
   );
 }
+
+const cardHeight = () => CARD_HEIGHT;
+
+// A scroll frame redraws the slots' places; a card whose case has not changed is not drawn again.
+const CardContent = memo(function CardContent<T>({
+  item,
+  renderCard,
+}: {
+  item: T;
+  renderCard(item: T): ReactNode;
+}) {
+  return <>{renderCard(item)}</>;
+}) as <T>(props: { item: T; renderCard(item: T): ReactNode }) => ReactNode;
 
 interface CardSlotProps {
   index: number;
