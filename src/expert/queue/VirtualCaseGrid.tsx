@@ -53,27 +53,34 @@ export function columnsFor(width: number): number {
 }
 
 function useListLayout(list: RefObject<HTMLUListElement | null>) {
-  const [host, setHost] = useState<ScrollHost | null>(null);
-  const [width, setWidth] = useState(0);
-  const [margin, setMargin] = useState(0);
+  const [layout, setLayout] = useState<{ host: ScrollHost | null; width: number; margin: number }>({
+    host: null,
+    width: 0,
+    margin: 0,
+  });
 
+  // Measured when the list appears and whenever its box changes (a new width, or a filter that changes
+  // its height), never in a scroll frame: reading the layout there would force it to be worked out anew.
   useLayoutEffect(() => {
     const element = list.current;
     if (!element) return;
-    setHost(scrollHostOf(element));
-    setWidth(element.clientWidth);
+    const host = scrollHostOf(element);
+    const measure = () => {
+      const next = { host, width: element.clientWidth, margin: offsetWithin(element, host) };
+      setLayout((previous) =>
+        previous.host === next.host && previous.width === next.width && previous.margin === next.margin
+          ? previous
+          : next,
+      );
+    };
+    measure();
     if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(() => setWidth(element.clientWidth));
+    const observer = new ResizeObserver(measure);
     observer.observe(element);
     return () => observer.disconnect();
   }, [list]);
 
-  // What stands above the list (titles, filters) may change its height with the width or the counts.
-  useLayoutEffect(() => {
-    if (list.current && host) setMargin(offsetWithin(list.current, host));
-  });
-
-  return { host, columns: columnsFor(width), margin };
+  return { host: layout.host, columns: columnsFor(layout.width), margin: layout.margin };
 }
 
 const windowObservers = {
