@@ -112,7 +112,9 @@ test.describe('at tablet size', () => {
     await page.keyboard.press('Enter');
     await expect(page.getByRole('heading', { name: 'No Cases Found' })).toBeVisible();
     await page.keyboard.press('Shift+Tab');
+    await expect(page.getByRole('button', { name: 'Pending', exact: true })).toBeFocused();
     await page.keyboard.press('Enter');
+    await expect(page.getByRole('button', { name: 'Pending', exact: true, pressed: true })).toBeVisible();
     await expect(cardOf(page, name)).toBeVisible();
     await page.screenshot({ path: '/tmp/x-queue-queue-tablet.png', fullPage: true });
 

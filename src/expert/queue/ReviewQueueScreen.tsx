@@ -44,7 +44,7 @@ function StatusChips({ value, onChange }: { value: string; onChange(value: strin
             }}
             className={`h-11 rounded-full px-4 text-base font-semibold transition focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-green-700 dark:focus-visible:outline-green-400 ${
               pressed
-                ? 'bg-green-700 text-white dark:bg-green-600 dark:text-white'
+                ? 'bg-green-700 text-white dark:bg-green-400 dark:text-stone-950'
                 : 'border border-stone-300 bg-white text-stone-800 hover:bg-stone-100 dark:border-stone-600 dark:bg-stone-900 dark:text-stone-100 dark:hover:bg-stone-800'
             }`}
           >
