@@ -34,7 +34,13 @@ export const PREACT_ALIASES: Alias[] = [
  * would `require` React itself next to Preact. Under Vitest these load from their ES module builds
  * (`REACT_DEPENDENCIES_ESM`) and go through Vite, as in the production build.
  */
-const REACT_DEPENDENCIES = ['react-router', 'lucide-react', '@testing-library/react', '@sentry/react'];
+const REACT_DEPENDENCIES = [
+  'react-router',
+  'lucide-react',
+  '@testing-library/react',
+  '@sentry/react',
+  '@tanstack/react-virtual',
+];
 /** Of those, the ones whose Node entry is a CommonJS build. */
 const REACT_DEPENDENCIES_ESM = new Set(['react-router', 'lucide-react', '@testing-library/react']);
 

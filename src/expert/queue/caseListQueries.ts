@@ -1,0 +1,39 @@
+// The two lists of the expert's case screens, read once per visit through the client's five-minute cache.
+
+import { services } from '@/core/services';
+import { useLoad } from '@/core/ui/useLoad';
+import { type CaseSummary, historyStatus, queueStatus, toCaseSummary } from './caseSummary';
+
+async function loadSummaries(
+  logText: string,
+  read: () => Promise<Parameters<typeof toCaseSummary>[0][]>,
+  normalise: typeof queueStatus,
+): Promise<CaseSummary[]> {
+  try {
+    const records = await read();
+    return records.map((record) => toCaseSummary(record, normalise));
+  } catch (failure) {
+    console.error(logText, failure);
+    throw failure;
+  }
+}
+
+/** Every case still waiting for an expert, in the backend's order. */
+export const useReviewQueue = () =>
+  useLoad(
+    () =>
+      loadSummaries('Failed to fetch pending cases:', () => services().api.getPendingCases(), queueStatus),
+    [],
+  );
+
+/** The expert's finished cases, in the backend's order. */
+export const useCaseHistory = () =>
+  useLoad(
+    () =>
+      loadSummaries(
+        'Failed to fetch resolved cases:',
+        () => services().api.getResolvedCases(),
+        historyStatus,
+      ),
+    [],
+  );
