@@ -1,5 +1,7 @@
-import { Type } from 'typebox';
+import { type Static, Type } from 'typebox';
+import type { GeoCase, SurveillanceCluster } from '../../src/core/api/contract';
 import { AnyJson, Millis, Nullable } from './common';
+import { sends } from './wireContract';
 
 const NullableText = Nullable(Type.String());
 
@@ -21,6 +23,9 @@ export const GeoCaseSchema = Type.Object({
   longitude: Type.Number(),
   createdAt: Millis,
 });
+
+sends<Static<typeof ClusterSchema>, SurveillanceCluster>();
+sends<Static<typeof GeoCaseSchema>, GeoCase>();
 
 export const AccuracySchema = Type.Object({
   totalFeedback: Type.Number(),

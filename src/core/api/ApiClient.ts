@@ -12,7 +12,9 @@ import type {
   ConversationRow,
   DiagnosisSubmission,
   ExpertStats,
+  GeoCase,
   MessageRow,
+  SurveillanceCluster,
   User,
 } from './contract';
 import { createHttp, envelopeError } from './http';
@@ -244,6 +246,16 @@ export class ApiClient {
       records(),
     ]);
     return listOf<ConversationRow>(reply, 'Failed to fetch conversations', 400).map(toConversation);
+  }
+
+  async getSurveillanceClusters(): Promise<SurveillanceCluster[]> {
+    const reply = await this.request('/surveillance/clusters', { useCache: true });
+    return listOf<SurveillanceCluster>(reply, 'Failed to fetch surveillance clusters', 400);
+  }
+
+  async getSurveillanceGeoCases(): Promise<GeoCase[]> {
+    const reply = await this.request('/surveillance/geo-cases', { useCache: true });
+    return listOf<GeoCase>(reply, 'Failed to fetch surveillance geo cases', 400);
   }
 
   /** The reply is not read: registration is best effort and only transport failures reject. */

@@ -189,3 +189,28 @@ export interface AiDiagnosis {
   reasoning?: unknown;
   [extra: string]: unknown;
 }
+
+/** One repeated pattern of crop, reporting district and disease over the surveillance window. */
+export interface SurveillanceCluster {
+  crop?: string | null;
+  location_district?: string | null;
+  /** Absent while the cases still wait for the AI verdict. */
+  disease?: string | null;
+  case_count?: number | null;
+  /** Milliseconds since the epoch. */
+  first_seen: number;
+  last_seen: number;
+  [extra: string]: unknown;
+}
+
+/** A recent case with a GPS position (camelCase on the wire, as the backend sends it). */
+export interface GeoCase {
+  caseId: string;
+  crop?: string | null;
+  disease?: string | null;
+  locationDistrict?: string | null;
+  latitude: number;
+  longitude: number;
+  createdAt: WireTime;
+  [extra: string]: unknown;
+}
