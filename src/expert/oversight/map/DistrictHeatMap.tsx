@@ -95,7 +95,9 @@ function DistrictMap({ drawing, summary, onSelectDistrict, selectedDistrict }: D
               strokeWidth={1}
               strokeLinejoin="round"
               opacity={hovered === name ? 0.85 : 1}
-              className="cursor-pointer outline-none"
+              className="cursor-pointer"
+              // The page's focus outline would box the district's bounds; the ring below follows its border.
+              style={{ outline: 'none' }}
               role="button"
               tabIndex={0}
               aria-label={name}
