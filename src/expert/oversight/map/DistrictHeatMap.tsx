@@ -102,8 +102,9 @@ function DistrictMap({ drawing, summary, onSelectDistrict, selectedDistrict }: D
               tabIndex={0}
               aria-label={name}
               aria-pressed={selectedDistrict === name}
-              onPointerEnter={() => setHovered(name)}
-              onPointerLeave={() => setHovered((current) => (current === name ? null : current))}
+              // Mouse rather than pointer events: a tap on a phone then leaves the panel up until the next tap.
+              onMouseEnter={() => setHovered(name)}
+              onMouseLeave={() => setHovered((current) => (current === name ? null : current))}
               onFocus={(event) => setFocused(focusIsVisible(event.currentTarget) ? name : null)}
               onBlur={() => setFocused((current) => (current === name ? null : current))}
               onClick={() => onSelectDistrict(name)}
