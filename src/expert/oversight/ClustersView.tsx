@@ -81,12 +81,13 @@ function ClustersTable({ clusters }: { clusters: SurveillanceCluster[] }) {
   };
 
   return (
-    <div className="overflow-x-auto">
-      <table className="w-full min-w-[760px] text-left text-base">
+    // Positioned, so that the buttons' hidden labels scroll with the table instead of widening the page.
+    <div className="relative overflow-x-auto">
+      <table className="w-full text-left text-base">
         <thead className="bg-slate-50 text-sm text-slate-700 dark:bg-slate-800 dark:text-slate-200">
           <tr>
             {headers.map((header) => (
-              <th key={header} scope="col" className="px-4 py-2 font-semibold">
+              <th key={header} scope="col" className="px-4 py-2 font-semibold whitespace-nowrap">
                 {header}
               </th>
             ))}
@@ -95,9 +96,9 @@ function ClustersTable({ clusters }: { clusters: SurveillanceCluster[] }) {
         <tbody className="divide-y divide-slate-200 text-slate-900 dark:divide-slate-700 dark:text-slate-100">
           {clusters.map((cluster) => (
             <tr key={clusterKey(cluster)}>
-              <td className="px-4 py-3 font-medium">{cluster.crop || 'Unknown'}</td>
-              <td className="px-4 py-3">{cluster.location_district || 'Unspecified'}</td>
-              <td className="px-4 py-3">
+              <td className="px-4 py-3 font-medium whitespace-nowrap">{cluster.crop || 'Unknown'}</td>
+              <td className="px-4 py-3 whitespace-nowrap">{cluster.location_district || 'Unspecified'}</td>
+              <td className="min-w-44 px-4 py-3">
                 {cluster.disease || (
                   <span className="text-slate-500 italic dark:text-slate-400">Awaiting AI triage</span>
                 )}

@@ -47,7 +47,7 @@ function TriageTable({ rows }: { rows: GeoCase[] }) {
   };
 
   return (
-    <div className="max-h-[32rem] overflow-y-auto">
+    <div className="relative max-h-[32rem] overflow-y-auto">
       <table className="w-full text-left text-base">
         <thead className="sticky top-0 z-10 bg-slate-50 text-sm text-slate-700 dark:bg-slate-800 dark:text-slate-200">
           <tr>

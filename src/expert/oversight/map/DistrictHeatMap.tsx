@@ -120,8 +120,8 @@ function DistrictMap({ drawing, summary, onSelectDistrict, selectedDistrict }: D
           focused={shapeOf(focused)}
         />
       </svg>
-      {shown ? <DistrictPanel name={shown} entry={summary.get(shown)} /> : null}
       <DensityLegend />
+      {shown ? <DistrictPanel name={shown} entry={summary.get(shown)} /> : null}
     </div>
   );
 }

@@ -1,11 +1,12 @@
 import { DENSITY_BANDS } from './districtFill';
 import type { DistrictEntry } from './districtSummary';
 
-// The panels laid over the map. Both let the pointer through, so they never hide a district from it.
+// The panels laid over the map, which let the pointer through so that they never take a press from a
+// district. On a phone the map is too small to cover: there they sit below it instead.
 
 export function DistrictPanel({ name, entry }: { name: string; entry: DistrictEntry | undefined }) {
   return (
-    <div className="pointer-events-none absolute top-2 right-2 max-w-[60%] rounded-lg border border-slate-200 bg-white/95 px-3 py-2 shadow-md dark:border-slate-700 dark:bg-slate-800/95">
+    <div className="pointer-events-none mt-2 rounded-lg sm:absolute sm:top-2 sm:right-2 sm:mt-0 sm:max-w-[60%] border border-slate-200 bg-white/95 px-3 py-2 shadow-md dark:border-slate-700 dark:bg-slate-800/95">
       <p className="text-base font-semibold text-slate-900 dark:text-slate-50">{name}</p>
       {entry ? (
         <>
@@ -28,9 +29,9 @@ export function DistrictPanel({ name, entry }: { name: string; entry: DistrictEn
 
 export function DensityLegend() {
   return (
-    <div className="pointer-events-none absolute bottom-2 left-2 rounded-lg border border-slate-200 bg-white/95 px-3 py-2 shadow-sm dark:border-slate-700 dark:bg-slate-800/95">
+    <div className="pointer-events-none mt-2 rounded-lg sm:absolute sm:bottom-2 sm:left-2 sm:mt-0 border border-slate-200 bg-white/95 px-3 py-2 shadow-sm dark:border-slate-700 dark:bg-slate-800/95">
       <p className="text-xs font-semibold text-slate-800 dark:text-slate-100">Case Density</p>
-      <ul className="mt-1 space-y-0.5">
+      <ul className="mt-1 flex flex-wrap gap-x-4 gap-y-0.5 sm:block sm:space-y-0.5">
         {DENSITY_BANDS.map((band) => (
           <li key={band.label} className="flex items-center gap-2 text-xs text-slate-700 dark:text-slate-200">
             <span
