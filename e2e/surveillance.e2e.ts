@@ -44,6 +44,9 @@ async function reportAt(farmer: BackendSession, position: { latitude: number; lo
 const focusedName = (page: Page) => page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
 
 async function inBothThemes(page: Page, label: string, shot: string) {
+  // Nothing may push the page sideways: wide tables scroll inside their own section.
+  const widths = await page.evaluate(() => [document.documentElement.scrollWidth, window.innerWidth]);
+  expect(widths[0], `${label}: page width`).toBeLessThanOrEqual(widths[1]);
   await expectAccessible(page, `${label}, light theme`);
   await page.screenshot({ path: `/tmp/ov-map-${shot}-light.png`, fullPage: true });
   await page.evaluate(() => document.documentElement.classList.add('dark'));
