@@ -36,13 +36,15 @@ export const ROUTES: RouteBudget[] = [
 
 /**
  * Libraries fetched after the first render, each measured beyond what the entry already holds: the
- * identity provider's SDK on the way to a first sign-in, and error reporting (only with a DSN).
+ * identity provider's SDK on the way to a first sign-in, error reporting (only with a DSN), and the
+ * district outlines of the expert's surveillance map.
  */
 export const LAZY_LIBRARIES: ReadonlyArray<{ name: string; module: RegExp; budgetKb?: number }> = [
   { name: 'identity SDK', module: /(^|\/)src\/core\/platform\/identitySdk\.ts$/, budgetKb: 32 },
   { name: 'error reporting', module: /(^|\/)(node_modules\/@sentry\/|src\/core\/sentryClient\.ts$)/ },
   // Fetched only when an administrator presses "Export Excel".
   { name: 'spreadsheet', module: /(^|\/)node_modules\/exceljs\// },
+  { name: 'district outlines', module: /(^|\/)src\/expert\/oversight\/districtOutlines\.json$/, budgetKb: 6 },
 ];
 
 export interface RouteBudget {

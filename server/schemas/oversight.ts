@@ -1,4 +1,5 @@
 import { type Static, Type } from 'typebox';
+import type { GeoCase, SurveillanceCluster } from '../../src/core/api/contract';
 import type {
   AccuracyBreakdown as ClientAccuracyBreakdown,
   AccuracyStats as ClientAccuracyStats,
@@ -29,6 +30,9 @@ export const GeoCaseSchema = Type.Object({
   longitude: Type.Number(),
   createdAt: Millis,
 });
+
+sends<Static<typeof ClusterSchema>, SurveillanceCluster>();
+sends<Static<typeof GeoCaseSchema>, GeoCase>();
 
 export const AccuracySchema = Type.Object({
   totalFeedback: Type.Number(),

@@ -47,6 +47,18 @@ describe('envelope checks', () => {
     ['sendCaseMessage', (c) => c.sendCaseMessage('c1', 'Hi'), 'Failed to send message', 400],
     ['markMessagesRead', (c) => c.markMessagesRead('c1'), 'Failed to mark messages as read', 400],
     ['getConversations', (c) => c.getConversations(), 'Failed to fetch conversations', 400],
+    [
+      'getSurveillanceClusters',
+      (c) => c.getSurveillanceClusters(),
+      'Failed to fetch surveillance clusters',
+      400,
+    ],
+    [
+      'getSurveillanceGeoCases',
+      (c) => c.getSurveillanceGeoCases(),
+      'Failed to fetch surveillance geo cases',
+      400,
+    ],
     ['assignCaseToSelf', (c) => c.assignCaseToSelf('c1'), 'Failed to assign case', 400],
     ['getVideoCallToken', (c) => c.getVideoCallToken('c1'), 'Failed to get video call token', 400],
     ['getMyAnalytics', (c) => c.getMyAnalytics(), 'Failed to fetch analytics', 400],
@@ -87,11 +99,28 @@ describe('envelope checks', () => {
   it.each([
     ['getCaseById', (c: ApiClient) => c.getCaseById('c1')],
     ['getMyCases', (c: ApiClient) => c.getMyCases()],
+    ['getSurveillanceGeoCases', (c: ApiClient) => c.getSurveillanceGeoCases()],
     ['sendCaseMessage', (c: ApiClient) => c.sendCaseMessage('c1', 'Hi')],
   ])('%s fails when a success carries no data', async (_n, call) => {
     backend.use(anyRequest(() => reply({ body: { success: true } })));
     const { client } = apiClient();
     await expect(call(client)).rejects.toBeInstanceOf(ApiError);
+  });
+});
+
+describe('surveillance reads', () => {
+  it.each([
+    ['getSurveillanceClusters', '/surveillance/clusters', (c: ApiClient) => c.getSurveillanceClusters()],
+    ['getSurveillanceGeoCases', '/surveillance/geo-cases', (c: ApiClient) => c.getSurveillanceGeoCases()],
+  ])('%s answers a second read within five minutes from the cache', async (_n, path, call) => {
+    backend.use(anyRequest(() => ok([{ caseId: 'c1' }])));
+    const { client } = apiClient();
+
+    const first = await call(client);
+    const second = await call(client);
+
+    expect(second).toEqual(first);
+    expect(backend.sent.map((s) => [s.path, s.authorization])).toEqual([[path, 'Bearer tok-123']]);
   });
 });
 

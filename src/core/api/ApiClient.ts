@@ -12,6 +12,7 @@ import type {
   ConversationRow,
   DiagnosisSubmission,
   ExpertStats,
+  GeoCase,
   MessageRow,
   SurveillanceCluster,
   User,
@@ -250,6 +251,11 @@ export class ApiClient {
   async getSurveillanceClusters(): Promise<SurveillanceCluster[]> {
     const reply = await this.request('/surveillance/clusters', { useCache: true });
     return listOf<SurveillanceCluster>(reply, 'Failed to fetch surveillance clusters', 400);
+  }
+
+  async getSurveillanceGeoCases(): Promise<GeoCase[]> {
+    const reply = await this.request('/surveillance/geo-cases', { useCache: true });
+    return listOf<GeoCase>(reply, 'Failed to fetch surveillance geo cases', 400);
   }
 
   /** The reply is not read: registration is best effort and only transport failures reject. */

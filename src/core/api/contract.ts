@@ -230,6 +230,7 @@ export interface SurveillanceCluster {
   /** Milliseconds since the epoch. */
   first_seen: number;
   last_seen: number;
+  [extra: string]: unknown;
 }
 
 export type SessionFormat = 'broadcast' | 'one_to_one';
@@ -272,5 +273,17 @@ export interface QueueStatus {
   status?: string;
   position?: number;
   meet_link?: string;
+  [extra: string]: unknown;
+}
+
+/** A recent case with a GPS position (camelCase on the wire, as the backend sends it). */
+export interface GeoCase {
+  caseId: string;
+  crop?: string | null;
+  disease?: string | null;
+  locationDistrict?: string | null;
+  latitude: number;
+  longitude: number;
+  createdAt: WireTime;
   [extra: string]: unknown;
 }
