@@ -24,7 +24,12 @@ export const farmerRoutes: readonly FarmerRoute[] = [
     path: farmerPaths.myCases,
     screen: lazy(() => import('@/farmer/cases/MyCasesScreen').then((m) => ({ default: m.MyCasesScreen }))),
   },
-  { path: farmerPaths.experts },
+  {
+    path: farmerPaths.experts,
+    screen: lazy(() =>
+      import('@/farmer/experts/ExpertDirectoryScreen').then((m) => ({ default: m.ExpertDirectoryScreen })),
+    ),
+  },
   { path: farmerPaths.sessions },
   {
     path: farmerPaths.caseDetail,
