@@ -1,6 +1,8 @@
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
+import { FALLBACK_SYMBOLS } from '@/core/ui/emojiFont/fallbackSymbols';
+import { directoryExperts } from '@/farmer/experts/directory';
 import { ExpertDirectoryScreen } from '@/farmer/experts/ExpertDirectoryScreen';
 import { currentPath, hapticTaps, installScreenTestDefaults, renderScreen } from '@/test/renderScreen';
 
@@ -74,4 +76,8 @@ describe('the expert directory', () => {
     expect(currentPath()).toBe('/experts/2');
     expect(hapticTaps()).toEqual(['LIGHT']);
   });
+});
+
+it('draws only avatars that the fallback emoji font holds, so older phones show them too', () => {
+  expect(FALLBACK_SYMBOLS).toEqual(expect.arrayContaining(directoryExperts.map((expert) => expert.avatar)));
 });
