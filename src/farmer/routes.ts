@@ -6,7 +6,10 @@ import { farmerPaths } from '@/farmer/paths';
 import type { FarmerRoute } from '@/farmer/shell/FarmerRoutes';
 
 export const farmerRoutes: readonly FarmerRoute[] = [
-  { path: farmerPaths.home },
+  {
+    path: farmerPaths.home,
+    screen: lazy(() => import('@/farmer/home/HomeScreen').then((m) => ({ default: m.HomeScreen }))),
+  },
   { path: farmerPaths.profile },
   { path: farmerPaths.profileEdit },
   { path: farmerPaths.profileSetup },
@@ -37,7 +40,12 @@ export const farmerRoutes: readonly FarmerRoute[] = [
       import('@/farmer/cases/detail/CaseDetailScreen').then((m) => ({ default: m.CaseDetailScreen })),
     ),
   },
-  { path: farmerPaths.advisoryDetail },
+  {
+    path: farmerPaths.advisoryDetail,
+    screen: lazy(() =>
+      import('@/farmer/home/AdvisoryDetailScreen').then((m) => ({ default: m.AdvisoryDetailScreen })),
+    ),
+  },
   {
     path: farmerPaths.notifications,
     screen: lazy(() =>
