@@ -5,6 +5,9 @@ import { lazy } from 'react';
 import { farmerPaths } from '@/farmer/paths';
 import type { FarmerRoute } from '@/farmer/shell/FarmerRoutes';
 
+// The live banner sits in the shell on most screens, so it comes with the shell rather than lazily.
+export { LiveBanner } from '@/farmer/live/LiveBanner';
+
 export const farmerRoutes: readonly FarmerRoute[] = [
   {
     path: farmerPaths.home,
@@ -33,7 +36,12 @@ export const farmerRoutes: readonly FarmerRoute[] = [
       import('@/farmer/experts/ExpertDirectoryScreen').then((m) => ({ default: m.ExpertDirectoryScreen })),
     ),
   },
-  { path: farmerPaths.sessions },
+  {
+    path: farmerPaths.sessions,
+    screen: lazy(() =>
+      import('@/farmer/live/LiveSessionsScreen').then((m) => ({ default: m.LiveSessionsScreen })),
+    ),
+  },
   {
     path: farmerPaths.caseDetail,
     screen: lazy(() =>
