@@ -1,11 +1,9 @@
-import { Camera, CloudOff, Megaphone } from 'lucide-react';
+import { Camera, Megaphone, WifiOff } from 'lucide-react';
 import { type ReactNode, useMemo } from 'react';
 import { useNavigate } from 'react-router';
 import { formatDayMonthYearTime } from '@/core/format/calendar';
 import { Haptics } from '@/core/ui/Haptics';
-import { Skeleton } from '@/core/ui/Skeleton';
 import { farmerPaths } from '@/farmer/paths';
-import { ConnectionErrorPanel } from '@/farmer/shared/ConnectionErrorPanel';
 import { EmptyPanel } from '@/farmer/shared/EmptyPanel';
 import { AdvisoryCard } from './AdvisoryCard';
 import { type HomeAdvisories, useHomeAdvisories } from './advisoryQueries';
@@ -44,16 +42,47 @@ function ReportCard() {
   );
 }
 
+// Plain pulsing blocks: the first screen does without the shimmer module.
 function AdvisorySkeleton() {
   return (
     <div role="status" aria-busy="true" aria-label="Loading advisories" className="flex flex-col gap-3">
       {[0, 1].map((card) => (
-        <div key={card} className="flex flex-col gap-2 rounded-2xl bg-white p-4 dark:bg-stone-950">
-          <Skeleton width="30%" height={12} />
-          <Skeleton width="70%" height={20} />
-          <Skeleton lines={2} height={14} />
+        <div
+          key={card}
+          aria-hidden="true"
+          className="flex animate-pulse flex-col gap-2 rounded-2xl bg-white p-4 dark:bg-stone-950"
+        >
+          <span className="h-3 w-1/3 rounded bg-stone-200 dark:bg-stone-800" />
+          <span className="h-5 w-2/3 rounded bg-stone-200 dark:bg-stone-800" />
+          <span className="h-3 w-full rounded bg-stone-200 dark:bg-stone-800" />
         </div>
       ))}
+    </div>
+  );
+}
+
+// The shared connection panel brings the button kit along; the first screen stays lighter with its own.
+function LoadFailed({ retry }: { retry(): void }) {
+  function tryAgain() {
+    void Haptics.warning();
+    retry();
+  }
+  return (
+    <div role="alert">
+      <EmptyPanel
+        icon={<WifiOff aria-hidden="true" className="size-8" />}
+        title="Connection Error"
+        text={CONNECTION_TEXT}
+        action={
+          <button
+            type="button"
+            onClick={tryAgain}
+            className="h-10 rounded-xl bg-green-700 px-4 text-sm font-semibold text-white hover:bg-green-800"
+          >
+            Try Again
+          </button>
+        }
+      />
     </div>
   );
 }
@@ -65,7 +94,6 @@ function KeptNote({ fetchedAt, refreshing }: { fetchedAt: number; refreshing: bo
       role="status"
       className="flex items-center gap-2 rounded-xl bg-amber-50 px-3 py-2 text-sm text-amber-950 dark:bg-amber-950 dark:text-amber-50"
     >
-      <CloudOff aria-hidden="true" className="size-4 shrink-0" />
       {refreshing
         ? `Updating… showing advisories from ${time}`
         : `Could not refresh: showing advisories from ${time}`}
@@ -78,7 +106,7 @@ function AdvisoryList({ state }: { state: HomeAdvisories }) {
   const cards = useMemo(() => advisories.map(toHomeAdvisory), [advisories]);
 
   if (state.source === 'none' && state.loading) return <AdvisorySkeleton />;
-  if (state.source === 'none') return <ConnectionErrorPanel text={CONNECTION_TEXT} onRetry={state.retry} />;
+  if (state.source === 'none') return <LoadFailed retry={state.retry} />;
   let list: ReactNode;
   if (cards.length === 0) {
     list = (

@@ -4,8 +4,7 @@ import { advisoryService } from '@/core/api/advisoryService';
 import type { Advisory } from '@/core/api/contract';
 import { useLoad } from '@/core/ui/useLoad';
 import { logged } from '@/farmer/shared/logged';
-import { accountOf } from '@/farmer/shared/notifications/notificationLog';
-import { keepAdvisories, readKeptAdvisories } from './keptAdvisories';
+import { accountOf, keepAdvisories, readKeptAdvisories } from './keptAdvisories';
 
 export type HomeAdvisories =
   /** The list the backend has just given. */

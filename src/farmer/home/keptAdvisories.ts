@@ -1,7 +1,7 @@
 // The advisories the home last loaded, kept on the device per account, so that a farmer without signal
 // still reads them, with the time they were fetched, instead of being told there are none.
 
-import type { Advisory } from '@/core/api/contract';
+import type { Advisory, User } from '@/core/api/contract';
 import { keyValueStore } from '@/core/platform/keyValueStore';
 
 export interface KeptAdvisories {
@@ -11,6 +11,16 @@ export interface KeptAdvisories {
 }
 
 const KEY_PREFIX = 'vdl_home_advisories_';
+
+/**
+ * The account a copy belongs to: the user's id, or his e-mail address for records without one. The same
+ * rule as the notices' log, written out here so the first screen does not download that whole log.
+ */
+export function accountOf(user: User | null | undefined): string | null {
+  if (typeof user?.id === 'string' && user.id !== '') return user.id;
+  if (typeof user?.email === 'string' && user.email !== '') return user.email;
+  return null;
+}
 
 /** @public the stored key is part of the device's storage layout */
 export function keptAdvisoriesKey(account: string): string {
