@@ -57,8 +57,13 @@ export function useSessionQueue(session: LiveSession | null, options: SessionQue
   useEffect(() => setPlace({}), [sessionId]);
 
   const take = useCallback((id: string, reply: ApiEnvelope<QueueStatus>) => {
-    if (current.current.session?.id !== id || !reply.success || !reply.data) return false;
+    const { session: live, place: known, options: settings } = current.current;
+    if (live?.id !== id || !reply.success || !reply.data) return false;
     const entry = reply.data;
+    // Whichever read of the screen sees the admission first (its position poll or its periodic load)
+    // opens the meeting; a place first learnt as "in_call" (the screen just opened) waits for a press.
+    const admitted = known.status !== undefined && known.status !== 'in_call' && entry.status === 'in_call';
+    if (settings.openWhenAdmitted && admitted && entry.meet_link) openExternal(entry.meet_link);
     setPlace((before) => placeFrom(entry, before));
     return true;
   }, []);
@@ -80,20 +85,8 @@ export function useSessionQueue(session: LiveSession | null, options: SessionQue
       if (!polled) return;
       try {
         const reply = await sessionService().getQueueStatus(polled.id);
-        const before = current.current.place.status;
-        if (take(polled.id, reply)) {
-          const link = reply.data?.meet_link;
-          if (
-            current.current.options.openWhenAdmitted &&
-            reply.data?.status === 'in_call' &&
-            before !== 'in_call'
-          )
-            openExternal(link);
-        } else if (
-          !reply.success &&
-          reply.error === SESSION_GONE &&
-          current.current.session?.id === polled.id
-        ) {
+        if (take(polled.id, reply)) return;
+        if (!reply.success && reply.error === SESSION_GONE && current.current.session?.id === polled.id) {
           current.current.options.onSessionGone();
         }
       } catch {
