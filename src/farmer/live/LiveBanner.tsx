@@ -47,7 +47,7 @@ export function LiveBanner() {
       </span>
       <span className="flex min-w-0 flex-1 flex-col">
         <span className="truncate text-sm font-bold">{session.title}</span>
-        <span className="flex items-center gap-1 text-xs text-red-50">
+        <span className="flex items-center gap-1 truncate text-xs whitespace-nowrap text-red-50">
           {oneToOne ? (
             <>
               <span className="rounded bg-white/20 px-1 font-bold">1-ON-1</span> Expert Panel
