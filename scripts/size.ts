@@ -28,7 +28,7 @@ export const ROUTES: RouteBudget[] = [
     lazyModules: [
       'src/farmer/shell/FarmerShell.tsx',
       'src/farmer/**/LiveBanner.tsx?',
-      'src/farmer/**/HomeScreen.tsx?',
+      'src/farmer/home/HomeScreen.tsx',
     ],
     budgetKb: 50,
   },

@@ -4,6 +4,9 @@
 // error reporting are never precached: a farmer's phone should not pay for them on the first visit.
 import type { VitePWAOptions } from 'vite-plugin-pwa';
 
+/** The fallback emoji font's output name (its source is src/core/ui/emojiFont/verdalo-emoji.woff2). */
+export const FALLBACK_EMOJI_FONT_GLOB = 'assets/verdalo-emoji-*.woff2';
+
 /** Output names of chunks that must never be precached begin with this. */
 export const NOT_PRECACHED_PREFIX = 'assets/ondemand-';
 
@@ -54,7 +57,8 @@ export const offlineShellOptions: Partial<VitePWAOptions> = {
   },
   workbox: {
     globPatterns: ['**/*.{js,css,html,png,svg,webmanifest}'],
-    globIgnores: [`${NOT_PRECACHED_PREFIX}*`, 'csp-header.txt'],
+    // The fallback emoji font is fetched only by phones that lack its symbols, never by the precache.
+    globIgnores: [`${NOT_PRECACHED_PREFIX}*`, 'csp-header.txt', FALLBACK_EMOJI_FONT_GLOB],
     navigateFallback: 'index.html',
     // The backend and the identity provider live on other origins and are never cached here; only the
     // app's own navigations fall back to the page. The Google consent window comes back to a page of its

@@ -5,8 +5,14 @@ import { lazy } from 'react';
 import { farmerPaths } from '@/farmer/paths';
 import type { FarmerRoute } from '@/farmer/shell/FarmerRoutes';
 
+// The live banner sits in the shell on most screens, so it comes with the shell rather than lazily.
+export { LiveBanner } from '@/farmer/live/LiveBanner';
+
 export const farmerRoutes: readonly FarmerRoute[] = [
-  { path: farmerPaths.home },
+  {
+    path: farmerPaths.home,
+    screen: lazy(() => import('@/farmer/home/HomeScreen').then((m) => ({ default: m.HomeScreen }))),
+  },
   {
     path: farmerPaths.profile,
     screen: lazy(() => import('@/farmer/profile/ProfileView').then((m) => ({ default: m.ProfileView }))),
@@ -37,15 +43,30 @@ export const farmerRoutes: readonly FarmerRoute[] = [
     path: farmerPaths.myCases,
     screen: lazy(() => import('@/farmer/cases/MyCasesScreen').then((m) => ({ default: m.MyCasesScreen }))),
   },
-  { path: farmerPaths.experts },
-  { path: farmerPaths.sessions },
+  {
+    path: farmerPaths.experts,
+    screen: lazy(() =>
+      import('@/farmer/experts/ExpertDirectoryScreen').then((m) => ({ default: m.ExpertDirectoryScreen })),
+    ),
+  },
+  {
+    path: farmerPaths.sessions,
+    screen: lazy(() =>
+      import('@/farmer/live/LiveSessionsScreen').then((m) => ({ default: m.LiveSessionsScreen })),
+    ),
+  },
   {
     path: farmerPaths.caseDetail,
     screen: lazy(() =>
       import('@/farmer/cases/detail/CaseDetailScreen').then((m) => ({ default: m.CaseDetailScreen })),
     ),
   },
-  { path: farmerPaths.advisoryDetail },
+  {
+    path: farmerPaths.advisoryDetail,
+    screen: lazy(() =>
+      import('@/farmer/home/AdvisoryDetailScreen').then((m) => ({ default: m.AdvisoryDetailScreen })),
+    ),
+  },
   {
     path: farmerPaths.notifications,
     screen: lazy(() =>

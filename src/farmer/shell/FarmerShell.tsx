@@ -1,5 +1,5 @@
 import { useLocation } from 'react-router';
-import { farmerRoutes } from '@/farmer/routes';
+import { farmerRoutes, LiveBanner } from '@/farmer/routes';
 import { useOutboxSending } from '@/farmer/shared/outbox/useOutboxSending';
 import { PageHeader } from '@/farmer/shared/PageHeader';
 import { BottomNav } from '@/farmer/shell/BottomNav';
@@ -26,9 +26,12 @@ export function FarmerShell() {
       className="mx-auto min-h-dvh w-full bg-[#f6f8f3] sm:max-w-[448px] dark:bg-stone-900"
       style={{ paddingBottom: chrome ? BOTTOM_WITH_NAV : BOTTOM_WITHOUT_NAV }}
     >
-      {/* The live banner goes here, above the header, on every path that shows the chrome. */}
       {chrome ? (
-        <PageHeader title={pageTitle(pathname)} showBack={back} showLogo={!back} showProfile={!back} />
+        // One sticky block, so the live banner and the header never slide over each other.
+        <div className="sticky top-0 z-40">
+          <LiveBanner />
+          <PageHeader title={pageTitle(pathname)} showBack={back} showLogo={!back} showProfile={!back} />
+        </div>
       ) : null}
       <main>
         <FarmerRoutes routes={farmerRoutes} />

@@ -1,0 +1,77 @@
+import { X } from 'lucide-react';
+import { useLiveBanner } from './useLiveBanner';
+import type { SessionQueue } from './useSessionQueue';
+
+const actionButton =
+  'shrink-0 rounded-full bg-white px-3 py-1.5 text-sm font-bold text-red-800 disabled:opacity-60';
+
+function QueueAction({ queue }: { queue: SessionQueue }) {
+  const { place, joining, join } = queue;
+  if (place.status === 'waiting') {
+    return (
+      <span role="status" className="shrink-0 text-right text-xs font-semibold">
+        Waiting...
+        {place.position !== undefined ? <span className="block">Pos: {place.position}</span> : null}
+      </span>
+    );
+  }
+  if (place.status === 'in_call') {
+    return (
+      <button type="button" onClick={join} className={actionButton}>
+        Join Call
+      </button>
+    );
+  }
+  if (place.status === undefined || place.status === 'not_in_queue') {
+    return (
+      <button type="button" onClick={join} disabled={joining} className={actionButton}>
+        {joining ? 'Joining...' : 'Join Queue'}
+      </button>
+    );
+  }
+  return null;
+}
+
+/** A strip over the farmer's screens announcing the live session, until he dismisses it. */
+export function LiveBanner() {
+  const { session, queue, dismiss } = useLiveBanner();
+  if (!session) return null;
+  const oneToOne = session.type === 'one_to_one';
+  return (
+    <aside
+      aria-label="Live session"
+      className="flex items-center gap-2 bg-red-800 px-3 py-2 pt-[calc(env(safe-area-inset-top,0px)+0.5rem)] text-white"
+    >
+      <span className="shrink-0 rounded bg-white px-1.5 py-0.5 text-xs font-extrabold text-red-800">
+        LIVE
+      </span>
+      <span className="flex min-w-0 flex-1 flex-col">
+        <span className="truncate text-sm font-bold">{session.title}</span>
+        <span className="flex items-center gap-1 truncate text-xs whitespace-nowrap text-red-50">
+          {oneToOne ? (
+            <>
+              <span className="rounded bg-white/20 px-1 font-bold">1-ON-1</span> Expert Panel
+            </>
+          ) : (
+            'Expert Panel • Live now'
+          )}
+        </span>
+      </span>
+      {oneToOne ? (
+        <QueueAction queue={queue} />
+      ) : (
+        <button type="button" onClick={queue.join} className={actionButton}>
+          Join Now
+        </button>
+      )}
+      <button
+        type="button"
+        aria-label="Dismiss"
+        onClick={dismiss}
+        className="inline-flex size-11 shrink-0 items-center justify-center rounded-full hover:bg-white/15"
+      >
+        <X aria-hidden="true" className="size-5" />
+      </button>
+    </aside>
+  );
+}

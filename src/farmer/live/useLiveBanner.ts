@@ -1,0 +1,48 @@
+import { useCallback, useRef, useState } from 'react';
+import type { LiveSession } from '@/core/api/contract';
+import { sessionService } from '@/core/api/sessionService';
+import { Haptics } from '@/core/ui/Haptics';
+import { pollIntervals } from '@/core/ui/pollIntervals';
+import { useAdaptivePoller } from '@/core/ui/useAdaptivePoller';
+import { dismissSession, isDismissed } from './dismissedSessions';
+import { type SessionQueue, useSessionQueue } from './useSessionQueue';
+
+export interface LiveBannerState {
+  /** The session the banner announces; null while it is hidden. */
+  session: LiveSession | null;
+  queue: SessionQueue;
+  dismiss(): void;
+}
+
+/** The live banner's own view of the live session: checked every 30 s, hidden once dismissed. */
+export function useLiveBanner(): LiveBannerState {
+  const [session, setSession] = useState<LiveSession | null>(null);
+  const load = useRef<() => Promise<void>>(async () => {});
+  const queue = useSessionQueue(session, {
+    openWhenAdmitted: false,
+    onSessionGone: () => void load.current(),
+  });
+  const refreshQueue = queue.refresh;
+
+  load.current = async () => {
+    let reply: Awaited<ReturnType<ReturnType<typeof sessionService>['listLiveSessions']>>;
+    try {
+      reply = await sessionService().listLiveSessions();
+    } catch {
+      return; // A failed load changes nothing.
+    }
+    const live = reply.success && reply.data && !isDismissed(reply.data.id) ? reply.data : null;
+    setSession(live);
+    if (live?.type === 'one_to_one') await refreshQueue(live);
+  };
+
+  useAdaptivePoller(() => load.current(), { ...pollIntervals.farmerLiveBanner, onData: () => true });
+
+  const dismiss = useCallback(() => {
+    void Haptics.light();
+    if (session) dismissSession(session.id);
+    setSession(null);
+  }, [session]);
+
+  return { session, queue, dismiss };
+}
