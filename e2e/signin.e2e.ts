@@ -129,7 +129,7 @@ test.describe('an expert', () => {
 
     await page.goto('/expert');
     await expectAccessible(page, 'expert portal');
-    await page.getByRole('button', { name: /Log out/ }).click();
+    await page.getByRole('button', { name: 'Secure Logout' }).click();
     await expect(page).toHaveURL(/\/login$/);
     expect(await storedSession(page)).toEqual({ token: null, user: null });
 
@@ -183,10 +183,10 @@ test('a farmer and an expert work side by side, each in his own signed-in browse
   await expectAccessible(farmer.page, 'farmer home');
 
   await expert.page.goto('/expert');
-  await expect(expert.page.getByRole('button', { name: /Log out/ })).toBeVisible();
+  await expect(expert.page.getByRole('button', { name: 'Secure Logout' })).toBeVisible();
 
   // The two sessions are separate: the expert's sign-out leaves the farmer signed in.
-  await expert.page.getByRole('button', { name: /Log out/ }).click();
+  await expert.page.getByRole('button', { name: 'Secure Logout' }).click();
   await expect(expert.page).toHaveURL(/\/login$/);
   await farmer.page.reload();
   await expect(farmerShell(farmer.page)).toBeVisible();
