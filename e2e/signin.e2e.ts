@@ -6,6 +6,7 @@ import {
   demoExpert,
   expect,
   expectAccessible,
+  expertLogout,
   fakeAndroidBridge,
   nativeCalls,
   PULWAMA_FARM,
@@ -129,7 +130,7 @@ test.describe('an expert', () => {
 
     await page.goto('/expert');
     await expectAccessible(page, 'expert portal');
-    await page.getByRole('button', { name: 'Secure Logout' }).click();
+    await expertLogout(page);
     await expect(page).toHaveURL(/\/login$/);
     expect(await storedSession(page)).toEqual({ token: null, user: null });
 
@@ -183,10 +184,10 @@ test('a farmer and an expert work side by side, each in his own signed-in browse
   await expectAccessible(farmer.page, 'farmer home');
 
   await expert.page.goto('/expert');
-  await expect(expert.page.getByRole('button', { name: 'Secure Logout' })).toBeVisible();
+  await expect(expert.page.getByRole('heading', { name: 'Expert Dashboard' })).toBeVisible();
 
   // The two sessions are separate: the expert's sign-out leaves the farmer signed in.
-  await expert.page.getByRole('button', { name: 'Secure Logout' }).click();
+  await expertLogout(expert.page);
   await expect(expert.page).toHaveURL(/\/login$/);
   await farmer.page.reload();
   await expect(farmerShell(farmer.page)).toBeVisible();

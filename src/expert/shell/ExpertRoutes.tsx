@@ -3,7 +3,13 @@ import { Navigate, Route, Routes, useLocation } from 'react-router';
 import { LoadingSpinner } from '@/app/LoadingSpinner';
 import { appPaths } from '@/app/paths';
 import { ViewLoadBoundary } from '@/app/ViewLoadBoundary';
+import { expertPaths } from '@/expert/paths';
 import type { ExpertRoute } from '@/expert/routes';
+
+// The table holds whole paths; routes inside the portal's own "/expert/*" match relative to it.
+const portalPrefix = `${expertPaths.root}/`;
+const withinPortal = (path: string) =>
+  path.startsWith(portalPrefix) ? path.slice(portalPrefix.length) : path;
 
 /**
  * The content area of the expert shell. Keyed by the path, so a screen never keeps its state across
@@ -16,9 +22,14 @@ export function ExpertRoutes({ routes }: { routes: readonly ExpertRoute[] }) {
       <Suspense fallback={<LoadingSpinner />}>
         <div className="vdl-page-in">
           <Routes>
-            {routes.map(({ path, screen: Screen }) => (
-              <Route key={path} path={path} element={<Screen />} />
-            ))}
+            {routes.map(({ path, screen: Screen }) => {
+              const relative = withinPortal(path);
+              return relative === '' ? (
+                <Route key={path} index element={<Screen />} />
+              ) : (
+                <Route key={path} path={relative} element={<Screen />} />
+              );
+            })}
             <Route path="*" element={<Navigate to={appPaths.root} replace />} />
           </Routes>
         </div>
