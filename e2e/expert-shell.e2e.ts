@@ -30,7 +30,7 @@ async function walkSidebar(page: Page, theme: string) {
     await expect(page).toHaveURL(path);
     // Every change of path closes the drawer of narrow screens.
     await expect(page.getByRole('dialog', { name: 'Menu' })).toHaveCount(0);
-    const active = (await expertSidebar(page)).getByRole('link', { current: 'page' });
+    const active = (await expertSidebar(page)).locator('a[aria-current="page"]');
     await expect(active).toHaveText(new RegExp(`^${label}`));
     await page.keyboard.press('Escape');
     await expectAccessible(page, `${label}, ${theme} theme`);
@@ -54,6 +54,8 @@ async function screenshot(page: Page, name: string) {
 }
 
 test('the expert walks every sidebar item in both themes', async ({ expert }) => {
+  // Sixteen screens, each checked by axe: more than one screen's journey.
+  test.slow();
   const { page } = expert;
   await page.goto('/expert/');
   await expect(page.getByRole('heading', { name: 'Expert Dashboard' })).toBeVisible();
@@ -134,4 +136,37 @@ test('a case reported through the API raises the dashboard’s pending count', a
   await expect(page.getByText('No pending cases right now. Great job!')).toBeHidden();
   await expectAccessible(page, 'dashboard with pending cases');
   await screenshot(page, 'dashboard-with-cases');
+});
+
+test('the conversations list shows a farmer’s new message, finds it by its words, and opens the case', async ({
+  expert,
+  farmer,
+}) => {
+  const { page } = expert;
+  // The expert's conversations are shared by journeys running side by side: this one's words are its own.
+  const place = `channel ${Math.random().toString(36).slice(2, 8)}`;
+  const caseId = await reportCaseByApi(farmer.session, 'Saffron');
+  await backendCall(expert.session, 'POST', `/cases/${caseId}/messages`, {
+    content: 'Which corms are soft?',
+  });
+  await backendCall(farmer.session, 'POST', `/cases/${caseId}/messages`, {
+    content: `The ones near the water ${place}`,
+  });
+
+  await page.goto('/expert/messages');
+  const entry = page.getByRole('link').filter({ hasText: `The ones near the water ${place}` });
+  await expect(entry).toContainText('Ghulam Nabi');
+  await expect(entry).toContainText('1 New');
+  await expect(page.getByText(/^Manage your \d+ active conversations?$/)).toBeVisible();
+  await expectAccessible(page, 'conversations, light theme');
+  await screenshot(page, 'conversations-light');
+
+  await page.getByRole('searchbox', { name: 'Search messages' }).fill(`WATER ${place.toUpperCase()}`);
+  await expect(page.getByRole('list', { name: 'Conversations' }).getByRole('link')).toHaveCount(1);
+  await switchTheme(page, 'Dark Mode');
+  await expectAccessible(page, 'conversations, dark theme');
+  await screenshot(page, 'conversations-dark');
+
+  await entry.click();
+  await expect(page).toHaveURL(new RegExp(`/expert/case/${caseId}$`));
 });

@@ -5,8 +5,9 @@ import { Haptics } from '@/core/ui/Haptics';
 import { expertPaths } from '@/expert/paths';
 import type { DashboardCounts } from './dashboardStore';
 
+// A row on narrow screens (icon, figure, chip), a tile with the figure below once three fit side by side.
 const card =
-  'flex min-h-28 flex-col justify-between gap-2 rounded-2xl border bg-white p-4 shadow-sm dark:bg-slate-900';
+  'grid h-full grid-cols-[auto_1fr_auto] items-center gap-x-3 gap-y-2 rounded-2xl border bg-white p-4 shadow-sm @3xl:grid-cols-[auto_1fr] dark:bg-slate-900';
 
 function CardBody({
   icon: Icon,
@@ -21,14 +22,12 @@ function CardBody({
 }) {
   return (
     <>
-      <span className="flex items-start justify-between gap-2">
-        <Icon aria-hidden="true" className="size-6 shrink-0" />
-        {chip}
-      </span>
-      <span className="flex flex-col">
+      <Icon aria-hidden="true" className="size-6 shrink-0" />
+      <span className="flex min-w-0 flex-wrap items-baseline gap-x-3 @3xl:col-span-2 @3xl:row-start-2 @3xl:flex-col">
         <span className="text-3xl font-bold text-slate-900 tabular-nums dark:text-slate-50">{value}</span>
         <span className="text-base font-medium text-slate-700 dark:text-slate-300">{label}</span>
       </span>
+      {chip ? <span className="@3xl:col-start-2 @3xl:row-start-1 @3xl:justify-self-end">{chip}</span> : null}
     </>
   );
 }
@@ -37,7 +36,7 @@ function CardBody({
 export function CountCards({ stats }: { stats: DashboardCounts }) {
   const tap = () => void Haptics.light();
   return (
-    <ul aria-label="Case counts" className="grid grid-cols-1 gap-3 @md:grid-cols-3">
+    <ul aria-label="Case counts" className="grid grid-cols-1 gap-3 @3xl:grid-cols-3">
       <li>
         <Link
           to={expertPaths.reviewQueue}
@@ -49,7 +48,7 @@ export function CountCards({ stats }: { stats: DashboardCounts }) {
             value={stats.pending}
             label="Pending Cases"
             chip={
-              <span className="rounded-full bg-amber-100 px-2 text-sm font-semibold text-amber-900 dark:bg-amber-900/50 dark:text-amber-100">
+              <span className="whitespace-nowrap rounded-full bg-amber-100 px-2 text-sm font-semibold text-amber-900 dark:bg-amber-900/50 dark:text-amber-100">
                 Action Req
               </span>
             }

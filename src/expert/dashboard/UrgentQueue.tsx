@@ -32,8 +32,14 @@ function CaseRow({ record }: { record: CaseRecord }) {
         {record.farmerEmail ? (
           <span className="truncate text-sm text-slate-600 dark:text-slate-300">{record.farmerEmail}</span>
         ) : null}
+        {/* Below the name where the row is narrow, so the name keeps its room. */}
+        <span className="mt-1 @lg:hidden">
+          <StatusBadge status={record.status} />
+        </span>
       </span>
-      <StatusBadge status={record.status} />
+      <span className="hidden shrink-0 @lg:block">
+        <StatusBadge status={record.status} />
+      </span>
     </Link>
   );
 }
@@ -41,9 +47,9 @@ function CaseRow({ record }: { record: CaseRecord }) {
 /** The first cases of the queue, the ones an expert should look at next. */
 export function UrgentQueue({ cases }: { cases: readonly CaseRecord[] }) {
   return (
-    <section aria-labelledby="urgent-queue" className={panel}>
-      <div className="mb-3 flex flex-wrap items-start justify-between gap-3">
-        <div className="min-w-0">
+    <section aria-labelledby="urgent-queue" className={`@container ${panel}`}>
+      <div className="mb-3 flex items-start justify-between gap-3">
+        <div className="min-w-0 flex-1">
           <h2 id="urgent-queue" className={panelTitle}>
             Urgent Review Queue
           </h2>
