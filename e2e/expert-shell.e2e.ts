@@ -26,6 +26,7 @@ const SIDEBAR_ITEMS: ReadonlyArray<readonly [label: string, path: RegExp]> = [
 async function walkSidebar(page: Page, theme: string) {
   for (const [label, path] of SIDEBAR_ITEMS) {
     const sidebar = await expertSidebar(page);
+    if (label === 'Messages') await screenshot(page, `sidebar-${theme}`);
     await sidebar.getByRole('link', { name: new RegExp(`^${label}`) }).click();
     await expect(page).toHaveURL(path);
     // Every change of path closes the drawer of narrow screens.
