@@ -166,7 +166,7 @@ describe('expert code in what a farmer loads', () => {
   });
 
   it('finds nothing when the farmer’s chunks hold no expert code', () => {
-    const clean = { ...modules, 'assets/shared.js': ['src/core/ui/Button.tsx'] };
+    const clean: Record<string, string[]> = { ...modules, 'assets/shared.js': ['src/core/ui/Button.tsx'] };
     expect(expertModulesForFarmers(portal, (file) => clean[file])).toEqual([]);
   });
 });

@@ -13,7 +13,7 @@ import { useDashboard } from './useDashboard';
 // when the chime sounds, and what a failure leaves behind.
 
 describe('the chime rule', () => {
-  it.each([
+  it.each<[number | undefined, number, boolean, boolean, string]>([
     [undefined, 3, true, false, 'the first load of a screen'],
     [2, 3, true, true, 'a rise with the sound on'],
     [3, 2, true, false, 'a fall'],
