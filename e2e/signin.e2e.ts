@@ -129,6 +129,7 @@ test.describe('an expert', () => {
     expect(token).toBeTruthy();
 
     await page.goto('/expert');
+    await expect(page.getByRole('heading', { name: 'Expert Dashboard' })).toBeVisible();
     await expectAccessible(page, 'expert portal');
     await expertLogout(page);
     await expect(page).toHaveURL(/\/login$/);

@@ -13,7 +13,7 @@ const withinPortal = (path: string) =>
 
 /**
  * The content area of the expert shell. Keyed by the path, so a screen never keeps its state across
- * navigations and each one fades in afresh; an unknown path under the portal is replaced by the application root.
+ * navigations and each one plays its entry afresh; an unknown path under the portal is replaced by the application root.
  */
 export function ExpertRoutes({ routes }: { routes: readonly ExpertRoute[] }) {
   const { pathname } = useLocation();
