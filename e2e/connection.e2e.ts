@@ -57,5 +57,5 @@ test('a screen whose download fails offline asks to check the connection, and lo
 
   await expert.page.context().setOffline(false);
   await page.getByRole('button', { name: 'Try again' }).click();
-  await expect(page.getByRole('button', { name: /Log out/ })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Expert Dashboard' })).toBeVisible();
 });

@@ -6,6 +6,7 @@ import {
   demoExpert,
   expect,
   expectAccessible,
+  expertLogout,
   fakeAndroidBridge,
   nativeCalls,
   PULWAMA_FARM,
@@ -128,8 +129,9 @@ test.describe('an expert', () => {
     expect(token).toBeTruthy();
 
     await page.goto('/expert');
+    await expect(page.getByRole('heading', { name: 'Expert Dashboard' })).toBeVisible();
     await expectAccessible(page, 'expert portal');
-    await page.getByRole('button', { name: /Log out/ }).click();
+    await expertLogout(page);
     await expect(page).toHaveURL(/\/login$/);
     expect(await storedSession(page)).toEqual({ token: null, user: null });
 
@@ -183,10 +185,10 @@ test('a farmer and an expert work side by side, each in his own signed-in browse
   await expectAccessible(farmer.page, 'farmer home');
 
   await expert.page.goto('/expert');
-  await expect(expert.page.getByRole('button', { name: /Log out/ })).toBeVisible();
+  await expect(expert.page.getByRole('heading', { name: 'Expert Dashboard' })).toBeVisible();
 
   // The two sessions are separate: the expert's sign-out leaves the farmer signed in.
-  await expert.page.getByRole('button', { name: /Log out/ }).click();
+  await expertLogout(expert.page);
   await expect(expert.page).toHaveURL(/\/login$/);
   await farmer.page.reload();
   await expect(farmerShell(farmer.page)).toBeVisible();

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
+  expertModulesForFarmers,
+  farmerChunks,
   filesForRoute,
   gzipSize,
   lazyLibraryFiles,
@@ -115,5 +117,56 @@ describe('gzip size', () => {
     const text = Buffer.from('const a = 1;\n'.repeat(1000));
     expect(gzipSize(text)).toBeLessThan(text.length / 20);
     expect(gzipSize(text)).toBeGreaterThan(0);
+  });
+});
+
+describe('expert code in what a farmer loads', () => {
+  // The entry routes by the portal's addresses; the farmer's home shares a chunk with the expert shell,
+  // and the expert shell's own chunk (behind the portal's door) is the expert's alone.
+  const portal: Manifest = {
+    'index.html': {
+      file: 'assets/index.js',
+      isEntry: true,
+      dynamicImports: ['src/farmer/Shell.tsx', 'src/expert/shell/ExpertShell.tsx'],
+    },
+    'src/farmer/Shell.tsx': {
+      file: 'assets/Shell.js',
+      isDynamicEntry: true,
+      dynamicImports: ['src/farmer/Home.tsx'],
+    },
+    'src/farmer/Home.tsx': { file: 'assets/Home.js', isDynamicEntry: true, imports: ['_shared.js'] },
+    '_shared.js': { file: 'assets/shared.js' },
+    'src/expert/shell/ExpertShell.tsx': {
+      file: 'assets/ExpertShell.js',
+      isDynamicEntry: true,
+      imports: ['_shared.js'],
+    },
+  };
+  const modules: Record<string, string[]> = {
+    'assets/index.js': ['src/main.tsx', 'src/expert/paths.ts'],
+    'assets/Shell.js': ['src/farmer/Shell.tsx'],
+    'assets/Home.js': ['src/farmer/Home.tsx'],
+    'assets/shared.js': ['src/core/ui/Button.tsx', 'src/expert/shared/alertSound.ts'],
+    'assets/ExpertShell.js': ['src/expert/shell/ExpertShell.tsx'],
+  };
+
+  it('follows the farmer’s lazy screens but never goes through the expert portal’s door', () => {
+    expect([...farmerChunks(portal)].sort()).toEqual([
+      '_shared.js',
+      'index.html',
+      'src/farmer/Home.tsx',
+      'src/farmer/Shell.tsx',
+    ]);
+  });
+
+  it('names each expert module in those chunks, leaving out the portal’s addresses', () => {
+    expect(expertModulesForFarmers(portal, (file) => modules[file])).toEqual([
+      'assets/shared.js: src/expert/shared/alertSound.ts',
+    ]);
+  });
+
+  it('finds nothing when the farmer’s chunks hold no expert code', () => {
+    const clean: Record<string, string[]> = { ...modules, 'assets/shared.js': ['src/core/ui/Button.tsx'] };
+    expect(expertModulesForFarmers(portal, (file) => clean[file])).toEqual([]);
   });
 });

@@ -159,6 +159,55 @@ export function lazyLibraryFiles(manifest: Manifest, library: RegExp): string[] 
   );
 }
 
+/** The expert portal's room. A farmer's phone must never download its code. */
+const EXPERT_ROOM = /^src\/expert\//;
+/** The portal's addresses: the top-level route table needs them to route by path, and they are only strings. */
+const EXPERT_MODULES_FARMERS_MAY_LOAD = new Set(['src/expert/paths.ts']);
+
+/**
+ * Every chunk a farmer's screens may load: from the entry along static and dynamic imports, but never into
+ * a lazy chunk of the expert portal (its shell is the door; what lies behind it is the expert's).
+ */
+export function farmerChunks(manifest: Manifest): Set<string> {
+  const seen = new Set<string>();
+  const visit = (key: string) => {
+    if (seen.has(key)) return;
+    const chunk = manifest[key];
+    if (!chunk) throw new ManifestError(`${key} is not in the build manifest`);
+    seen.add(key);
+    for (const imported of chunk.imports ?? []) visit(imported);
+    for (const lazy of chunk.dynamicImports ?? []) if (!EXPERT_ROOM.test(lazy)) visit(lazy);
+  };
+  visit(entryKey(manifest));
+  return seen;
+}
+
+/**
+ * "file: module" for each module of the expert portal inside a chunk a farmer may load. `modulesOf` gives
+ * the modules bundled into an output file, as paths from the repository root.
+ */
+export function expertModulesForFarmers(manifest: Manifest, modulesOf: (file: string) => string[]): string[] {
+  const files = [...farmerChunks(manifest)].map((key) => manifest[key].file).filter((f) => f.endsWith('.js'));
+  return [...new Set(files)].flatMap((file) =>
+    modulesOf(file)
+      .filter((module) => EXPERT_ROOM.test(module) && !EXPERT_MODULES_FARMERS_MAY_LOAD.has(module))
+      .map((module) => `${file}: ${module}`),
+  );
+}
+
+/** The modules of an output file, read from its source map (built hidden, so the file itself is unchanged). */
+function bundledModules(root: string, outDir: string, file: string): string[] {
+  const mapFile = path.join(outDir, `${file}.map`);
+  if (!fs.existsSync(mapFile)) throw new ManifestError(`${file} has no source map`);
+  const { sources = [] } = JSON.parse(fs.readFileSync(mapFile, 'utf8')) as { sources?: string[] };
+  return sources.map((source) =>
+    path
+      .relative(root, path.resolve(path.dirname(mapFile), source))
+      .split(path.sep)
+      .join('/'),
+  );
+}
+
 export function gzipSize(bytes: Buffer): number {
   return zlib.gzipSync(bytes, { level: 9 }).length;
 }
@@ -178,7 +227,9 @@ const kb = (bytes: number) => `${(bytes / KB).toFixed(1)} KB`;
 
 function build(root: string, outDir: string): void {
   const vite = path.join(root, 'node_modules', 'vite', 'bin', 'vite.js');
-  const result = spawnSync(process.execPath, [vite, ...localBuildArgs(outDir, ['--manifest'])], {
+  // Hidden source maps tell which modules went into which file without adding a byte to the files measured.
+  const extra = ['--manifest', '--sourcemap', 'hidden'];
+  const result = spawnSync(process.execPath, [vite, ...localBuildArgs(outDir, extra)], {
     cwd: root,
     stdio: 'inherit',
   });
@@ -219,7 +270,12 @@ function main(): number {
     console.log('Stylesheets of the first render:');
     for (const { route, lazyModules } of ROUTES) line(route, stylesheetsForRoute(manifest, lazyModules));
     if (over > 0) console.error(`\n${over} figure(s) over budget.`);
-    return over > 0 ? 1 : 0;
+    const leaks = expertModulesForFarmers(manifest, (file) => bundledModules(root, outDir, file));
+    if (leaks.length > 0) {
+      console.error('\nExpert portal code in chunks a farmer loads:');
+      for (const leak of leaks) console.error(`  ${leak}`);
+    } else console.log('No expert portal code in any chunk a farmer loads.');
+    return over > 0 || leaks.length > 0 ? 1 : 0;
   } finally {
     fs.rmSync(outDir, { recursive: true, force: true });
   }

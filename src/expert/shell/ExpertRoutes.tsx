@@ -6,28 +6,33 @@ import { ViewLoadBoundary } from '@/app/ViewLoadBoundary';
 import { expertPaths } from '@/expert/paths';
 import type { ExpertRoute } from '@/expert/routes';
 
-// The portal is mounted at its root, so its routes match the rest of the path after it.
-const below = (path: string) => path.slice(expertPaths.root.length).replace(/^\//, '');
+// The table holds whole paths; routes inside the portal's own "/expert/*" match relative to it.
+const portalPrefix = `${expertPaths.root}/`;
+const withinPortal = (path: string) =>
+  path.startsWith(portalPrefix) ? path.slice(portalPrefix.length) : path;
 
 /**
  * The content area of the expert shell. Keyed by the path, so a screen never keeps its state across
- * navigations; an unknown path under the portal is replaced by the application root.
+ * navigations and each one plays its entry afresh; an unknown path under the portal is replaced by the application root.
  */
 export function ExpertRoutes({ routes }: { routes: readonly ExpertRoute[] }) {
   const { pathname } = useLocation();
   return (
     <ViewLoadBoundary key={pathname}>
       <Suspense fallback={<LoadingSpinner />}>
-        <Routes>
-          {routes.map(({ path, screen: Screen }) =>
-            below(path) === '' ? (
-              <Route key={path} index element={<Screen />} />
-            ) : (
-              <Route key={path} path={below(path)} element={<Screen />} />
-            ),
-          )}
-          <Route path="*" element={<Navigate to={appPaths.root} replace />} />
-        </Routes>
+        <div className="vdl-page-in">
+          <Routes>
+            {routes.map(({ path, screen: Screen }) => {
+              const relative = withinPortal(path);
+              return relative === '' ? (
+                <Route key={path} index element={<Screen />} />
+              ) : (
+                <Route key={path} path={relative} element={<Screen />} />
+              );
+            })}
+            <Route path="*" element={<Navigate to={appPaths.root} replace />} />
+          </Routes>
+        </div>
       </Suspense>
     </ViewLoadBoundary>
   );
