@@ -7,6 +7,7 @@ import {
   expect,
   expectAccessible,
   onboardedFarmer,
+  snapshot,
   test,
 } from './support';
 
@@ -31,10 +32,7 @@ async function checkBothThemes(page: Page, state: string, project: string) {
     await setTheme(page, dark);
     const label = `advisories ${state} (${dark ? 'dark' : 'light'}, ${project})`;
     await expectAccessible(page, label);
-    await page.screenshot({
-      path: `/tmp/x-advisories-${project}-${state}-${dark ? 'dark' : 'light'}.png`,
-      fullPage: true,
-    });
+    await snapshot(page, `x-advisories-${project}-${state}-${dark ? 'dark' : 'light'}`, { fullPage: true });
   }
   await setTheme(page, false);
 }

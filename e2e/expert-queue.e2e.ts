@@ -7,6 +7,7 @@ import {
   expectAccessible,
   onboardedFarmer,
   reportCaseByApi,
+  snapshot,
   test,
 } from './support';
 
@@ -24,10 +25,10 @@ async function farmerWithCase(
 /** Judged in the light theme, then in the dark one, as the shell's switch would set it. */
 async function expectAccessibleInBothThemes(page: Page, label: string, shot: string) {
   await expectAccessible(page, `${label}, light`);
-  await page.screenshot({ path: `/tmp/x-queue-${shot}-light.png`, fullPage: true });
+  await snapshot(page, `x-queue-${shot}-light`, { fullPage: true });
   await page.evaluate(() => document.documentElement.classList.add('dark'));
   await expectAccessible(page, `${label}, dark`);
-  await page.screenshot({ path: `/tmp/x-queue-${shot}-dark.png`, fullPage: true });
+  await snapshot(page, `x-queue-${shot}-dark`, { fullPage: true });
   await page.evaluate(() => document.documentElement.classList.remove('dark'));
 }
 
@@ -92,7 +93,7 @@ test.describe('at tablet size', () => {
     const { name, caseId } = await farmerWithCase('Apricot');
 
     await page.goto('/expert/cases');
-    await expect(cardOf(page, name)).toBeVisible();
+    // Other journeys add cases meanwhile, so the new one may be drawn only once searched for.
     await page.getByRole('searchbox', { name: 'Search cases' }).focus();
     await page.keyboard.type(name);
     await expect(page.getByText('1 case awaiting your expertise.')).toBeVisible();
@@ -116,7 +117,7 @@ test.describe('at tablet size', () => {
     await page.keyboard.press('Enter');
     await expect(page.getByRole('button', { name: 'Pending', exact: true, pressed: true })).toBeVisible();
     await expect(cardOf(page, name)).toBeVisible();
-    await page.screenshot({ path: '/tmp/x-queue-queue-tablet.png', fullPage: true });
+    await snapshot(page, 'x-queue-queue-tablet', { fullPage: true });
 
     await page.keyboard.press('Tab');
     await page.keyboard.press('Tab');

@@ -8,6 +8,7 @@ import {
   expectAccessible,
   leafPhotos,
   PULWAMA_FARM,
+  snapshot,
   test,
 } from './support';
 
@@ -135,7 +136,7 @@ test.describe('the expert reviews a case', () => {
     await expect(details).toContainText('About half (~25%)');
     await expect(details).toContainText('Copper spray once in April');
     await expectAccessibleInBothThemes(page, 'case review');
-    await page.screenshot({ path: '/tmp/x-review-desktop.png', fullPage: true });
+    await snapshot(page, 'x-review-desktop', { fullPage: true });
 
     // Full screen: the original uploads, moved with the keys, zoomed, and closed back to the opener.
     const photos = page.getByRole('region', { name: 'Submitted Photos' });
@@ -155,7 +156,7 @@ test.describe('the expert reviews a case', () => {
     await page.mouse.wheel(0, 100);
     await expect(picture(page)).toHaveCSS('transform', 'matrix(1.5, 0, 0, 1.5, 0, 0)');
     await expectAccessibleInBothThemes(page, 'photo viewer');
-    await page.screenshot({ path: '/tmp/x-review-desktop-viewer.png' });
+    await snapshot(page, 'x-review-desktop-viewer');
     await page.keyboard.press('Escape');
     await expect(viewer).toBeHidden();
     await expect(opener).toBeFocused();
@@ -234,16 +235,16 @@ test.describe('at tablet size', () => {
     await seeTheCase(page, id);
     await expectNoSidewaysScroll(page);
     await expectAccessibleInBothThemes(page, 'case review at tablet size');
-    await page.screenshot({ path: '/tmp/x-review-tablet.png', fullPage: true });
+    await snapshot(page, 'x-review-tablet', { fullPage: true });
     await setTheme(page, 'dark');
-    await page.screenshot({ path: '/tmp/x-review-tablet-dark.png', fullPage: true });
+    await snapshot(page, 'x-review-tablet-dark', { fullPage: true });
     await setTheme(page, 'light');
     await page.getByRole('button', { name: 'View full screen' }).click();
     const viewer = page.getByRole('dialog', { name: 'Photo viewer' });
     await viewer.getByRole('button', { name: 'Next photo' }).click();
     await expect(viewer.getByText('2 / 2')).toBeVisible();
     await setTheme(page, 'dark');
-    await page.screenshot({ path: '/tmp/x-review-tablet-viewer-dark.png' });
+    await snapshot(page, 'x-review-tablet-viewer-dark');
     await viewer.getByRole('button', { name: 'Close' }).click();
     await expect(viewer).toBeHidden();
   });
@@ -264,7 +265,7 @@ test('at phone size the review fits, and the viewer’s arrows sit at the bottom
   await seeTheCase(page, id);
   await expectNoSidewaysScroll(page);
   await expectAccessibleInBothThemes(page, 'case review at phone size');
-  await page.screenshot({ path: '/tmp/x-review-phone.png' });
+  await snapshot(page, 'x-review-phone');
 
   await page.getByRole('button', { name: 'View full screen' }).tap();
   const viewer = page.getByRole('dialog', { name: 'Photo viewer' });
@@ -274,7 +275,7 @@ test('at phone size the review fits, and the viewer’s arrows sit at the bottom
   await next.tap();
   await expect(viewer.getByText('2 / 2')).toBeVisible();
   await expectAccessibleInBothThemes(page, 'photo viewer at phone size');
-  await page.screenshot({ path: '/tmp/x-review-phone-viewer.png' });
+  await snapshot(page, 'x-review-phone-viewer');
   await viewer.getByRole('button', { name: 'Close' }).tap();
   await expect(viewer).toBeHidden();
 });

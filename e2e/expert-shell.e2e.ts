@@ -6,6 +6,7 @@ import {
   expertSidebar,
   onboardedFarmer,
   reportCaseByApi,
+  snapshot,
   test,
 } from './support';
 
@@ -51,7 +52,7 @@ async function pendingCount(page: Page): Promise<number> {
 }
 
 async function screenshot(page: Page, name: string) {
-  await page.screenshot({ path: `/tmp/x-shell-${test.info().project.name}-${name}.png`, fullPage: true });
+  await snapshot(page, `x-shell-${test.info().project.name}-${name}`, { fullPage: true });
 }
 
 test('the expert walks every sidebar item in both themes', async ({ expert }) => {

@@ -7,11 +7,14 @@ import {
   backendUrl,
   bearer,
   createFarmerAccount,
+  exclusively,
   expect,
   expectAccessible,
   expertSession,
+  LIVE_SESSION_LOCK,
   onboardedFarmer,
   seedSession,
+  snapshot,
   test,
 } from './support';
 
@@ -22,7 +25,7 @@ test.use({ viewport: { width: 390, height: 844 } });
 // Phone-sized journeys; run once, so that no second project starts a live session beside ours.
 test.skip(({ isMobile }) => !isMobile, 'phone journeys');
 // Live sessions are one per backend at a time; these journeys must not start theirs side by side.
-test.describe.configure({ mode: 'serial' });
+test.describe.configure({ mode: 'serial', timeout: 90_000 });
 
 const BUDGAM_FARM = { latitude: 34.02, longitude: 74.72, accuracy: 15 };
 
@@ -100,14 +103,14 @@ test('an advisory for Pulwama apple growers reaches a Pulwama apple grower, not 
   await expect(card).toBeVisible();
   await expect(card.getByRole('button', { name: 'Open Link / Media' })).toBeVisible();
   await expectAccessible(page, 'home with an advisory');
-  await page.screenshot({ path: '/tmp/f-outreach-home.png' });
+  await snapshot(page, 'f-outreach-home');
 
   await card.getByRole('button', { name: 'Read details' }).click();
   await expect(page.getByRole('heading', { name: 'Advisory Details' })).toBeVisible();
   await expect(page.getByText('By: Zelkor Expert Team')).toBeVisible();
   await expect(page.getByRole('button', { name: /Spray table/ })).toBeVisible();
   await expectAccessible(page, 'advisory detail');
-  await page.screenshot({ path: '/tmp/f-outreach-detail.png' });
+  await snapshot(page, 'f-outreach-detail');
 
   // Offline after one load: the home shows what it kept, with the time it was fetched.
   await page.getByRole('button', { name: 'Back' }).click();
@@ -119,7 +122,7 @@ test('an advisory for Pulwama apple growers reaches a Pulwama apple grower, not 
   await expect(card).toBeVisible();
   await expect(page.getByText('No active advisories')).toHaveCount(0);
   await expectAccessible(page, 'home offline');
-  await page.screenshot({ path: '/tmp/f-outreach-home-offline.png' });
+  await snapshot(page, 'f-outreach-home-offline');
   await page.context().setOffline(false);
 
   const budgam = await phoneOf(browser, await budgamRiceFarmer());
@@ -135,69 +138,73 @@ test('an advisory for Pulwama apple growers reaches a Pulwama apple grower, not 
 test('a live broadcast shows the banner and the session, and joining opens its Meet address', async ({
   browser,
 }) => {
-  const expert = await expertSession();
-  const broadcast = await liveSession(expert, 'broadcast', `Spring Q&A ${randomUUID().slice(0, 4)}`);
-  const { context, page } = await phoneOf(browser, await onboardedFarmer());
-  try {
-    await page.goto('/');
-    const banner = page.getByRole('complementary', { name: 'Live session' });
-    await expect(banner).toContainText('Expert Panel • Live now');
-    await expectAccessible(page, 'home with the live banner');
-    await page.screenshot({ path: '/tmp/f-outreach-banner.png' });
+  await exclusively(LIVE_SESSION_LOCK, async () => {
+    const expert = await expertSession();
+    const broadcast = await liveSession(expert, 'broadcast', `Spring Q&A ${randomUUID().slice(0, 4)}`);
+    const { context, page } = await phoneOf(browser, await onboardedFarmer());
+    try {
+      await page.goto('/');
+      const banner = page.getByRole('complementary', { name: 'Live session' });
+      await expect(banner).toContainText('Expert Panel • Live now');
+      await expectAccessible(page, 'home with the live banner');
+      await snapshot(page, 'f-outreach-banner');
 
-    await page.getByRole('link', { name: 'Live' }).click();
-    await expect(page.getByText('LIVE NOW')).toBeVisible();
-    await expect(page.getByText('Hosted by Dr. Mir')).toBeVisible();
-    await expectAccessible(page, 'live sessions with a broadcast');
-    await page.screenshot({ path: '/tmp/f-outreach-sessions.png' });
-    const [meet] = await Promise.all([
-      context.waitForEvent('page'),
-      page.getByRole('button', { name: 'Join Google Meet' }).click(),
-    ]);
-    expect(meet.url()).toBe(broadcast.meetLink);
-  } finally {
-    await broadcast.end();
-    await context.close();
-  }
+      await page.getByRole('link', { name: 'Live' }).click();
+      await expect(page.getByText('LIVE NOW')).toBeVisible();
+      await expect(page.getByText('Hosted by Dr. Mir')).toBeVisible();
+      await expectAccessible(page, 'live sessions with a broadcast');
+      await snapshot(page, 'f-outreach-sessions');
+      const [meet] = await Promise.all([
+        context.waitForEvent('page'),
+        page.getByRole('button', { name: 'Join Google Meet' }).click(),
+      ]);
+      expect(meet.url()).toBe(broadcast.meetLink);
+    } finally {
+      await broadcast.end();
+      await context.close();
+    }
+  });
 });
 
 test('two farmers in a one-to-one queue see their places, are admitted in order and are offered "Join Call"', async ({
   browser,
 }) => {
-  const expert = await expertSession();
-  const session = await liveSession(expert, 'one_to_one', `Orchard clinic ${randomUUID().slice(0, 4)}`);
-  const first = await phoneOf(browser, await onboardedFarmer('Ghulam Nabi'));
-  const second = await phoneOf(browser, await onboardedFarmer('Mohammad Ashraf'));
-  try {
-    for (const [phone, place] of [
-      [first, 1],
-      [second, 2],
-    ] as const) {
-      await phone.page.goto('/sessions');
-      await phone.page.getByRole('main').getByRole('button', { name: 'Join Queue' }).click();
-      await expect(phone.page.getByText(`Position: ${place}`)).toBeVisible();
-      await expect(phone.page.getByRole('main').getByRole('button', { name: 'In Queue' })).toBeDisabled();
-    }
-    await expect(first.page.getByRole('complementary', { name: 'Live session' })).toContainText('Pos: 1');
-    await expectAccessible(second.page, 'live sessions, waiting in the queue');
-    await second.page.screenshot({ path: '/tmp/f-outreach-queue.png' });
+  await exclusively(LIVE_SESSION_LOCK, async () => {
+    const expert = await expertSession();
+    const session = await liveSession(expert, 'one_to_one', `Orchard clinic ${randomUUID().slice(0, 4)}`);
+    const first = await phoneOf(browser, await onboardedFarmer('Ghulam Nabi'));
+    const second = await phoneOf(browser, await onboardedFarmer('Mohammad Ashraf'));
+    try {
+      for (const [phone, place] of [
+        [first, 1],
+        [second, 2],
+      ] as const) {
+        await phone.page.goto('/sessions');
+        await phone.page.getByRole('main').getByRole('button', { name: 'Join Queue' }).click();
+        await expect(phone.page.getByText(`Position: ${place}`)).toBeVisible();
+        await expect(phone.page.getByRole('main').getByRole('button', { name: 'In Queue' })).toBeDisabled();
+      }
+      await expect(first.page.getByRole('complementary', { name: 'Live session' })).toContainText('Pos: 1');
+      await expectAccessible(second.page, 'live sessions, waiting in the queue');
+      await snapshot(second.page, 'f-outreach-queue');
 
-    for (const phone of [first, second]) {
-      const opened = phone.context.waitForEvent('page', { timeout: 15_000 });
-      await backendCall(expert, 'POST', `/sessions/${session.id}/queue/admit`);
-      // The screen opens the meeting by itself on the poll that sees the admission.
-      expect((await opened).url()).toBe(session.meetLink);
-      const joinCall = phone.page.getByRole('main').getByRole('button', { name: 'Join Call' });
-      await expect(joinCall).toBeEnabled();
-      const [again] = await Promise.all([phone.context.waitForEvent('page'), joinCall.click()]);
-      expect(again.url()).toBe(session.meetLink);
+      for (const phone of [first, second]) {
+        const opened = phone.context.waitForEvent('page', { timeout: 15_000 });
+        await backendCall(expert, 'POST', `/sessions/${session.id}/queue/admit`);
+        // The screen opens the meeting by itself on the poll that sees the admission.
+        expect((await opened).url()).toBe(session.meetLink);
+        const joinCall = phone.page.getByRole('main').getByRole('button', { name: 'Join Call' });
+        await expect(joinCall).toBeEnabled();
+        const [again] = await Promise.all([phone.context.waitForEvent('page'), joinCall.click()]);
+        expect(again.url()).toBe(session.meetLink);
+      }
+      await expectAccessible(second.page, 'live sessions, admitted');
+    } finally {
+      await session.end();
+      await first.context.close();
+      await second.context.close();
     }
-    await expectAccessible(second.page, 'live sessions, admitted');
-  } finally {
-    await session.end();
-    await first.context.close();
-    await second.context.close();
-  }
+  });
 });
 
 test('the expert directory and its filter', async ({ farmer }) => {
@@ -207,7 +214,7 @@ test('the expert directory and its filter', async ({ farmer }) => {
   const cards = page.getByRole('list', { name: 'Experts' }).getByRole('listitem');
   await expect(cards).toHaveCount(6);
   await expectAccessible(page, 'expert directory');
-  await page.screenshot({ path: '/tmp/f-outreach-experts.png', fullPage: true });
+  await snapshot(page, 'f-outreach-experts', { fullPage: true });
   await page.getByRole('button', { name: 'Available', exact: true }).click();
   await expect(cards).toHaveCount(4);
   await expect(page.getByText('Busy')).toHaveCount(0);

@@ -8,6 +8,7 @@ import {
   expectAccessible,
   kbAdminKey,
   reportCaseByApi,
+  snapshot,
   test,
 } from './support';
 
@@ -75,7 +76,7 @@ test('the administrator is refused a wrong key, then searches, edits and deletes
   await expect(page.getByText(/^Total: \d+$/)).toBeVisible();
   await expect(page.getByRole('navigation', { name: 'Entry pages' })).toBeVisible();
   await bothThemes(page, 'knowledge base tracker and browse list');
-  await page.screenshot({ path: `/tmp/ov-kb-admin-${testInfo.project.name}.png`, fullPage: true });
+  await snapshot(page, `ov-kb-admin-${testInfo.project.name}`, { fullPage: true });
 
   // The credential stays in the screen: not in the address, not in the device's storage.
   expect(page.url()).not.toContain(kbAdminKey);
@@ -99,7 +100,7 @@ test('the administrator is refused a wrong key, then searches, edits and deletes
   const editor = page.getByRole('textbox', { name: `Text of ${target.id}` });
   await editor.fill(newWords);
   await bothThemes(page, 'knowledge base editor');
-  await page.screenshot({ path: `/tmp/ov-kb-edit-${testInfo.project.name}.png`, fullPage: true });
+  await snapshot(page, `ov-kb-edit-${testInfo.project.name}`, { fullPage: true });
   await page.getByRole('button', { name: 'Save & Re-embed' }).click();
   await expect(editor).toBeHidden();
   await expect(resultCard(page, target.id)).toContainText(newWords);
@@ -107,7 +108,7 @@ test('the administrator is refused a wrong key, then searches, edits and deletes
   await query.fill(`quillwort marker ${testInfo.project.name}`);
   await query.press('Enter');
   await expect(resultCard(page, target.id).first()).toContainText(newWords);
-  await expect(page.getByRole('listitem').first()).toContainText(target.id);
+  await expect(page.getByRole('main').getByRole('listitem').first()).toContainText(target.id);
 
   await resultCard(page, target.id)
     .getByRole('button', { name: `Delete ${target.id}` })

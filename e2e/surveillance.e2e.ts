@@ -7,6 +7,7 @@ import {
   expectAccessible,
   onboardedFarmer,
   PULWAMA_FARM,
+  snapshot,
   test,
 } from './support';
 
@@ -48,10 +49,10 @@ async function inBothThemes(page: Page, label: string, shot: string) {
   const widths = await page.evaluate(() => [document.documentElement.scrollWidth, window.innerWidth]);
   expect(widths[0], `${label}: page width`).toBeLessThanOrEqual(widths[1]);
   await expectAccessible(page, `${label}, light theme`);
-  await page.screenshot({ path: `/tmp/ov-map-${shot}-light.png`, fullPage: true });
+  await snapshot(page, `ov-map-${shot}-light`, { fullPage: true });
   await page.evaluate(() => document.documentElement.classList.add('dark'));
   await expectAccessible(page, `${label}, dark theme`);
-  await page.screenshot({ path: `/tmp/ov-map-${shot}-dark.png`, fullPage: true });
+  await snapshot(page, `ov-map-${shot}-dark`, { fullPage: true });
   await page.evaluate(() => document.documentElement.classList.remove('dark'));
 }
 
@@ -107,7 +108,7 @@ test('clusters in Pulwama and Shopian colour the map, narrow the triage list and
   expect(reached).toEqual(VALLEY_ORDER);
   for (let i = 0; i < 3; i++) await page.keyboard.press('Shift+Tab');
   expect(await focusedName(page)).toBe('Pulwama');
-  await page.screenshot({ path: `/tmp/ov-map-${shot}-focus.png` });
+  await snapshot(page, `ov-map-${shot}-focus`);
   await page.keyboard.press('Enter');
 
   await expect(district('Pulwama')).toHaveAttribute('aria-pressed', 'true');

@@ -14,7 +14,8 @@ const KB = 1000;
  * Each budgeted route: the lazily loaded modules it renders on a first visit (besides the entry).
  * `*` and `**` match within and across folders; a trailing `?` marks a module that is counted when it is
  * a lazy chunk of its own and otherwise already sits inside a chunk its importer loads.
- * `/` of a signed-in farmer renders the farmer shell, its live banner and the home screen.
+ * `/` of a signed-in farmer renders the farmer shell and the home screen; the live banner's code arrives
+ * with its first read of the backend, after the first drawing, like the emoji check of the entry.
  */
 export const ROUTES: RouteBudget[] = [
   { route: '/login', lazyModules: ['src/views/LoginView.tsx', 'src/core/auth/signIn.ts'], budgetKb: 55 },
@@ -25,11 +26,7 @@ export const ROUTES: RouteBudget[] = [
   },
   {
     route: '/ (farmer)',
-    lazyModules: [
-      'src/farmer/shell/FarmerShell.tsx',
-      'src/farmer/**/LiveBanner.tsx?',
-      'src/farmer/home/HomeScreen.tsx',
-    ],
+    lazyModules: ['src/farmer/shell/FarmerShell.tsx', 'src/farmer/home/HomeScreen.tsx'],
     budgetKb: 50,
   },
 ];

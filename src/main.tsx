@@ -15,7 +15,6 @@ import { push } from '@/core/platform/push';
 import { registerServiceWorker } from '@/core/platform/serviceWorker';
 import { startErrorReporting } from '@/core/reporting';
 import { setServices } from '@/core/services';
-import { installEmojiFallback } from '@/core/ui/emojiFont/emojiFallback';
 
 // The long-lived objects, in their fixed order. The identity provider, the native identity plugin and the
 // sign-in flows are configured here but fetched on first use, so a signed-in farmer's first screen never
@@ -36,8 +35,9 @@ setServices({ tokenStore, api, pushRegistrar, auth });
 const storedUser = tokenStore.getToken() ? tokenStore.getUser() : null;
 if (storedUser) prepareSignedInStart(window.location.pathname, storedUser);
 
-// Before the first drawing: a phone whose fonts lack the newest crop symbols gets ours instead of boxes.
-installEmojiFallback();
+// A phone whose fonts lack the newest crop symbols gets ours instead of boxes. The check comes alongside
+// the first screen rather than in its way: the font it may declare has to download either way.
+void import('@/core/ui/emojiFont/emojiFallback').then((m) => m.installEmojiFallback());
 
 const root = document.getElementById('root');
 if (!root) throw new Error('The page has no element "root" to mount the application into');

@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { StackFailure, startStack } from '../../scripts/lib/stack';
+import { LOCKS_DIR } from './exclusive';
 import { demoFarmers, e2ePorts, e2eSecrets, seedDemoData } from './stack';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
@@ -16,6 +17,8 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..')
  * also prints it).
  */
 export default async function globalSetup(): Promise<() => Promise<void>> {
+  // Locks a killed run left behind would hold journeys of this one for ever.
+  fs.rmSync(LOCKS_DIR, { recursive: true, force: true });
   const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'verdalo-e2e-'));
   const logFile = path.join(scratch, 'stack.log');
   const log = fs.createWriteStream(logFile);

@@ -5,8 +5,11 @@ import { lazy } from 'react';
 import { farmerPaths } from '@/farmer/paths';
 import type { FarmerRoute } from '@/farmer/shell/FarmerRoutes';
 
-// The live banner sits in the shell on most screens, so it comes with the shell rather than lazily.
-export { LiveBanner } from '@/farmer/live/LiveBanner';
+// The live banner sits in the shell on most screens. It has nothing to show before its first read of the
+// backend, so its code comes alongside that read instead of holding up the first screen.
+export const LiveBanner = lazy(() =>
+  import('@/farmer/live/LiveBanner').then((m) => ({ default: m.LiveBanner })),
+);
 
 export const farmerRoutes: readonly FarmerRoute[] = [
   {

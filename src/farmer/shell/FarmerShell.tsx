@@ -1,3 +1,4 @@
+import { Suspense } from 'react';
 import { useLocation } from 'react-router';
 import { farmerRoutes, LiveBanner } from '@/farmer/routes';
 import { useOutboxSending } from '@/farmer/shared/outbox/useOutboxSending';
@@ -29,7 +30,9 @@ export function FarmerShell() {
       {chrome ? (
         // One sticky block, so the live banner and the header never slide over each other.
         <div className="sticky top-0 z-40">
-          <LiveBanner />
+          <Suspense fallback={null}>
+            <LiveBanner />
+          </Suspense>
           <PageHeader title={pageTitle(pathname)} showBack={back} showLogo={!back} showProfile={!back} />
         </div>
       ) : null}
