@@ -2,6 +2,8 @@ import {
   backendCall,
   caseCard,
   casesOf,
+  EXPERT_UNREAD_LOCK,
+  exclusively,
   expect,
   expectAccessible,
   fillCaseWizard,
@@ -68,8 +70,11 @@ test('a case goes from the farmer’s photos through the chat to a diagnosis, an
   await expect(message).toHaveValue('Yes, on the fruit as well; here is one.');
   await expect(page.getByRole('button', { name: 'Remove the image' })).toBeVisible();
   await page.context().setOffline(false);
-  await send.click();
-  await expect(chat.getByText('Yes, on the fruit as well; here is one.')).toBeVisible();
+  // A farmer's message moves the expert's unread figures, which another journey reads under this lock.
+  await exclusively(EXPERT_UNREAD_LOCK, async () => {
+    await send.click();
+    await expect(chat.getByText('Yes, on the fruit as well; here is one.')).toBeVisible();
+  });
   await expect(message).toHaveValue('');
 
   const messages = await backendCall<StoredMessage[]>(expert.session, 'GET', `/cases/${made.id}/messages`);

@@ -1,6 +1,8 @@
 import type { Page } from '@playwright/test';
 import {
   backendCall,
+  EXPERT_UNREAD_LOCK,
+  exclusively,
   expect,
   expectAccessible,
   expertSidebar,
@@ -151,9 +153,12 @@ test('the conversations list shows a farmer’s new message, finds it by its wor
   await backendCall(expert.session, 'POST', `/cases/${caseId}/messages`, {
     content: 'Which corms are soft?',
   });
-  await backendCall(farmer.session, 'POST', `/cases/${caseId}/messages`, {
-    content: `The ones near the water ${place}`,
-  });
+  // A farmer's message moves the expert's unread figures, which another journey reads under this lock.
+  await exclusively(EXPERT_UNREAD_LOCK, () =>
+    backendCall(farmer.session, 'POST', `/cases/${caseId}/messages`, {
+      content: `The ones near the water ${place}`,
+    }),
+  );
 
   await page.goto('/expert/messages');
   const entry = page.getByRole('link').filter({ hasText: `The ones near the water ${place}` });

@@ -94,3 +94,18 @@ export async function reportCaseByApi(
 
 /** The card of a case in My Cases, found by its crop. */
 export const caseCard = (page: Page, crop: string) => page.getByRole('link').filter({ hasText: crop });
+
+/** Uploads one of the leaf photos as the farmer's app would, and returns its address. */
+export async function uploadLeafPhoto(farmer: BackendSession, photo = leafPhotos[0]): Promise<string> {
+  const form = new FormData();
+  form.append('image', new Blob([new Uint8Array(photo.buffer)], { type: photo.mimeType }), photo.name);
+  const res = await fetch(`${backendUrl}/images/upload`, {
+    method: 'POST',
+    headers: bearer(farmer),
+    body: form,
+  });
+  const reply = (await res.json()) as { data?: { url?: string } };
+  if (!reply.data?.url)
+    throw new Error(`photo upload refused (HTTP ${res.status}): ${JSON.stringify(reply)}`);
+  return reply.data.url;
+}

@@ -30,3 +30,6 @@ export async function exclusively<T>(name: string, body: () => Promise<T>): Prom
 
 /** The one service-wide live session: broadcasts and one-to-one sessions that go live. */
 export const LIVE_SESSION_LOCK = 'live-session';
+
+/** The demo expert's unread figures, summed over every conversation: farmers' messages move them. */
+export const EXPERT_UNREAD_LOCK = 'expert-unread';
