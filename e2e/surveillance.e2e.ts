@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 import type { Page } from '@playwright/test';
 import {
   type BackendSession,
+  BUDGAM_FARM,
   backendCall,
   expect,
   expectAccessible,
@@ -136,4 +137,22 @@ test('clusters in Pulwama and Shopian colour the map, narrow the triage list and
   await expect(page).toHaveURL(/\/expert\/advisories\?/);
   const url = new URL(page.url());
   expect(url.search).toBe(`?district=Pulwama&crop=Walnut&topic=${disease.replaceAll(' ', '+')}`);
+
+  // The composer opens drafted about the cluster, with its figures; sent, it reaches Pulwama's walnut
+  // growers and not a Budgam rice grower.
+  await expect(page.getByPlaceholder('Advisory title...')).toHaveValue(`Alert: ${disease} in Pulwama`);
+  await expect(page.getByPlaceholder('Write your advisory message...')).toHaveValue(
+    new RegExp(`^2 cases of ${disease} on Walnut in Pulwama `),
+  );
+  await expect(page.getByRole('switch', { name: 'Send to all farmers' })).not.toBeChecked();
+  const [walnutGrower, budgamGrower] = await Promise.all([
+    onboardedFarmer('Walnut Grower', { location: PULWAMA_FARM, crops: ['Walnut'] }),
+    onboardedFarmer('Budgam Grower', { location: BUDGAM_FARM, crops: ['Paddy'] }),
+  ]);
+  await page.getByRole('button', { name: 'Send Advisory' }).click();
+  await expect(page.getByRole('article').filter({ hasText: `Alert: ${disease} in Pulwama` })).toBeVisible();
+  const titlesFor = async (farmer: BackendSession) =>
+    (await backendCall<Array<{ title: string }>>(farmer, 'GET', '/advisories')).map((a) => a.title);
+  expect(await titlesFor(walnutGrower)).toContain(`Alert: ${disease} in Pulwama`);
+  expect(await titlesFor(budgamGrower)).not.toContain(`Alert: ${disease} in Pulwama`);
 });

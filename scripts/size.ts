@@ -195,7 +195,11 @@ export function expertModulesForFarmers(manifest: Manifest, modulesOf: (file: st
 /** The modules of an output file, read from its source map (built hidden, so the file itself is unchanged). */
 function bundledModules(root: string, outDir: string, file: string): string[] {
   const mapFile = path.join(outDir, `${file}.map`);
-  if (!fs.existsSync(mapFile)) throw new ManifestError(`${file} has no source map`);
+  if (!fs.existsSync(mapFile)) {
+    // The bundler's own helpers, shared by lazily loaded chunks, come from no module of ours.
+    if (path.basename(file).startsWith('rolldown-runtime-')) return [];
+    throw new ManifestError(`${file} has no source map`);
+  }
   const { sources = [] } = JSON.parse(fs.readFileSync(mapFile, 'utf8')) as { sources?: string[] };
   return sources.map((source) =>
     path
