@@ -56,7 +56,7 @@ export function ExpertConversationsScreen() {
   }
 
   return (
-    <div className="flex flex-col gap-4 p-4 md:p-6">
+    <div className="flex flex-col gap-4">
       <div>
         <h1 className="text-2xl font-bold text-slate-900 dark:text-slate-50">Messages</h1>
         <p className="text-base text-slate-600 dark:text-slate-300">{subtitle}</p>

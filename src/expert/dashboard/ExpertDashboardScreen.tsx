@@ -13,7 +13,7 @@ export function ExpertDashboardScreen() {
   const { data, loading } = useDashboard();
   if (loading) return <LoadingSpinner />;
   return (
-    <div className="@container flex flex-col gap-4 p-4 md:p-6">
+    <div className="@container flex flex-col gap-4">
       <div className="flex flex-wrap-reverse items-start justify-between gap-3">
         <div className="min-w-0">
           <h1 className="text-2xl font-bold text-slate-900 dark:text-slate-50">Expert Dashboard</h1>

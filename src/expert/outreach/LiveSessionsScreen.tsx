@@ -13,7 +13,7 @@ export function LiveSessionsScreen() {
   const googleLabel = googleButtonLabel(screen.google, screen.connecting);
 
   return (
-    <div className="mx-auto flex w-full max-w-4xl flex-col gap-5 p-4 sm:p-6">
+    <div className="mx-auto flex w-full max-w-4xl flex-col gap-5">
       {screen.toast ? (
         <div
           role="status"

@@ -20,7 +20,7 @@ export function ExpertRoutes({ routes }: { routes: readonly ExpertRoute[] }) {
   return (
     <ViewLoadBoundary key={pathname}>
       <Suspense fallback={<LoadingSpinner />}>
-        <div className="vdl-page-in">
+        <div className="vdl-page-in p-4 md:p-6">
           <Routes>
             {routes.map(({ path, screen: Screen }) => {
               const relative = withinPortal(path);

@@ -49,7 +49,7 @@ function NavLink({ item, active, unread }: { item: NavItem; active: boolean; unr
       to={item.path}
       aria-current={active ? 'page' : undefined}
       onClick={() => void Haptics.light()}
-      className={`flex min-h-11 items-center gap-3 rounded-lg px-3 text-base font-medium transition-colors ${
+      className={`flex min-h-11 items-center gap-2 rounded-lg px-2.5 text-base font-medium transition-colors ${
         active
           ? 'bg-green-700 text-white dark:bg-green-800'
           : 'text-slate-700 hover:bg-green-50 hover:text-green-900 dark:text-slate-200 dark:hover:bg-slate-800 dark:hover:text-white'
