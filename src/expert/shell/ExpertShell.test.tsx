@@ -176,6 +176,15 @@ describe('the theme', () => {
     expect(within(sidebar()).getByRole('button', { name: label })).toBeInTheDocument();
   });
 
+  it('leaves the document light when the portal ends, keeping the stored choice for its next start', () => {
+    localStorage.setItem('expert-theme', 'dark');
+    const { unmount } = showShell();
+    expect(document.documentElement).toHaveClass('dark');
+    unmount();
+    expect(document.documentElement).not.toHaveClass('dark');
+    expect(localStorage.getItem('expert-theme')).toBe('dark');
+  });
+
   it('flips at once where the page cannot animate, on the document and in the store', async () => {
     showShell();
     await userEvent.click(within(sidebar()).getByRole('button', { name: 'Dark Mode' }));

@@ -21,6 +21,9 @@ export function useExpertTheme() {
     document.documentElement.classList.toggle(DARK_CLASS, dark);
     storeDarkTheme(dark);
   }, [dark]);
+  // The theme is the expert portal's: the sign-in screen and the farmer portal that follow a sign-out are
+  // drawn light, as they always are. The stored choice stays for the portal's next start.
+  useLayoutEffect(() => () => void document.documentElement.classList.remove(DARK_CLASS), []);
 
   const toggleTheme = useCallback(
     (event?: MouseEvent) => {
