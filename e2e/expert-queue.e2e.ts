@@ -43,13 +43,15 @@ test('a farmer’s new case is found in the queue, narrowed by the filters, and 
 
   await page.goto('/expert/cases');
   await expect(page.getByRole('heading', { name: 'Review Queue' })).toBeVisible();
-  await expect(cardOf(page, name)).toContainText('Cherry');
-  await expect(cardOf(page, name)).toContainText('Pending');
-  await expect(cardOf(page, name)).toContainText(/\dm ago/);
 
+  // Journeys beside this one add cases meanwhile: the list draws only what is on screen, so the case is
+  // found by its farmer's name, searched in capitals.
   const search = page.getByRole('searchbox', { name: 'Search cases' });
   await search.fill(name.toUpperCase());
   await expect(page.getByText('1 case awaiting your expertise.')).toBeVisible();
+  await expect(cardOf(page, name)).toContainText('Cherry');
+  await expect(cardOf(page, name)).toContainText('Pending');
+  await expect(cardOf(page, name)).toContainText(/\dm ago/);
   await expectAccessibleInBothThemes(page, 'review queue, searched', `queue-${size}`);
 
   await page.getByRole('button', { name: 'In Progress', exact: true }).click();
