@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { services } from '@/core/services';
 import { Button } from '@/core/ui/Button';
 import { Haptics } from '@/core/ui/Haptics';
-import { Skeleton } from '@/core/ui/Skeleton';
+import { RowsSkeleton } from '@/core/ui/RowsSkeleton';
 import { useLoad } from '@/core/ui/useLoad';
 import { ConversationEntry } from './ConversationEntry';
 import { activeCountLine, matchesSearch, openConversations } from './conversationList';
@@ -19,22 +19,6 @@ async function loadConversations() {
     console.error('Failed to fetch conversations:', failure);
     throw failure;
   }
-}
-
-function Placeholder() {
-  return (
-    <div role="status" aria-busy="true" aria-label="Loading messages" className="flex flex-col gap-2">
-      {[0, 1, 2, 3, 4].map((row) => (
-        <div key={row} className="flex items-center gap-3 rounded-2xl bg-white p-3 dark:bg-slate-900">
-          <Skeleton circle width={48} height={48} />
-          <span className="flex flex-1 flex-col gap-2">
-            <Skeleton width="45%" height={16} />
-            <Skeleton width="80%" height={14} />
-          </span>
-        </div>
-      ))}
-    </div>
-  );
 }
 
 /** The expert's open case conversations, newest activity as the backend orders it; no periodic refresh. */
@@ -74,7 +58,9 @@ export function ExpertConversationsScreen() {
           />
         </label>
       ) : null}
-      {status === 'loading' ? <Placeholder /> : null}
+      {status === 'loading' ? (
+        <RowsSkeleton label="Loading messages" surfaceClassName="bg-white dark:bg-slate-900" />
+      ) : null}
       {status === 'error' ? (
         <section role="alert" className={`${panel} border-red-200 dark:border-red-900`}>
           <WifiOff aria-hidden="true" className="size-10 text-red-600 dark:text-red-400" />

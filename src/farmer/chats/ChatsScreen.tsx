@@ -1,6 +1,6 @@
 import { MessageCircle, Search } from 'lucide-react';
 import { useState } from 'react';
-import { Skeleton } from '@/core/ui/Skeleton';
+import { RowsSkeleton } from '@/core/ui/RowsSkeleton';
 import { ConversationRow } from '@/farmer/chats/ConversationRow';
 import { useConversations } from '@/farmer/chats/chatQueries';
 import { conversationCount, matchesSearch } from '@/farmer/chats/conversationSearch';
@@ -9,22 +9,6 @@ import { EmptyPanel } from '@/farmer/shared/EmptyPanel';
 
 const CONNECTION_TEXT =
   "We couldn't connect to the server to load your messages. Please check your internet connection.";
-
-function ConversationSkeleton() {
-  return (
-    <div role="status" aria-busy="true" aria-label="Loading messages" className="flex flex-col gap-2">
-      {[0, 1, 2, 3, 4].map((row) => (
-        <div key={row} className="flex items-center gap-3 rounded-2xl bg-white p-3 dark:bg-stone-950">
-          <Skeleton circle width={48} height={48} />
-          <span className="flex flex-1 flex-col gap-2">
-            <Skeleton width="50%" height={16} />
-            <Skeleton width="80%" height={14} />
-          </span>
-        </div>
-      ))}
-    </div>
-  );
-}
 
 /** The farmer's conversations with experts, one per case that has messages. */
 export function ChatsScreen() {
@@ -58,7 +42,9 @@ export function ChatsScreen() {
           />
         </label>
       ) : null}
-      {conversations.status === 'loading' ? <ConversationSkeleton /> : null}
+      {conversations.status === 'loading' ? (
+        <RowsSkeleton label="Loading messages" surfaceClassName="bg-white dark:bg-stone-950" />
+      ) : null}
       {conversations.status === 'error' ? (
         <ConnectionErrorPanel text={CONNECTION_TEXT} onRetry={conversations.retry} />
       ) : null}
