@@ -159,6 +159,14 @@ test('a live broadcast shows the banner and the session, and joining opens its M
         page.getByRole('button', { name: 'Join Google Meet' }).click(),
       ]);
       expect(meet.url()).toBe(broadcast.meetLink);
+
+      // Once the expert ends it, the banner goes from the farmer's screens.
+      await broadcast.end();
+      const bannerRead = page.waitForResponse((reply) => new URL(reply.url()).pathname === '/sessions/live');
+      await page.goto('/');
+      await bannerRead;
+      await expect(page.getByRole('button', { name: /Report\s*Issue/ })).toBeVisible();
+      await expect(banner).toHaveCount(0);
     } finally {
       await broadcast.end();
       await context.close();
