@@ -100,7 +100,7 @@ export function readClientSettings(
     return '';
   };
 
-  /** A web address; `https` is demanded of a deployment where the Parts say so. */
+  /** A web address; `https` is demanded of a deployment where the address must be secure. */
   const address = (name: string, given: string, mustBeHttps: boolean): string => {
     const url = parseUrl(given);
     if (!url || (url.protocol !== 'https:' && url.protocol !== 'http:')) {

@@ -86,7 +86,7 @@ export class ConnectionLost extends Error {
   readonly connectionLost = true;
 
   constructor(cause: unknown) {
-    // The browser's own words ("Failed to fetch", "Load failed", …) are what the Parts show.
+    // The browser's own words ("Failed to fetch", "Load failed", …) are what the screens show.
     super(cause instanceof Error ? cause.message : '', { cause });
   }
 }

@@ -1,5 +1,5 @@
 // The reads of the admin screen. Each logs its own failure and leaves the screen showing what it had: the
-// Part shows no text for a failed load.
+// screen shows no text for a failed load.
 
 import { useState } from 'react';
 import type { KnowledgeBaseClient } from '@/core/api/knowledgeBase';

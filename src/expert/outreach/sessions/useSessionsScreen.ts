@@ -151,7 +151,7 @@ export function useSessionsScreen(service: SessionService = sessionService()) {
         showToast('🔴 Session is now LIVE!');
         load.retry();
       },
-      // No reply at all: the Part gives no text; say so rather than leave the press unanswered.
+      // No reply at all: say so in the form rather than leave the press unanswered.
       onError: (failure) => setFormError(failureText(failure, 'Failed to create session.')),
     },
   );
