@@ -12,6 +12,7 @@ import { buildExpert } from '@/test/builders';
 import { deferred } from '@/test/deferred';
 import { advisoriesHandlers, buildAdvisory } from '@/test/handlers/advisories';
 import { ok } from '@/test/handlers/reply';
+import { surveillanceHandlers } from '@/test/handlers/surveillance';
 import { hapticTaps, installScreenTestDefaults, renderScreen } from '@/test/renderScreen';
 
 const backend = installBackend();
@@ -437,7 +438,7 @@ describe('opened from a surveillance cluster', () => {
     [
       'with the figures of its cluster',
       '?district=pulwama&crop=Apple&topic=Apple%20Scab',
-      advisoriesHandlers.clusters(() => ok([{ ...scab, disease: 'Fire Blight' }, scab])),
+      surveillanceHandlers.clusters(() => ok([{ ...scab, disease: 'Fire Blight' }, scab])),
       'Alert: Apple Scab in Pulwama',
       `5 cases of Apple Scab on Apple in Pulwama were reported between 5 Mar and 11 Mar. ${ADVICE}`,
       ['Pulwama'],
@@ -446,7 +447,7 @@ describe('opened from a surveillance cluster', () => {
     [
       'without figures when the clusters cannot be read',
       '?district=Pulwama&crop=apple&topic=Apple+Scab',
-      advisoriesHandlers.clusters([500, { success: false, error: 'Database locked' }]),
+      surveillanceHandlers.clusters([500, { success: false, error: 'Database locked' }]),
       'Alert: Apple Scab in Pulwama',
       `Cases of Apple Scab on Apple in Pulwama have been reported recently. ${ADVICE}`,
       ['Pulwama'],
@@ -455,7 +456,7 @@ describe('opened from a surveillance cluster', () => {
     [
       'without figures when no cluster matches',
       '?district=Shopian&crop=Apple&topic=Apple+Scab',
-      advisoriesHandlers.clusters(() => ok([scab])),
+      surveillanceHandlers.clusters(() => ok([scab])),
       'Alert: Apple Scab in Shopian',
       `Cases of Apple Scab on Apple in Shopian have been reported recently. ${ADVICE}`,
       ['Shopian'],
@@ -464,7 +465,7 @@ describe('opened from a surveillance cluster', () => {
     [
       'ignoring a district and a crop it does not know',
       '?district=Atlantis&crop=Rice&topic=Blast',
-      advisoriesHandlers.clusters(() => ok([])),
+      surveillanceHandlers.clusters(() => ok([])),
       'Alert: Blast',
       `Cases of Blast have been reported recently. ${ADVICE}`,
       [],
@@ -473,7 +474,7 @@ describe('opened from a surveillance cluster', () => {
     [
       'a cluster still awaiting its verdict',
       '?district=Pulwama&crop=Apple',
-      advisoriesHandlers.clusters(() => ok([scab, { ...scab, disease: null, case_count: 2 }])),
+      surveillanceHandlers.clusters(() => ok([scab, { ...scab, disease: null, case_count: 2 }])),
       'Alert: Apple crop health in Pulwama',
       `2 cases with the same symptoms on Apple in Pulwama were reported between 5 Mar and 11 Mar. ${ADVICE}`,
       ['Pulwama'],
@@ -519,7 +520,7 @@ describe('opened from a surveillance cluster', () => {
     showScreen(
       '/expert/advisories?district=Pulwama&crop=Apple&topic=Apple+Scab',
       advisoriesHandlers.all(() => ok([])),
-      advisoriesHandlers.clusters(async () => {
+      surveillanceHandlers.clusters(async () => {
         await reply.promise;
         return ok([scab]);
       }),
@@ -540,7 +541,7 @@ describe('opened from a surveillance cluster', () => {
     showScreen(
       '/expert/advisories?district=pulwama&crop=Apple&topic=Apple%20Scab',
       advisoriesHandlers.all(() => ok([])),
-      advisoriesHandlers.clusters(() => ok([scab])),
+      surveillanceHandlers.clusters(() => ok([scab])),
       advisoriesHandlers.create([201, { success: true, data: buildAdvisory() }]),
     );
     await waitFor(() => expect((message() as HTMLTextAreaElement).value).toMatch(/^5 cases/));

@@ -1,4 +1,4 @@
-// The advisory family, and the surveillance read that drafts an advisory about a cluster.
+// The advisory family.
 
 import { http } from 'msw';
 import type { Advisory } from '@/core/api/contract';
@@ -14,8 +14,6 @@ export const advisoriesHandlers = {
   upload: (answer: Answer) => http.post(apiUrl('/advisories/upload'), resolverOf(answer)),
   /** DELETE /advisories/{id}. */
   remove: (answer: Answer) => http.delete(apiUrl('/advisories/:id'), resolverOf(answer)),
-  /** GET /surveillance/clusters, the repeated patterns of the last 14 days. */
-  clusters: (answer: Answer) => http.get(apiUrl('/surveillance/clusters'), resolverOf(answer)),
 };
 
 /** An advisory row as the backend lists it: for everyone, without attachments. */
