@@ -3,6 +3,7 @@ import type { User } from '@/core/api/contract';
 import { buildExpert, buildFarmer, buildNewFarmer } from '@/test/builders';
 
 const loaded = vi.fn();
+const advisoriesAsked = vi.fn();
 
 /** A fresh start: every view module is loaded anew, and says so. */
 async function freshStart() {
@@ -15,6 +16,7 @@ async function freshStart() {
     loaded('expert portal');
     return { ExpertShell: () => null };
   });
+  vi.doMock('@/core/api/advisoryService', () => ({ prefetchAdvisories: advisoriesAsked }));
   vi.doMock('@/views/FarmerOnboardingV2View', () => {
     loaded('onboarding');
     return { FarmerOnboardingV2View: () => null };
@@ -39,11 +41,16 @@ it.each<[string, string, User, string, boolean]>([
   ['a farmer', '/my-cases', buildFarmer(), 'farmer portal', false],
   ['a new farmer', '/', buildNewFarmer(), 'onboarding', false],
   ['an expert', '/expert', buildExpert(), 'expert portal', false],
-])('%s starting at %s: fetches the %s; header logo asked for: %s', async (_who, path, user, view, logo) => {
-  loaded.mockClear();
-  const { HEADER_LOGO, prepareSignedInStart } = await freshStart();
-  prepareSignedInStart(path, user);
-  await vi.waitFor(() => expect(loaded).toHaveBeenCalledWith(view));
-  expect(loaded).toHaveBeenCalledTimes(1);
-  expect(logoPreloads()).toEqual(logo ? [{ href: HEADER_LOGO, as: 'image', priority: 'high' }] : []);
-});
+])(
+  '%s starting at %s: fetches the %s; header logo and advisories asked for: %s',
+  async (_who, path, user, view, home) => {
+    loaded.mockClear();
+    advisoriesAsked.mockClear();
+    const { HEADER_LOGO, prepareSignedInStart } = await freshStart();
+    prepareSignedInStart(path, user);
+    await vi.waitFor(() => expect(loaded).toHaveBeenCalledWith(view));
+    expect(loaded).toHaveBeenCalledTimes(1);
+    expect(logoPreloads()).toEqual(home ? [{ href: HEADER_LOGO, as: 'image', priority: 'high' }] : []);
+    expect(advisoriesAsked).toHaveBeenCalledTimes(home ? 1 : 0);
+  },
+);

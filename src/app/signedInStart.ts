@@ -1,3 +1,4 @@
+import { prefetchAdvisories } from '@/core/api/advisoryService';
 import type { User } from '@/core/api/contract';
 import { appPaths } from './paths';
 import { prefetchView, signedInViewAt } from './topLevelViews';
@@ -17,8 +18,9 @@ function preloadImage(doc: Document, href: string): void {
 
 /**
  * For a user whose session is stored: fetches what his first screen needs while the backend confirms him,
- * instead of one after the other: his view's code and, for the farmer's home, the header logo. Nothing is
- * shown any earlier; a session the backend refuses costs these downloads and nothing else.
+ * instead of one after the other: his view's code and, for the farmer's home, the header logo and the
+ * first page of his advisories. Nothing is shown any earlier; a session the backend refuses costs these
+ * downloads and nothing else.
  *
  * The logo is asked for here rather than by the page itself: it is needed only once the backend has
  * confirmed the session, which takes longer (a preflight and the request) than the logo's one round trip,
@@ -29,5 +31,8 @@ export function prepareSignedInStart(pathname: string, user: User, doc: Document
   prefetchView(view);
   // "/login" leads a signed-in user on to "/".
   const landsOnHome = pathname === appPaths.root || pathname === appPaths.login;
-  if (view === 'FarmerPortal' && landsOnHome) preloadImage(doc, HEADER_LOGO);
+  if (view === 'FarmerPortal' && landsOnHome) {
+    preloadImage(doc, HEADER_LOGO);
+    prefetchAdvisories();
+  }
 }

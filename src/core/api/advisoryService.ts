@@ -58,10 +58,44 @@ export function createAdvisoryService(http: Http): AdvisoryService {
   };
 }
 
+let base: AdvisoryService | undefined;
+const baseService = () => {
+  base ??= createAdvisoryService(createHttp({ baseUrl: config.backendUrl, tokens: signedInTokens }));
+  return base;
+};
+
+/** How long a read started at start-up stays good for the home's first read. */
+const EARLY_READ_MS = 30_000;
+let early: { token: string | null; startedAt: number; reply: Promise<Advisory[]> } | undefined;
+
+/**
+ * Starts the first page of the farmer's advisories at start-up, beside the home's code and the session
+ * check, instead of after them: on a weak network that is two round trips (a preflight and the read)
+ * earlier. The home's first read takes it; it is kept for no other account and not for long.
+ */
+export function prefetchAdvisories(now = Date.now()): void {
+  const reply = baseService().listAdvisories(1);
+  // Its failure is the home's to report, when the home asks for it.
+  reply.catch(() => {});
+  early = { token: signedInTokens.getToken(), startedAt: now, reply };
+}
+
+function takeEarlyRead(): Promise<Advisory[]> | undefined {
+  const read = early;
+  early = undefined;
+  const fresh =
+    read && read.token === signedInTokens.getToken() && Date.now() - read.startedAt < EARLY_READ_MS;
+  return fresh ? read.reply : undefined;
+}
+
 let shared: AdvisoryService | undefined;
 
 /** The application's advisory client, bound to the backend setting and the signed-in user's token. */
 export function advisoryService(): AdvisoryService {
-  shared ??= createAdvisoryService(createHttp({ baseUrl: config.backendUrl, tokens: signedInTokens }));
+  shared ??= {
+    ...baseService(),
+    listAdvisories: (page = 1) =>
+      (page === 1 ? takeEarlyRead() : undefined) ?? baseService().listAdvisories(page),
+  };
   return shared;
 }

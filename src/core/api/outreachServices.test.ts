@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setPopupPort, type WatchedWindow } from '@/core/platform/popup';
+import { setServices } from '@/core/services';
 import { createAdvisoryService } from './advisoryService';
 import { createHttp } from './http';
 import { consentAddress, createSessionService } from './sessionService';
@@ -193,5 +194,51 @@ describe('Google consent window', () => {
     await expect(sessions(backend().http).requestGoogleConsent(REDIRECT)).rejects.toThrow(
       'Popup blocked. Please allow popups for this site.',
     );
+  });
+});
+
+describe('the advisories read started at start-up', () => {
+  afterEach(() => {
+    setServices(undefined);
+    vi.resetModules();
+  });
+
+  async function startedWith(token: string | null) {
+    vi.resetModules();
+    const stored = { token };
+    const { setServices: install } = await import('@/core/services');
+    install({ tokenStore: { getToken: () => stored.token } } as never);
+    const fetchMock = vi.fn(async () => Response.json({ success: true, data: [{ id: 'a1' }] }));
+    vi.stubGlobal('fetch', fetchMock);
+    const module = await import('./advisoryService');
+    return { module, fetchMock, stored };
+  }
+
+  it('is taken by the first read of page 1 and only once', async () => {
+    const { module, fetchMock } = await startedWith('tok-a');
+    module.prefetchAdvisories();
+    await expect(module.advisoryService().listAdvisories()).resolves.toEqual([{ id: 'a1' }]);
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    await module.advisoryService().listAdvisories();
+    expect(fetchMock).toHaveBeenCalledTimes(2);
+    vi.unstubAllGlobals();
+  });
+
+  it.each([
+    [
+      'another account signed in meanwhile',
+      (s: { token: string | null }) => {
+        s.token = 'tok-b';
+      },
+      0,
+    ],
+    ['it is older than half a minute', () => {}, 31_000],
+  ])('is not used when %s', async (_label, change, age) => {
+    const { module, fetchMock, stored } = await startedWith('tok-a');
+    module.prefetchAdvisories(Date.now() - age);
+    change(stored);
+    await module.advisoryService().listAdvisories();
+    expect(fetchMock).toHaveBeenCalledTimes(2);
+    vi.unstubAllGlobals();
   });
 });
