@@ -1,4 +1,6 @@
 // One Lighthouse run of one route under one profile, in a browser of its own.
+import fs from 'node:fs';
+import path from 'node:path';
 import lighthouse from 'lighthouse';
 import { launchChrome } from './chrome';
 import type { StoredSession } from './farmerSession';
@@ -37,9 +39,22 @@ export async function runLighthouse({ url, profile, session, signal }: RunReques
     if (landed !== new URL(url).pathname) {
       throw new Error(`${url} ended on ${landed} instead: the page did not show the screen to measure`);
     }
+    keepReport(lhr, url, profile.name);
     return { metrics: metricsOf(lhr as unknown as LighthouseResult), chromium: chrome.version };
   } finally {
     signal.removeEventListener('abort', abandon);
     await chrome.stop();
   }
+}
+
+/**
+ * With LIGHTHOUSE_REPORTS=DIR, each run's whole report is written there as JSON, to read what a figure is
+ * made of (the LCP element, the order of the requests).
+ */
+function keepReport(lhr: unknown, url: string, profile: string): void {
+  const dir = process.env.LIGHTHOUSE_REPORTS;
+  if (!dir) return;
+  fs.mkdirSync(dir, { recursive: true });
+  const name = `${profile}${new URL(url).pathname.replaceAll('/', '_')}-${Date.now()}.json`;
+  fs.writeFileSync(path.join(dir, name), JSON.stringify(lhr));
 }

@@ -17,6 +17,10 @@ async function freshStart() {
     return { ExpertShell: () => null };
   });
   vi.doMock('@/core/api/advisoryService', () => ({ prefetchAdvisories: advisoriesAsked }));
+  vi.doMock('@/farmer/home/HomeScreen', () => {
+    loaded('farmer home');
+    return { HomeScreen: () => null };
+  });
   vi.doMock('@/views/FarmerOnboardingV2View', () => {
     loaded('onboarding');
     return { FarmerOnboardingV2View: () => null };
@@ -49,7 +53,9 @@ it.each<[string, string, User, string, boolean]>([
     const { HEADER_LOGO, prepareSignedInStart } = await freshStart();
     prepareSignedInStart(path, user);
     await vi.waitFor(() => expect(loaded).toHaveBeenCalledWith(view));
-    expect(loaded).toHaveBeenCalledTimes(1);
+    // The farmer's home comes with its portal when that is where he lands.
+    if (home) await vi.waitFor(() => expect(loaded).toHaveBeenCalledWith('farmer home'));
+    expect(loaded).toHaveBeenCalledTimes(home ? 2 : 1);
     expect(logoPreloads()).toEqual(home ? [{ href: HEADER_LOGO, as: 'image', priority: 'high' }] : []);
     expect(advisoriesAsked).toHaveBeenCalledTimes(home ? 1 : 0);
   },

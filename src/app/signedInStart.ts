@@ -1,7 +1,7 @@
 import { prefetchAdvisories } from '@/core/api/advisoryService';
 import type { User } from '@/core/api/contract';
 import { appPaths } from './paths';
-import { prefetchView, signedInViewAt } from './topLevelViews';
+import { prefetchFarmerHome, prefetchView, signedInViewAt } from './topLevelViews';
 
 /** The farmer header's logo (see the farmer portal's PageHeader): the largest element of his home. */
 export const HEADER_LOGO = '/assets/zelkor-logo.png';
@@ -18,8 +18,8 @@ function preloadImage(doc: Document, href: string): void {
 
 /**
  * For a user whose session is stored: fetches what his first screen needs while the backend confirms him,
- * instead of one after the other: his view's code and, for the farmer's home, the header logo and the
- * first page of his advisories. Nothing is shown any earlier; a session the backend refuses costs these
+ * instead of one after the other: his view's code and, for the farmer's home, the home's own code, the
+ * header logo and the first page of his advisories. Nothing is shown any earlier; a session the backend refuses costs these
  * downloads and nothing else.
  *
  * The logo is asked for here rather than by the page itself: it is needed only once the backend has
@@ -33,6 +33,7 @@ export function prepareSignedInStart(pathname: string, user: User, doc: Document
   const landsOnHome = pathname === appPaths.root || pathname === appPaths.login;
   if (view === 'FarmerPortal' && landsOnHome) {
     preloadImage(doc, HEADER_LOGO);
+    prefetchFarmerHome();
     prefetchAdvisories();
   }
 }

@@ -51,3 +51,11 @@ export function signedInViewAt(pathname: string, user: User): ViewName {
 export function prefetchView(name: ViewName): void {
   loaders[name]().catch(() => undefined);
 }
+
+/**
+ * The farmer's home comes inside his portal's shell, whose code would ask for it only once it has arrived:
+ * on a weak network that is a further round trip or more before the first screen a farmer sees.
+ */
+export function prefetchFarmerHome(): void {
+  import('@/farmer/home/HomeScreen').catch(() => undefined);
+}
