@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type { Page } from '@playwright/test';
+import { DistrictList } from '../src/core/ui/DistrictList';
 import {
   type BackendSession,
   BUDGAM_FARM,
@@ -17,18 +18,8 @@ import {
 
 // A town from the table of the backend's outline notes, well inside Shopian.
 const SHOPIAN_ORCHARD = { latitude: 33.72, longitude: 74.83 };
-const VALLEY_ORDER = [
-  'Srinagar',
-  'Budgam',
-  'Ganderbal',
-  'Bandipora',
-  'Baramulla',
-  'Kupwara',
-  'Pulwama',
-  'Shopian',
-  'Kulgam',
-  'Anantnag',
-];
+// The pickers offer the districts in this order, and so does the keyboard's walk of the map.
+const VALLEY_ORDER = [...DistrictList];
 
 async function reportAt(farmer: BackendSession, position: { latitude: number; longitude: number }) {
   const made = await backendCall<{ id: string; location_district: string | null }>(farmer, 'POST', '/cases', {

@@ -1,7 +1,10 @@
 // Advisories and live sessions as the backend sends them to a farmer, and the replies of their endpoints.
 
 import { http } from 'msw';
+import { afterEach, beforeEach } from 'vitest';
 import type { Advisory, AdvisoryAttachment, LiveSession, QueueStatus } from '@/core/api/contract';
+import { setExternalPort } from '@/core/platform/external';
+import { createMemoryStore, setKeyValueStore } from '@/core/platform/keyValueStore';
 import { apiUrl } from '@/test/backend';
 import { type Answer, reply, resolverOf } from '@/test/handlers/reply';
 
@@ -61,3 +64,22 @@ export const outreachHandlers = {
 };
 
 export type { QueueStatus };
+
+/**
+ * For each test of the calling file: a device store of its own and the addresses opened outside the app,
+ * recorded instead of opened; afterwards the real ports again.
+ */
+export function installDevicePorts() {
+  const ports = { store: createMemoryStore(), opened: [] as string[] };
+  beforeEach(() => {
+    ports.store = createMemoryStore();
+    setKeyValueStore(ports.store);
+    ports.opened.length = 0;
+    setExternalPort({ open: (url) => void ports.opened.push(url) });
+  });
+  afterEach(() => {
+    setKeyValueStore(null);
+    setExternalPort(null);
+  });
+  return ports;
+}

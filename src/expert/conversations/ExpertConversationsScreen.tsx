@@ -1,9 +1,10 @@
-import { MessageSquare, Search, WifiOff } from 'lucide-react';
+import { MessageSquare, WifiOff } from 'lucide-react';
 import { useState } from 'react';
 import { services } from '@/core/services';
 import { Button } from '@/core/ui/Button';
 import { Haptics } from '@/core/ui/Haptics';
 import { RowsSkeleton } from '@/core/ui/RowsSkeleton';
+import { SearchField } from '@/core/ui/SearchField';
 import { useLoad } from '@/core/ui/useLoad';
 import { ConversationEntry } from './ConversationEntry';
 import { activeCountLine, matchesSearch, openConversations } from './conversationList';
@@ -46,17 +47,12 @@ export function ExpertConversationsScreen() {
         <p className="text-base text-slate-600 dark:text-slate-300">{subtitle}</p>
       </div>
       {status === 'ready' && list.length > 0 ? (
-        <label className="flex h-12 items-center gap-2 rounded-xl border border-slate-300 bg-white px-3 focus-within:border-green-700 dark:border-slate-700 dark:bg-slate-900">
-          <Search aria-hidden="true" className="size-5 shrink-0 text-slate-500 dark:text-slate-400" />
-          <input
-            type="search"
-            aria-label="Search messages"
-            placeholder="Search messages..."
-            value={search}
-            onChange={(event) => setSearch(event.target.value)}
-            className="h-full min-w-0 flex-1 bg-transparent text-base text-slate-900 outline-none placeholder:text-slate-500 dark:text-slate-50 dark:placeholder:text-slate-400"
-          />
-        </label>
+        <SearchField
+          label="Search messages"
+          placeholder="Search messages..."
+          value={search}
+          onChange={setSearch}
+        />
       ) : null}
       {status === 'loading' ? (
         <RowsSkeleton label="Loading messages" surfaceClassName="bg-white dark:bg-slate-900" />

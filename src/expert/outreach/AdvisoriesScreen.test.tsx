@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Advisory } from '@/core/api/contract';
 import { setDialogPort } from '@/core/platform/dialogs';
 import { setExternalPort } from '@/core/platform/external';
+import { DistrictList } from '@/core/ui/DistrictList';
 import { AdvisoriesScreen } from '@/expert/outreach/AdvisoriesScreen';
 import { apiClient } from '@/test/apiClient';
 import { apiUrl, installBackend } from '@/test/backend';
@@ -240,18 +241,7 @@ describe('the composer', () => {
     await userEvent.click(screen.getByRole('switch', { name: 'Send to all farmers' }));
     const districts = within(screen.getByRole('group', { name: 'Target Districts' }));
     const crops = within(screen.getByRole('group', { name: 'Target Crops' }));
-    expect(districts.getAllByRole('button').map((chip) => chip.textContent)).toEqual([
-      'Srinagar',
-      'Budgam',
-      'Ganderbal',
-      'Bandipora',
-      'Baramulla',
-      'Kupwara',
-      'Pulwama',
-      'Shopian',
-      'Kulgam',
-      'Anantnag',
-    ]);
+    expect(districts.getAllByRole('button').map((chip) => chip.textContent)).toEqual([...DistrictList]);
     expect(crops.getAllByRole('button')).toHaveLength(12);
     for (const name of ['Shopian', 'Budgam', 'Pulwama', 'Budgam'])
       await userEvent.click(districts.getByRole('button', { name }));

@@ -1,5 +1,5 @@
-import { Search } from 'lucide-react';
 import type { ReactNode } from 'react';
+import { SearchField } from '@/core/ui/SearchField';
 
 export function CaseListHeader({ title, subtitle }: { title: string; subtitle: string }) {
   return (
@@ -24,21 +24,13 @@ export function CaseSearchRow({
 }) {
   return (
     <div className="flex flex-col gap-3 sm:flex-row sm:items-center">
-      <label className="relative flex-1">
-        <span className="sr-only">Search cases</span>
-        <Search
-          aria-hidden="true"
-          className="pointer-events-none absolute top-1/2 left-3 size-5 -translate-y-1/2 text-stone-500 dark:text-stone-400"
-        />
-        <input
-          type="search"
-          value={value}
-          onChange={(event) => onChange(event.currentTarget.value)}
-          placeholder="Search by farmer or crop..."
-          autoComplete="off"
-          className="h-12 w-full rounded-xl border border-stone-300 bg-white pr-3 pl-10 text-base text-stone-900 placeholder:text-stone-500 focus-visible:border-green-700 focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-green-700 dark:border-stone-600 dark:bg-stone-900 dark:text-stone-100 dark:placeholder:text-stone-400 dark:focus-visible:outline-green-400"
-        />
-      </label>
+      <SearchField
+        label="Search cases"
+        placeholder="Search by farmer or crop..."
+        value={value}
+        onChange={onChange}
+        className="flex-1"
+      />
       {children}
     </div>
   );

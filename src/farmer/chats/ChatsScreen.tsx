@@ -1,6 +1,7 @@
-import { MessageCircle, Search } from 'lucide-react';
+import { MessageCircle } from 'lucide-react';
 import { useState } from 'react';
 import { RowsSkeleton } from '@/core/ui/RowsSkeleton';
+import { SearchField } from '@/core/ui/SearchField';
 import { ConversationRow } from '@/farmer/chats/ConversationRow';
 import { useConversations } from '@/farmer/chats/chatQueries';
 import { conversationCount, matchesSearch } from '@/farmer/chats/conversationSearch';
@@ -30,17 +31,12 @@ export function ChatsScreen() {
         <p className="text-sm text-stone-600 dark:text-stone-300">{statusLine}</p>
       </div>
       {list.length > 0 ? (
-        <label className="flex h-12 items-center gap-2 rounded-xl border border-stone-300 bg-white px-3 dark:border-stone-700 dark:bg-stone-950">
-          <Search aria-hidden="true" className="size-5 text-stone-500" />
-          <input
-            type="search"
-            aria-label="Search conversations"
-            placeholder="Search conversations..."
-            value={search}
-            onChange={(event) => setSearch(event.target.value)}
-            className="h-full min-w-0 flex-1 bg-transparent text-base text-stone-900 outline-none placeholder:text-stone-500 dark:text-stone-50"
-          />
-        </label>
+        <SearchField
+          label="Search conversations"
+          placeholder="Search conversations..."
+          value={search}
+          onChange={setSearch}
+        />
       ) : null}
       {conversations.status === 'loading' ? (
         <RowsSkeleton label="Loading messages" surfaceClassName="bg-white dark:bg-stone-950" />

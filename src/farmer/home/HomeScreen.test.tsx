@@ -1,34 +1,26 @@
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { RequestHandler } from 'msw';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { User } from '@/core/api/contract';
-import { setExternalPort } from '@/core/platform/external';
-import { createMemoryStore, setKeyValueStore } from '@/core/platform/keyValueStore';
 import { HomeScreen } from '@/farmer/home/HomeScreen';
 import { keptAdvisoriesKey } from '@/farmer/home/keptAdvisories';
 import { installBackend } from '@/test/backend';
 import { buildFarmer } from '@/test/builders';
 import { deferred } from '@/test/deferred';
-import { buildAdvisory, outreachHandlers, storedAttachments } from '@/test/farmerOutreach';
+import {
+  buildAdvisory,
+  installDevicePorts,
+  outreachHandlers,
+  storedAttachments,
+} from '@/test/farmerOutreach';
 import { ok } from '@/test/handlers/reply';
 import { currentPath, hapticTaps, installScreenTestDefaults, renderScreen } from '@/test/renderScreen';
 
 const backend = installBackend();
 installScreenTestDefaults();
 
-let store: ReturnType<typeof createMemoryStore>;
-const opened: string[] = [];
-beforeEach(() => {
-  store = createMemoryStore();
-  setKeyValueStore(store);
-  opened.length = 0;
-  setExternalPort({ open: (url) => void opened.push(url) });
-});
-afterEach(() => {
-  setKeyValueStore(null);
-  setExternalPort(null);
-});
+const device = installDevicePorts();
 
 function showHome(user: User = buildFarmer({ id: 'f1' }), ...handlers: RequestHandler[]) {
   backend.use(...handlers);
@@ -91,7 +83,7 @@ describe('the home', () => {
     ).toEqual(['Read details']);
 
     await userEvent.click(within(first).getByRole('button', { name: 'Play Audio Guide' }));
-    expect(opened).toEqual(['https://x.test/first.mp3']);
+    expect(device.opened).toEqual(['https://x.test/first.mp3']);
     await userEvent.click(within(first).getByRole('button', { name: 'Read details' }));
     expect(currentPath()).toBe('/advisory/a7');
     expect(hapticTaps()).toEqual(['LIGHT', 'LIGHT']);
@@ -107,7 +99,7 @@ describe('the home', () => {
     expect(within(card).queryByRole('button', { name: 'Open Link / Media' })).toBeNull();
     expect(within(card).getByTestId('unopenable-address')).toHaveTextContent(url);
     await userEvent.click(within(card).getByText('Open Link / Media'));
-    expect(opened).toEqual([]);
+    expect(device.opened).toEqual([]);
   });
 
   it('renders backend text as text, never as markup', async () => {
@@ -165,7 +157,7 @@ describe('the advisories kept on the phone', () => {
     showHome(buildFarmer({ id: 'f2', email: 'other@example.in' }), outreachHandlers.advisories('offline'));
     expect(await screen.findByText('Connection Error')).toBeInTheDocument();
     expect(screen.queryByText('Spray before the rain')).toBeNull();
-    expect(Object.keys(store.entries())).toEqual([keptAdvisoriesKey('f1')]);
+    expect(Object.keys(device.store.entries())).toEqual([keptAdvisoriesKey('f1')]);
   });
 
   it('with nothing kept, says it is loading and then that it could not connect', async () => {
@@ -184,7 +176,7 @@ describe('the advisories kept on the phone', () => {
   it.each(['not json', '{"fetchedAt":"soon","advisories":[]}', '{"fetchedAt":1,"advisories":[{"id":{}}]}'])(
     'a damaged kept entry %j never breaks the home',
     async (stored) => {
-      store.set(keptAdvisoriesKey('f1'), stored);
+      device.store.set(keptAdvisoriesKey('f1'), stored);
       showHome(undefined, outreachHandlers.advisories('offline'));
       expect(await screen.findByRole('button', { name: /Report\s*Issue/ })).toBeInTheDocument();
       expect(screen.queryByRole('article')).toBeNull();

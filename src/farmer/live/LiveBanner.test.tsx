@@ -1,32 +1,19 @@
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { LiveSession } from '@/core/api/contract';
-import { setExternalPort } from '@/core/platform/external';
-import { createMemoryStore, setKeyValueStore } from '@/core/platform/keyValueStore';
 import { dismissedSessionKey } from '@/farmer/live/dismissedSessions';
 import { LiveBanner } from '@/farmer/live/LiveBanner';
 import { installBackend } from '@/test/backend';
 import { buildFarmer } from '@/test/builders';
-import { buildSession, envelope, outreachHandlers } from '@/test/farmerOutreach';
+import { buildSession, envelope, installDevicePorts, outreachHandlers } from '@/test/farmerOutreach';
 import { ok } from '@/test/handlers/reply';
 import { hapticTaps, installScreenTestDefaults, renderScreen } from '@/test/renderScreen';
 
 const backend = installBackend();
 installScreenTestDefaults();
 
-let store: ReturnType<typeof createMemoryStore>;
-const opened: string[] = [];
-beforeEach(() => {
-  store = createMemoryStore();
-  setKeyValueStore(store);
-  opened.length = 0;
-  setExternalPort({ open: (url) => void opened.push(url) });
-});
-afterEach(() => {
-  setKeyValueStore(null);
-  setExternalPort(null);
-});
+const device = installDevicePorts();
 
 function showBanner(live: LiveSession | undefined, queue: Record<string, unknown> = { success: true }) {
   backend.use(
@@ -46,7 +33,7 @@ describe('the live banner', () => {
     expect(strip).toHaveTextContent('Spring spraying Q&A');
     expect(strip).toHaveTextContent('Expert Panel • Live now');
     await userEvent.click(within(strip).getByRole('button', { name: 'Join Now' }));
-    expect(opened).toEqual(['https://meet.google.com/abc-defg-hij']);
+    expect(device.opened).toEqual(['https://meet.google.com/abc-defg-hij']);
   });
 
   it('is hidden when nothing is live', async () => {
@@ -72,14 +59,14 @@ describe('the live banner', () => {
       expect(named).toEqual(button ? [button, 'Dismiss'] : ['Dismiss']);
     });
     // The banner never opens a meeting by itself.
-    expect(opened).toEqual([]);
+    expect(device.opened).toEqual([]);
   });
 
   it('once dismissed stays hidden for that session, also after a restart; another session shows again', async () => {
     const view = showBanner(buildSession());
     await userEvent.click(within(await banner()).getByRole('button', { name: 'Dismiss' }));
     expect(screen.queryByRole('complementary')).toBeNull();
-    expect(store.get(dismissedSessionKey('s1'))).toBe('true');
+    expect(device.store.get(dismissedSessionKey('s1'))).toBe('true');
     expect(hapticTaps()).toEqual(['LIGHT']);
     view.unmount();
 

@@ -2,6 +2,7 @@ import { useId, useState } from 'react';
 import { CropCatalogue, UNLISTED_CROP_EMOJI } from '@/core/ui/CropCatalogue';
 import { Haptics } from '@/core/ui/Haptics';
 import { CropChip } from '@/views/CropChip';
+import { fieldLimits } from '@/views/fieldLimits';
 import { otherCropToAdd } from './profileRules';
 
 interface CropChoicesProps {
@@ -65,7 +66,7 @@ export function CropChoices({ crops, onToggle, otherTapsLightly }: CropChoicesPr
           <input
             id={fieldId}
             value={otherText}
-            maxLength={60}
+            maxLength={fieldLimits.cropName}
             placeholder="e.g., Strawberry, Tomato..."
             onChange={(event) => setOtherText(event.target.value)}
             onKeyDown={(event) => {

@@ -13,6 +13,7 @@ import { useAction } from '@/core/ui/useAction';
 import { farmerPaths } from '@/farmer/paths';
 import { FormError } from '@/views/FormError';
 import { failureMessage } from '@/views/failureText';
+import { fieldLimits } from '@/views/fieldLimits';
 import { CropChoices } from './CropChoices';
 import { DistrictPicker, Picker, TextField } from './fields';
 import {
@@ -149,7 +150,7 @@ export function EditProfileView() {
           <TextField
             label="Full Name *"
             autoComplete="name"
-            maxLength={100}
+            maxLength={fieldLimits.fullName}
             value={texts.fullName}
             onChange={(fullName) => edit({ fullName })}
           />
@@ -165,14 +166,14 @@ export function EditProfileView() {
           <TextField
             label="Village *"
             placeholder="Enter village"
-            maxLength={100}
+            maxLength={fieldLimits.homeVillage}
             value={texts.homeVillage}
             onChange={(homeVillage) => edit({ homeVillage })}
           />
           <TextField
             label="Tehsil (Optional)"
             placeholder="Enter tehsil"
-            maxLength={100}
+            maxLength={fieldLimits.homeTehsil}
             value={texts.homeTehsil}
             onChange={(homeTehsil) => edit({ homeTehsil })}
           />

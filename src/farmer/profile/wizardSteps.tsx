@@ -3,6 +3,7 @@ import { useState } from 'react';
 import type { CropOrchards } from '@/core/api/contract';
 import { Button } from '@/core/ui/Button';
 import { Haptics } from '@/core/ui/Haptics';
+import { fieldLimits } from '@/views/fieldLimits';
 import { CropChoices } from './CropChoices';
 import { Card, DistrictPicker, TextField } from './fields';
 import { OrchardList } from './OrchardList';
@@ -61,7 +62,7 @@ export function NameStep({ texts, onChange }: TextsStepProps) {
       label="Your Full Name *"
       placeholder="Enter your full name"
       autoComplete="name"
-      maxLength={100}
+      maxLength={fieldLimits.fullName}
       value={texts.fullName}
       onChange={(fullName) => onChange({ ...texts, fullName })}
     />
@@ -80,14 +81,14 @@ export function HomeStep({ texts, onChange }: TextsStepProps) {
       <TextField
         label="Home Tehsil (Optional)"
         placeholder="Enter tehsil"
-        maxLength={100}
+        maxLength={fieldLimits.homeTehsil}
         value={texts.homeTehsil}
         onChange={(homeTehsil) => onChange({ ...texts, homeTehsil })}
       />
       <TextField
         label="Village *"
         placeholder="Enter your village name"
-        maxLength={100}
+        maxLength={fieldLimits.homeVillage}
         value={texts.homeVillage}
         onChange={(homeVillage) => onChange({ ...texts, homeVillage })}
       />
@@ -160,7 +161,7 @@ export function OrchardsStep({ crop, orchards, onChange }: OrchardsStepProps) {
         <TextField
           label="Location *"
           placeholder="e.g., Nowpora, Harmain"
-          maxLength={120}
+          maxLength={fieldLimits.orchardPlace}
           value={location}
           onChange={setLocation}
         />
