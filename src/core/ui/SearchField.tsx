@@ -24,7 +24,7 @@ export function SearchField({ label, placeholder, value, onChange, className = '
         value={value}
         autoComplete="off"
         onChange={(event) => onChange(event.currentTarget.value)}
-        className="h-12 w-full rounded-xl border border-stone-300 bg-white pr-3 pl-10 text-base text-stone-900 placeholder:text-stone-500 focus-visible:border-green-700 focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-green-700 dark:border-stone-600 dark:bg-stone-900 dark:text-stone-100 dark:placeholder:text-stone-400 dark:focus-visible:outline-green-400"
+        className="h-12 w-full rounded-xl border border-stone-300 bg-white pr-3 pl-10 text-base text-stone-900 placeholder:text-stone-500 focus-visible:border-green-700 focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-green-700 dark:border-white/25 dark:bg-white/5 dark:text-stone-100 dark:placeholder:text-stone-400 dark:focus-visible:outline-green-400"
       />
     </label>
   );
