@@ -92,16 +92,22 @@ export { expect };
  * a journey reaches, once the screen has settled.
  */
 export async function expectAccessible(page: Page, label = page.url()): Promise<void> {
-  // A colour transition caught half-way reads as poor contrast; judge the screen once it has settled.
-  // Endless animations (spinners, pulses) are left running.
-  await page.evaluate(() =>
-    Promise.all(
-      document
+  // A colour transition caught half-way reads as poor contrast; judge the screen once it has settled:
+  // no finite animation running two frames after the last one ended (a list may draw more items, with
+  // their own entry, once the first have appeared). Endless animations (spinners, pulses) are left running.
+  await page.evaluate(async () => {
+    const frames = () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+    for (let round = 0; round < 20; round++) {
+      await frames();
+      const running = document
         .getAnimations()
-        .filter((a) => a.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY)
-        .map((a) => a.finished.catch(() => undefined)),
-    ),
-  );
+        .filter(
+          (a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY,
+        );
+      if (running.length === 0) return;
+      await Promise.all(running.map((a) => a.finished.catch(() => undefined)));
+    }
+  });
   // The page shell fixes the viewport at device width with zoom off, as the installed app's web view
   // does; that one rule is left to the shell's own decision, every other WCAG A/AA rule holds.
   const { violations } = await new AxeBuilder({ page })
