@@ -1,11 +1,4 @@
 // The house rules of the code base's rooms, checked on every test run rather than kept in memory.
-/** A cycle in which every import runs: a type-only import anywhere in it breaks the cycle at run time. */
-const runtimeCycle = {
-  circular: true,
-  dependencyTypesNot: ['type-only'],
-  viaOnly: { dependencyTypesNot: ['type-only'] },
-};
-
 module.exports = {
   forbidden: [
     {
@@ -50,13 +43,13 @@ module.exports = {
       },
     },
     {
-      name: 'no-runtime-cycles',
+      name: 'no-cycles',
       comment:
-        'Modules that import each other at run time depend on which loads first. Cycles of type-only ' +
-        'imports vanish when compiled and are allowed.',
+        'Modules that import each other, even for types alone, cannot be read, tested or moved one at a ' +
+        'time; what both sides need moves to a module of its own.',
       severity: 'error',
       from: { path: '^(src|server)/' },
-      to: runtimeCycle,
+      to: { circular: true },
     },
     {
       name: 'spreadsheet-writer-on-demand',

@@ -2,6 +2,7 @@ import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyInstance } from 'fastify';
+import type { IdTokenVerifier, RouteContext } from './context';
 import type { Db } from './db/index';
 import { installAccessControl } from './http/access';
 import { installApiDocument } from './http/apiDocument';
@@ -13,14 +14,6 @@ import { installReplyPolicies } from './http/replyPolicies';
 import { routeFamilies } from './routes/index';
 import type { Settings } from './settings';
 
-/** Verifies a Firebase ID token; injected so that tests need no identity provider. */
-export type IdTokenVerifier = (idToken: string) => Promise<{
-  uid: string;
-  email?: string;
-  name?: string;
-  phone_number?: string;
-}>;
-
 export interface AppDeps {
   db: Db;
   settings: Settings;
@@ -30,13 +23,6 @@ export interface AppDeps {
   logger?: boolean;
   /** Fail any reply that does not match its response schema (the server's own tests turn this on). */
   checkReplies?: boolean;
-}
-
-export interface RouteContext {
-  db: Db;
-  settings: Settings;
-  verifyIdToken: IdTokenVerifier;
-  now: () => number;
 }
 
 export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {

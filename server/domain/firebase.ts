@@ -1,6 +1,6 @@
 import { cert, getApps, initializeApp } from 'firebase-admin/app';
 import { getAuth } from 'firebase-admin/auth';
-import type { IdTokenVerifier } from '../app';
+import type { IdTokenVerifier } from '../context';
 import type { Settings } from '../settings';
 
 /**

@@ -1,6 +1,6 @@
 import Fastify from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { RouteContext } from '../app';
+import type { RouteContext } from '../context';
 import { addUser, type Caller, createTestApp, type Method, type TestApp } from '../test/harness';
 import { type DeclaredRoute, installAccessControl, routesOf } from './access';
 

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest, RouteOptions } from 'fastify';
-import type { RouteContext } from '../app';
+import type { RouteContext } from '../context';
 import { adminKeyMatches } from '../domain/adminKey';
 import type { UserRow } from '../domain/users';
 import { bearerToken, userOfRequest } from './auth';

@@ -1,6 +1,6 @@
 import rateLimit, { normalizeIP } from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { RouteContext } from '../app';
+import type { RouteContext } from '../context';
 import type { RateLimit, RateLimitSettings } from '../settings';
 import { userOfRequest } from './auth';
 import { windowStoreOn } from './rateLimitStore';

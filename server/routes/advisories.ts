@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { Type } from 'typebox';
-import type { RouteContext } from '../app';
+import type { RouteContext, TypedApp } from '../context';
 import {
   createAdvisory,
   cropsOfProfile,
@@ -25,7 +25,6 @@ import {
   AttachmentSchema,
 } from '../schemas/advisories';
 import { fileReply, IdParams, Ok, PageQuery, Removed, replies } from '../schemas/common';
-import type { TypedApp } from './index';
 
 const pageOf = (query: { page?: string }) => Number(query.page ?? '1');
 

@@ -1,11 +1,10 @@
-import type { RouteContext } from '../app';
+import type { RouteContext, TypedApp } from '../context';
 import { verifyPassword } from '../domain/passwords';
 import { farmerForIdentity, findExpertByEmail, toUser, upsertExpertAccounts } from '../domain/users';
 import { bearerToken, issueToken, revokeToken } from '../http/auth';
 import { ok, okWith, unauthorized } from '../http/reply';
 import { CurrentUser, ExpertLoginBody, FirebaseLoginBody, LoggedOut, SignedIn } from '../schemas/auth';
 import { replies } from '../schemas/common';
-import type { TypedApp } from './index';
 
 const INVALID_CREDENTIALS = 'Invalid username or password';
 

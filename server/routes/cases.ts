@@ -1,5 +1,5 @@
 import { Type } from 'typebox';
-import type { RouteContext } from '../app';
+import type { RouteContext, TypedApp } from '../context';
 import { caseOfKey, rememberKey } from '../domain/caseKeys';
 import {
   assignToExpert,
@@ -33,7 +33,6 @@ import {
   RegenerateBody,
 } from '../schemas/cases';
 import { Nullable, Ok, refusalsOnly, replies } from '../schemas/common';
-import type { TypedApp } from './index';
 
 const oneCase = replies({ 200: Ok(CaseRowSchema) });
 const caseList = replies({ 200: Ok(Type.Array(CaseRowSchema)) });

@@ -1,9 +1,8 @@
 import type { FastifyReply } from 'fastify';
-import type { RouteContext } from '../app';
+import type { RouteContext, TypedApp } from '../context';
 import { isAllowedRedirect, issueConsentCode } from '../domain/googleLink';
 import { fileReply, replies } from '../schemas/common';
 import { ConsentQuery, DecisionQuery } from '../schemas/dev';
-import type { TypedApp } from './index';
 
 // Local stand-in for Google's OAuth consent page, reached by the client as
 // {VITE_GOOGLE_OAUTH_URL}/o/oauth2/v2/auth. It asks the same question Google would and sends the

@@ -1,6 +1,6 @@
 import path from 'node:path';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { RouteContext } from '../app';
+import type { RouteContext, TypedApp } from '../context';
 import { placeholderSvg } from '../domain/placeholder';
 import {
   contentTypeOfUpload,
@@ -15,7 +15,6 @@ import { receiveFile } from '../http/multipartFile';
 import { badRequest, notFound, ok } from '../http/reply';
 import { fileReply, Ok, replies } from '../schemas/common';
 import { PlaceholderParams, PlaceholderQuery, UploadedSchema, UploadParams } from '../schemas/uploads';
-import type { TypedApp } from './index';
 
 async function receive(
   request: FastifyRequest,

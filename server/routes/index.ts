@@ -1,12 +1,4 @@
-import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import type {
-  FastifyBaseLogger,
-  FastifyInstance,
-  RawReplyDefaultExpression,
-  RawRequestDefaultExpression,
-  RawServerDefault,
-} from 'fastify';
-import type { RouteContext } from '../app';
+import type { RouteContext, TypedApp } from '../context';
 import { registerAdvisoryRoutes } from './advisories';
 import { registerAuthRoutes } from './auth';
 import { registerCaseRoutes } from './cases';
@@ -17,15 +9,6 @@ import { registerNotificationRoutes } from './notifications';
 import { registerProfileRoutes } from './profile';
 import { registerSessionRoutes } from './sessions';
 import { registerSurveillanceRoutes } from './surveillance';
-
-/** The app as route files see it: request and reply types come from the route schemas. */
-export type TypedApp = FastifyInstance<
-  RawServerDefault,
-  RawRequestDefaultExpression,
-  RawReplyDefaultExpression,
-  FastifyBaseLogger,
-  TypeBoxTypeProvider
->;
 
 export type RegisterRoutes = (app: TypedApp, ctx: RouteContext) => Promise<void> | void;
 

@@ -1,5 +1,5 @@
 import { Type } from 'typebox';
-import type { RouteContext } from '../app';
+import type { RouteContext, TypedApp } from '../context';
 import { casesCsv, csvFileName } from '../domain/caseExport';
 import { searchKnowledge } from '../domain/knowledgeSearch';
 import {
@@ -25,7 +25,6 @@ import {
   SearchBody,
   VectorSchema,
 } from '../schemas/oversight';
-import type { TypedApp } from './index';
 
 const admin = { access: 'kbAdmin' } as const;
 

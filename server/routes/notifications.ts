@@ -1,9 +1,8 @@
 import { Type } from 'typebox';
-import type { RouteContext } from '../app';
+import type { RouteContext, TypedApp } from '../context';
 import { ok } from '../http/reply';
 import { PushTokenBody } from '../schemas/auth';
 import { Ok, replies } from '../schemas/common';
-import type { TypedApp } from './index';
 
 export function registerNotificationRoutes(app: TypedApp, ctx: RouteContext): void {
   const { db } = ctx;

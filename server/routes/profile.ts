@@ -1,4 +1,4 @@
-import type { RouteContext } from '../app';
+import type { RouteContext, TypedApp } from '../context';
 import { canonicalDistrict, districtAt } from '../domain/district';
 import { cropsOf, parseOrchards } from '../domain/orchards';
 import { findUser, toUser } from '../domain/users';
@@ -6,7 +6,6 @@ import { badRequest, ok } from '../http/reply';
 import { CurrentUser } from '../schemas/auth';
 import { replies } from '../schemas/common';
 import { ProfileSetupBody } from '../schemas/profile';
-import type { TypedApp } from './index';
 
 // The same rule the onboarding form applies, so that a number the form accepts is never refused here.
 const PHONE = /^\+?\d[\d\s-]{6,18}$/;

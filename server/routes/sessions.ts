@@ -1,5 +1,5 @@
 import { Type } from 'typebox';
-import type { RouteContext } from '../app';
+import type { RouteContext, TypedApp } from '../context';
 import { exchangeConsentCode, googleStatus, isAllowedRedirect, newMeetingUri } from '../domain/googleLink';
 import {
   activeQueue,
@@ -28,7 +28,6 @@ import {
   SessionSchema,
   SessionStatusBody,
 } from '../schemas/sessions';
-import type { TypedApp } from './index';
 
 const blankToUndefined = (text: string | undefined) => text?.trim() || undefined;
 

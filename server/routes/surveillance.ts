@@ -1,11 +1,10 @@
 import { Type } from 'typebox';
-import type { RouteContext } from '../app';
+import type { RouteContext, TypedApp } from '../context';
 import { clusterCases, SURVEILLANCE_WINDOW_MS } from '../domain/clusters';
 import { casesForClustering, geoCases } from '../domain/oversightReads';
 import { ok } from '../http/reply';
 import { Ok, replies } from '../schemas/common';
 import { ClusterSchema, GeoCaseSchema } from '../schemas/oversight';
-import type { TypedApp } from './index';
 
 export function registerSurveillanceRoutes(app: TypedApp, ctx: RouteContext): void {
   const window = () => {
