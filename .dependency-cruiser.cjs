@@ -52,6 +52,15 @@ module.exports = {
       to: { circular: true },
     },
     {
+      name: 'backend-domain-knows-no-http',
+      comment:
+        'server/domain holds the rules without HTTP: it says why it refuses (domain/refusal.ts) and the ' +
+        'HTTP layer chooses the status; it never reaches into server/http or server/routes.',
+      severity: 'error',
+      from: { path: '^server/domain/' },
+      to: { path: '^server/(http|routes)/' },
+    },
+    {
       name: 'spreadsheet-writer-on-demand',
       comment: 'exceljs is large: it is fetched with import() when an export starts, never with a screen.',
       severity: 'error',

@@ -1,10 +1,10 @@
 import { randomUUID } from 'node:crypto';
 import type { Db } from '../db/index';
-import { badRequest, conflict } from '../http/reply';
 import type { CaseSubmission, DiagnosisBody, FeedbackBody } from '../schemas/cases';
 import { districtAt } from './district';
 import { addMessage } from './messages';
 import { orchardSizeFor } from './orchards';
+import { conflict, invalid } from './refusal';
 import type { UserRow } from './users';
 
 const MIN_SYMPTOMS = 10;
@@ -12,15 +12,15 @@ const MIN_SYMPTOMS = 10;
 /** Stores a new case; the position, when given, also fixes the district it counts under. */
 export function createCase(db: Db, farmer: UserRow, body: CaseSubmission, now: number): string {
   const cropType = body.cropType.trim();
-  if (!cropType) throw badRequest('Please select the affected crop', { field: 'cropType' });
+  if (!cropType) throw invalid('Please select the affected crop', { field: 'cropType' });
   if (body.symptoms.trim().length < MIN_SYMPTOMS)
-    throw badRequest('Please describe the plant health problem in more detail', {
+    throw invalid('Please describe the plant health problem in more detail', {
       field: 'symptoms',
       minLength: MIN_SYMPTOMS,
     });
   const hasLat = body.latitude !== undefined;
   if (hasLat !== (body.longitude !== undefined))
-    throw badRequest('latitude and longitude must be given together', {
+    throw invalid('latitude and longitude must be given together', {
       field: hasLat ? 'longitude' : 'latitude',
     });
   const district = hasLat ? districtAt(body.latitude!, body.longitude!) : null;
@@ -91,7 +91,7 @@ export function expertEngaged(db: Db, caseId: string, expert: UserRow, now: numb
 /** The expert's answer resolves the case. Sending it again replaces it (a retried submission). */
 export function diagnose(db: Db, caseId: string, expert: UserRow, body: DiagnosisBody, now: number): void {
   if (!body.disease.trim() || !body.treatment.trim())
-    throw badRequest('Please fill in both diagnosis and recommendations');
+    throw invalid('Please fill in both diagnosis and recommendations');
   db.prepare(
     `UPDATE cases SET diagnosis_disease = ?, diagnosis_treatment = ?, diagnosis_followup = ?, diagnosed_at = ?,
        status = 'resolved', assigned_expert_id = COALESCE(assigned_expert_id, ?), updated_at = ?

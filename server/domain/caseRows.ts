@@ -1,6 +1,6 @@
 import type { Db } from '../db/index';
-import { notFound } from '../http/reply';
 import type { CaseRow } from '../schemas/cases';
+import { notFound } from './refusal';
 import { orchardsOf, type UserRow } from './users';
 
 /** A case as stored, with the farmer's profile fields and the assigned expert's name beside it. */

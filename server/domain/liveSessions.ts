@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { Db } from '../db/index';
-import { conflict, notFound } from '../http/reply';
 import type { Session } from '../schemas/sessions';
+import { conflict, notFound } from './refusal';
 import type { Role } from './users';
 
 type SessionFormat = 'broadcast' | 'one_to_one';

@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs/promises';
 import path from 'node:path';
-import { badRequest } from '../http/reply';
+import { invalid } from './refusal';
 
 export type UploadKind = 'image' | 'audio';
 
@@ -151,7 +151,7 @@ export function refuseForeignUploads(
   settings: { publicUrl: string },
 ): void {
   if (urls.some((url) => typeof url === 'string' && !isOwnUpload(url, settings)))
-    throw badRequest('Photos and recordings must be uploaded to this service before they are attached');
+    throw invalid('Photos and recordings must be uploaded to this service before they are attached');
 }
 
 /** Removes the half-written files a crash can leave behind; they never got a usable name. */

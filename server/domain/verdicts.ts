@@ -1,8 +1,8 @@
 import { randomUUID } from 'node:crypto';
 import type { Db } from '../db/index';
-import { HttpError, notFound } from '../http/reply';
 import type { AiDiagnosis, AiFeedbackBody as VerdictJudgement } from '../schemas/cases';
 import { makeVerdict, type VerdictInput } from './aiVerdict';
+import { notFound, unavailable } from './refusal';
 
 interface StoredVerdict {
   id: string;
@@ -60,10 +60,10 @@ export async function generateVerdict(
   try {
     verdict = await makeVerdict(db, input);
   } catch (error) {
-    throw new HttpError(503, 'AI diagnosis is unavailable', { reason: (error as Error).message });
+    throw unavailable('AI diagnosis is unavailable', { reason: (error as Error).message });
   }
   if (!verdict || typeof verdict.disease !== 'string' || !verdict.disease.trim())
-    throw new HttpError(503, 'AI diagnosis is unavailable: the model gave no disease');
+    throw unavailable('AI diagnosis is unavailable: the model gave no disease');
   const stored: StoredVerdict = {
     id: randomUUID(),
     case_id: caseId,

@@ -1,4 +1,5 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
+import { Refusal, type RefusalReason } from '../domain/refusal';
 
 /** The success envelope; `extra` lands at the top level beside `data` (sign-in's token and user, etc.). */
 export function ok<T, E extends object = Record<never, never>>(data: T, extra?: E) {
@@ -37,8 +38,20 @@ function describeValidation(error: FastifyError): string {
   return `Invalid ${where || error.validationContext || 'request'}: ${first.message}`;
 }
 
+/** The status that answers each reason the domain gives for turning a request down. */
+const REFUSAL_STATUS: Record<RefusalReason, number> = {
+  invalid: 400,
+  'not-found': 404,
+  conflict: 409,
+  unavailable: 503,
+};
+
 export function installErrorHandling(app: FastifyInstance): void {
-  app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
+  app.setErrorHandler((thrown: FastifyError | HttpError | Refusal, request, reply) => {
+    const error =
+      thrown instanceof Refusal
+        ? new HttpError(REFUSAL_STATUS[thrown.reason], thrown.message, thrown.details)
+        : thrown;
     if (error instanceof HttpError) {
       return reply
         .status(error.statusCode)
