@@ -3,7 +3,8 @@ import { formatWeekdayDayMonthTime } from '@/core/format/calendar';
 import { openExternal, safeExternalUrl } from '@/core/platform/external';
 import { Button } from '@/core/ui/Button';
 import { queueView } from './sessionRules';
-import type { BusyMarker, SessionsScreen } from './useSessionsScreen';
+import type { BusyMarker } from './useBusyCard';
+import type { SessionsScreen } from './useSessionsScreen';
 
 interface SessionCardProps {
   session: LiveSession;
