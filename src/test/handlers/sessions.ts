@@ -35,6 +35,8 @@ export const sessionHandlers = {
   create: (answer: Answer) => http.post(apiUrl('/sessions'), resolverOf(answer)),
   status: (answer: Answer = [200, { success: true }]) =>
     http.put(apiUrl('/sessions/:id/status'), resolverOf(answer)),
+  cancel: (answer: Answer = [200, { success: true }]) =>
+    http.delete(apiUrl('/sessions/:id'), resolverOf(answer)),
   admit: (answer: Answer = [200, { success: true }]) =>
     http.post(apiUrl('/sessions/:id/queue/admit'), resolverOf(answer)),
   createMeet: (answer: Answer) => http.post(apiUrl('/sessions/create-meet'), resolverOf(answer)),

@@ -1,6 +1,7 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { setDialogPort } from '@/core/platform/dialogs';
 import { setExternalPort } from '@/core/platform/external';
 import { setPopupPort } from '@/core/platform/popup';
 import { installBackend } from '@/test/backend';
@@ -12,6 +13,7 @@ import { LiveSessionsScreen } from '../LiveSessionsScreen';
 const backend = installBackend();
 installScreenTestDefaults();
 afterEach(() => {
+  setDialogPort(null);
   setExternalPort(null);
   setPopupPort(null);
 });
@@ -156,6 +158,65 @@ describe('going live', () => {
     );
     await user.click(button('Cancel'));
     expect(button('⚠ Reconnect Google')).toBeVisible();
+  });
+});
+
+describe('a session card', () => {
+  it.each([
+    ['ends a live session', 'live', 'End Session', 'PUT', '✅ Session ended.'],
+    ['takes a scheduled session live', 'scheduled', 'Go Live', 'PUT', '🔴 Session is now LIVE!'],
+    [
+      'cancels a scheduled session once confirmed',
+      'scheduled',
+      'Cancel Session',
+      'DELETE',
+      'Session cancelled.',
+    ],
+  ] as const)('%s, says so and reads the list again', async (_what, status, press, method, toast) => {
+    setDialogPort({ alert: vi.fn(), confirm: () => true });
+    backend.use(
+      sessionHandlers.list([buildSession({ status })]),
+      sessionHandlers.google(),
+      sessionHandlers.status(),
+      sessionHandlers.cancel(),
+    );
+    show();
+    await userEvent.setup().click(await screen.findByRole('button', { name: press }));
+
+    expect(await screen.findByRole('status')).toHaveTextContent(toast);
+    const sent = await backend.settled();
+    expect(sent.filter((r) => r.method === method).map((r) => r.path)).toEqual([
+      method === 'PUT' ? '/sessions/s1/status' : '/sessions/s1',
+    ]);
+    await waitFor(() =>
+      expect(backend.sent.filter((r) => r.method === 'GET' && r.path === '/sessions')).toHaveLength(2),
+    );
+  });
+
+  it('sends nothing when the expert does not confirm the cancellation', async () => {
+    setDialogPort({ alert: vi.fn(), confirm: () => false });
+    backend.use(sessionHandlers.list([buildSession()]), sessionHandlers.google(), sessionHandlers.cancel());
+    show();
+    await userEvent.setup().click(await screen.findByRole('button', { name: 'Cancel Session' }));
+    expect((await backend.settled()).filter((r) => r.method === 'DELETE')).toEqual([]);
+    expect(screen.queryByRole('status')).toBeNull();
+  });
+
+  it("shows the backend's refusal and keeps its button usable", async () => {
+    backend.use(
+      sessionHandlers.list([buildSession({ status: 'live' })]),
+      sessionHandlers.google(),
+      sessionHandlers.status([
+        409,
+        { success: false, error: 'This session has ended and cannot be restarted' },
+      ]),
+    );
+    show();
+    await userEvent.setup().click(await screen.findByRole('button', { name: 'End Session' }));
+    expect(await screen.findByRole('status')).toHaveTextContent(
+      '❌ This session has ended and cannot be restarted',
+    );
+    expect(button('End Session')).toBeEnabled();
   });
 });
 
