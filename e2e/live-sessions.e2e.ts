@@ -99,34 +99,39 @@ test.describe('Live sessions', () => {
       const { page } = expert;
       const title = `Orchard clinic ${Date.now()}`;
       const id = await liveOneToOne(expert.session, title);
-      const [first, second, third] = await Promise.all([
-        onboardedFarmer('Abdul Ahad'),
-        onboardedFarmer('Bashir Lone'),
-        onboardedFarmer('Gulzar Wani'),
-      ]);
-      for (const farmer of [first, second, third])
-        await backendCall(farmer, 'POST', `/sessions/${id}/queue/join`);
-      expect((await queueStatus(second, id)).position).toBe(2);
+      try {
+        const [first, second, third] = await Promise.all([
+          onboardedFarmer('Abdul Ahad'),
+          onboardedFarmer('Bashir Lone'),
+          onboardedFarmer('Gulzar Wani'),
+        ]);
+        for (const farmer of [first, second, third])
+          await backendCall(farmer, 'POST', `/sessions/${id}/queue/join`);
+        expect((await queueStatus(second, id)).position).toBe(2);
 
-      await page.setViewportSize({ width: 768, height: 1024 });
-      await page.goto('/expert/sessions');
-      const box = page.getByRole('region', { name: `Queue of ${title}` });
-      await expect(box.getByText('WAITING (3)')).toBeVisible();
-      await expect(box.getByText('No one in call right now')).toBeVisible();
-      await expectAccessible(page, 'sessions with a queue');
+        await page.setViewportSize({ width: 768, height: 1024 });
+        await page.goto('/expert/sessions');
+        const box = page.getByRole('region', { name: `Queue of ${title}` });
+        await expect(box.getByText('WAITING (3)')).toBeVisible();
+        await expect(box.getByText('No one in call right now')).toBeVisible();
+        await expectAccessible(page, 'sessions with a queue');
 
-      await box.getByRole('button', { name: 'Admit Next Farmer' }).click();
-      await expect(box.getByText('Currently in call: Abdul Ahad')).toBeVisible();
-      expect((await queueStatus(first, id)).status).toBe('in_call');
-      expect((await queueStatus(second, id)).position).toBe(1);
+        await box.getByRole('button', { name: 'Admit Next Farmer' }).click();
+        await expect(box.getByText('Currently in call: Abdul Ahad')).toBeVisible();
+        expect((await queueStatus(first, id)).status).toBe('in_call');
+        expect((await queueStatus(second, id)).position).toBe(1);
 
-      await box.getByRole('button', { name: 'Remove Gulzar Wani' }).click();
-      await expect(box.getByText('WAITING (1)')).toBeVisible();
+        await box.getByRole('button', { name: 'Remove Gulzar Wani' }).click();
+        await expect(box.getByText('WAITING (1)')).toBeVisible();
 
-      await box.getByRole('button', { name: 'Admit Next Farmer' }).click();
-      await expect(box.getByText('Currently in call: Bashir Lone')).toBeVisible();
-      expect((await queueStatus(second, id)).status).toBe('in_call');
-      await expect(box.getByText('Queue is empty')).toBeVisible();
+        await box.getByRole('button', { name: 'Admit Next Farmer' }).click();
+        await expect(box.getByText('Currently in call: Bashir Lone')).toBeVisible();
+        expect((await queueStatus(second, id)).status).toBe('in_call');
+        await expect(box.getByText('Queue is empty')).toBeVisible();
+      } finally {
+        // The service has one live session at a time: leave none behind for the journeys after this one.
+        await backendCall(expert.session, 'PUT', `/sessions/${id}/status`, { status: 'ended' });
+      }
     });
   });
 });
