@@ -313,8 +313,12 @@ describe('the reply cache, with a backend that answers If-None-Match', () => {
       }),
     );
     return {
-      add: (id: string) => void (ids = [...ids, id]),
-      answer: (next: typeof answer) => void (answer = next),
+      add(id: string) {
+        ids = [...ids, id];
+      },
+      answer(next: typeof answer) {
+        answer = next;
+      },
     };
   }
   const ids = (cases: { id: string }[]) => cases.map((c) => c.id);
