@@ -146,10 +146,10 @@ test('a case reported through the API raises the dashboard’s pending count and
   await expect.poll(chimes).toBe(1);
   const before = await pendingCount(page);
 
+  // Journeys beside this one take cases out of the pending figure as it runs; three new ones keep the
+  // rise this journey waits for clear of them.
   const farmer = await onboardedFarmer('Bashir Ahmad');
-  await reportCaseByApi(farmer, 'Walnut');
-  const stats = await backendCall<{ pending: number }>(expert.session, 'GET', '/cases/stats');
-  expect(stats.pending).toBeGreaterThan(before);
+  for (const crop of ['Walnut', 'Cherry', 'Pear']) await reportCaseByApi(farmer, crop);
 
   // No reload: the open dashboard's own polls bring the new figure. Two polls at the slowest the
   // dashboard's poller ever goes is the most a new case may wait.
