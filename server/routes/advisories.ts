@@ -16,6 +16,7 @@ import {
   UnsupportedFile,
 } from '../domain/advisoryFiles';
 import { ACCEPTED_EXTENSIONS } from '../domain/uploadKinds';
+import { conditionalReply } from '../http/etag';
 import { receiveFile } from '../http/multipartFile';
 import { badRequest, notFound, ok } from '../http/reply';
 import {
@@ -37,24 +38,26 @@ export function registerAdvisoryRoutes(app: TypedApp, ctx: RouteContext): void {
   app.get(
     '/advisories',
     { config: { access: 'signedIn' }, schema: { querystring: PageQuery, response: advisoryList } },
-    async (request) => {
+    async (request, reply) => {
       const user = request.caller;
       const page = pageOf(request.query);
-      if (user.role === 'expert') return ok(listAllAdvisories(ctx.db, page));
-      return ok(
-        listAdvisoriesFor(
-          ctx.db,
-          { district: user.district, crops: cropsOfProfile(user.selected_crops) },
-          page,
-        ),
-      );
+      const list =
+        user.role === 'expert'
+          ? listAllAdvisories(ctx.db, page)
+          : listAdvisoriesFor(
+              ctx.db,
+              { district: user.district, crops: cropsOfProfile(user.selected_crops) },
+              page,
+            );
+      return conditionalReply(request, reply, ok(list));
     },
   );
 
   app.get(
     '/advisories/all',
     { config: { access: 'expert' }, schema: { querystring: PageQuery, response: advisoryList } },
-    async (request) => ok(listAllAdvisories(ctx.db, pageOf(request.query))),
+    async (request, reply) =>
+      conditionalReply(request, reply, ok(listAllAdvisories(ctx.db, pageOf(request.query)))),
   );
 
   app.post(

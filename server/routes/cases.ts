@@ -40,8 +40,12 @@ const caseList = replies({ 200: Ok(Type.Array(CaseRowSchema)) });
 export function registerCaseRoutes(app: TypedApp, ctx: RouteContext): void {
   const { db } = ctx;
 
-  app.get('/cases', { config: { access: 'signedIn' }, schema: { response: caseList } }, async (request) =>
-    ok(casesOf(db, request.caller)),
+  // Every list and figure a screen shows is tagged: a client that asks at each poll pays for a 304 while
+  // nothing changed, and learns of a new or answered case at once.
+  app.get(
+    '/cases',
+    { config: { access: 'signedIn' }, schema: { response: caseList } },
+    async (request, reply) => conditionalReply(request, reply, ok(casesOf(db, request.caller))),
   );
 
   app.post(
@@ -86,20 +90,22 @@ export function registerCaseRoutes(app: TypedApp, ctx: RouteContext): void {
     },
   );
 
-  app.get('/cases/queue/all', { config: { access: 'expert' }, schema: { response: caseList } }, async () =>
-    ok(reviewQueue(db)),
+  app.get(
+    '/cases/queue/all',
+    { config: { access: 'expert' }, schema: { response: caseList } },
+    async (request, reply) => conditionalReply(request, reply, ok(reviewQueue(db))),
   );
 
   app.get(
     '/cases/history/resolved',
     { config: { access: 'expert' }, schema: { response: caseList } },
-    async (request) => ok(resolvedBy(db, request.caller.id)),
+    async (request, reply) => conditionalReply(request, reply, ok(resolvedBy(db, request.caller.id))),
   );
 
   app.get(
     '/cases/stats',
     { config: { access: 'expert' }, schema: { response: replies({ 200: Ok(ExpertStatsSchema) }) } },
-    async (request) => ok(expertStats(db, request.caller.id)),
+    async (request, reply) => conditionalReply(request, reply, ok(expertStats(db, request.caller.id))),
   );
 
   app.get(

@@ -15,7 +15,10 @@ const seconds = (count: number) => count * 1000;
 export const pollIntervals = {
   /** A case's messages: a conversation in progress must feel live; a quiet one backs off. */
   caseChat: { minInterval: seconds(5), maxInterval: seconds(30) },
-  /** Expert dashboard: new cases should reach an expert within seconds; its case figures come cached. */
+  /**
+   * Expert dashboard: new cases should reach an expert within seconds (two polls at most where the backend
+   * has ETags; without them its case figures come from a copy up to five minutes old).
+   */
   expertDashboard: { minInterval: seconds(5), maxInterval: seconds(10), minSpacing: seconds(3) },
   /** Expert unread badge: only a count, and opening a chat refreshes it at once through an event. */
   expertUnreadBadge: { minInterval: seconds(30), maxInterval: seconds(120) },

@@ -1,4 +1,5 @@
-// The two lists of the expert's case screens, read once per visit through the client's five-minute cache.
+// The two lists of the expert's case screens, read once per visit through the client's cache (asked again
+// at every visit where the backend has ETags, kept for five minutes where it has not).
 
 import { services } from '@/core/services';
 import { useLoad } from '@/core/ui/useLoad';
