@@ -102,7 +102,10 @@ describe('the spreadsheet export', () => {
       throw new Error('No space left');
     });
     const user = renderExports();
-    const logged = nextCall(vi.mocked(console.error), (text) => text === 'Excel export failed:');
+    const logged = nextCall(
+      vi.mocked(console.error),
+      (...args: unknown[]) => args[0] === 'Excel export failed:',
+    );
     await user.click(screen.getByRole('button', { name: 'Export Excel' }));
     const [, error] = await logged;
     expect(error).toEqual(new Error('No space left'));
