@@ -10,6 +10,7 @@ import {
   onboardedFarmer,
   reportCaseByApi,
   type SignedIn,
+  snapshot,
   test,
   uploadLeafPhoto,
 } from './support';
@@ -250,6 +251,7 @@ test('two experts on one case: Enter sends nothing, and the second is told who a
   );
   await expect(second).toHaveURL(new RegExp(`/expert/case/${caseId}$`));
   await expectAccessible(second, 'diagnosis editor after a refused answer');
+  await snapshot(second, 'e-diagnosis-refused-second-expert');
 
   const stored = JSON.stringify(await backendCall(farmer, 'GET', `/cases/${caseId}`));
   expect(stored).toContain(aiDisease);

@@ -212,6 +212,7 @@ test('two farmers in a one-to-one queue see their places, are admitted in order 
       ).toBeVisible({ timeout: 15_000 });
       await expect(second.page.getByText('Position: 2')).toBeVisible();
       await expectAccessible(second.page, 'live sessions, could not refresh');
+      await snapshot(second.page, 'f-outreach-queue-could-not-refresh');
 
       for (const phone of [first, second]) {
         const opened = phone.context.waitForEvent('page', { timeout: 15_000 });
