@@ -22,16 +22,27 @@ export const backendUrl = urls.backend;
 export const emulatorUrl = urls.emulator;
 export const firebaseProjectId = DEMO_PROJECT_ID;
 
-/**
- * The E2E backend always runs with the local defaults, whatever the shell holds, so that journeys know
- * the expert's credentials and the administration key.
- */
-export const e2eSecrets = backendSecrets({});
 export const demoExpert = {
   username: LOCAL_EXPERT.email,
   password: LOCAL_EXPERT.password,
   name: LOCAL_EXPERT.name,
 };
+/** A colleague of the demo expert, for journeys where two experts reach for the same case. */
+export const secondExpert = {
+  username: 'second-expert@verdalo.local',
+  password: 'second-expert-pass',
+  name: 'Dr. Second Expert',
+};
+
+/**
+ * The E2E backend always runs with the local defaults, whatever the shell holds, so that journeys know
+ * the experts' credentials and the administration key.
+ */
+export const e2eSecrets = backendSecrets({
+  EXPERT_ACCOUNTS: JSON.stringify(
+    [demoExpert, secondExpert].map(({ username, password, name }) => ({ email: username, password, name })),
+  ),
+});
 export const kbAdminKey = LOCAL_KB_ADMIN_KEY;
 
 /** Whether this run's backend holds the demo data (E2E_SEED_DEMO_DATA=true); off by default. */

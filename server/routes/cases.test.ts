@@ -337,6 +337,71 @@ describe('an expert working a case', () => {
   });
 });
 
+describe('who may answer a case', () => {
+  let id: string;
+  beforeEach(async () => {
+    id = await newCase();
+  });
+  const answer = (token: string, disease: string) =>
+    t.as(token).put(`/cases/${id}/diagnose`, { disease, treatment: 'Spray captan now', followup: '' });
+  const stored = async () => (await t.as(farmer).get(`/cases/${id}`)).body.data;
+
+  it.each([
+    [
+      'diagnosed by another expert',
+      () => answer(expert, 'Apple Scab'),
+      'This case was already diagnosed by Dr. Mir.',
+    ],
+    [
+      'assigned to another expert',
+      () => t.as(expert).put(`/cases/${id}/assign`),
+      'This case is handled by Dr. Mir.',
+    ],
+    [
+      'taken by another expert who wrote in its chat',
+      () => t.as(expert).post(`/cases/${id}/messages`, { content: 'Send a close-up please' }),
+      'This case is handled by Dr. Mir.',
+    ],
+  ])('refuses the answer of a second expert on a case %s, and keeps the first', async (_c, take, error) => {
+    await take();
+    const before = await stored();
+    const res = await answer(otherExpert, 'Fire Blight');
+    expect(res.status).toBe(409);
+    expect(res.body).toMatchObject({ success: false, error });
+    expect(await stored()).toEqual(before);
+  });
+
+  it.each([
+    ['correcting his own answer', async () => answer(expert, 'Apple Scab')],
+    [
+      'answering again after the farmer re-opened the case',
+      async () => {
+        await answer(expert, 'Apple Scab');
+        await t.as(farmer).post(`/cases/${id}/feedback`, { rating: 'down', reopen: true });
+        expect((await stored()).status).toBe('in_progress');
+      },
+    ],
+    ['answering the case assigned to him', async () => t.as(expert).put(`/cases/${id}/assign`)],
+  ])('lets the expert who holds the case answer it when %s', async (_c, before) => {
+    await before();
+    t.clock.now += 60_000;
+    expect((await answer(expert, 'Powdery Mildew')).status).toBe(200);
+    expect(await stored()).toMatchObject({
+      status: 'resolved',
+      assigned_expert_id: 'expert-1',
+      diagnosis: { disease: 'Powdery Mildew', diagnosed_at: t.clock.now },
+    });
+  });
+
+  it('names no one when the holder has no name', async () => {
+    t.db.prepare("UPDATE users SET name = NULL WHERE id = 'expert-1'").run();
+    await answer(expert, 'Apple Scab');
+    expect((await answer(otherExpert, 'Fire Blight')).body.error).toBe(
+      'This case was already diagnosed by another expert.',
+    );
+  });
+});
+
 describe('the farmer answering back', () => {
   let id: string;
   beforeEach(async () => {

@@ -20,6 +20,8 @@ const ProfileForm = Type.Object({
   homeDistrict: Type.String({ maxLength: 100 }),
   homeTehsil: Type.Optional(Type.String({ maxLength: 200 })),
   orchardsData: Type.String({ maxLength: 200_000 }),
+  // Only when the farmer changed his crops; an empty list is his answer, not a missing one.
+  selectedCrops: Type.Optional(Type.Array(Type.String({ minLength: 1, maxLength: 100 }), { maxItems: 50 })),
 });
 type ProfileForm = Static<typeof ProfileForm>;
 
