@@ -10,6 +10,8 @@ import { installRateLimits } from './http/rateLimits';
 import { installErrorHandling } from './http/reply';
 import { installReplyCheck } from './http/replyCheck';
 import { installReplyPolicies } from './http/replyPolicies';
+import { isHttpUrl, TEXT_KIND } from './http/storedText';
+import { installTextFields } from './http/textFields';
 import { routeFamilies } from './routes/index';
 import type { Settings } from './settings';
 
@@ -45,10 +47,20 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
       ? { level: 'info', redact: ['req.headers.authorization', 'req.headers["x-kb-admin-key"]'] }
       : false,
     bodyLimit: 1024 * 1024,
-    ajv: { customOptions: { removeAdditional: false, coerceTypes: false, allErrors: false } },
+    ajv: {
+      customOptions: {
+        removeAdditional: false,
+        coerceTypes: false,
+        allErrors: false,
+        // Annotations the validator passes over: the stored-text kind of a string.
+        keywords: [TEXT_KIND],
+        formats: { 'http-url': isHttpUrl },
+      },
+    },
   });
   installErrorHandling(app);
   installJsonBodies(app);
+  installTextFields(app);
   await app.register(cors, {
     origin: deps.settings.clientOrigins,
     credentials: true,

@@ -47,7 +47,8 @@ async function serveUpload(dataDir: string, name: string, request: FastifyReques
   return sendFile(request, reply, path.join(uploadsDir(dataDir), name), {
     'Content-Type': contentTypeOfUpload(name),
     'X-Content-Type-Options': 'nosniff',
-    'Cache-Control': 'public, max-age=31536000, immutable',
+    // Farmers' photos and voice notes are private: only the browser that loaded them may keep a copy.
+    'Cache-Control': 'private, max-age=31536000, immutable',
   });
 }
 

@@ -1,4 +1,5 @@
 import { type Static, type TProperties, type TSchema, Type } from 'typebox';
+import { TEXT_KIND } from '../http/storedText';
 
 // Building blocks of every route schema. The request parts keep the exact JSON Schema the validator
 // has always seen (type lists rather than anyOf, enums on strings), so its messages stay the ones the
@@ -17,6 +18,24 @@ export const AnyJson = Type.Unknown();
 
 /** A text of at most `maxLength` characters. */
 export const Text = (maxLength: number, options: object = {}) => Type.String({ maxLength, ...options });
+
+/** A one-line text (a title, a person's name): breaks and tabs are stored as spaces. */
+export const Line = (maxLength: number, options: object = {}) =>
+  Type.String({ maxLength, [TEXT_KIND]: 'line', ...options });
+
+/** A file's or an attachment's name: one line, without bidirectional controls. */
+export const FileName = (maxLength: number, options: object = {}) =>
+  Type.String({ maxLength, [TEXT_KIND]: 'name', ...options });
+
+/** A secret or token, compared as sent and never shown: stored texts' rules do not touch it. */
+export const Verbatim = (options: object) => Type.String({ [TEXT_KIND]: 'verbatim', ...options });
+
+/**
+ * An http or https address that a browser parses as one. A pattern alone lets through what only
+ * starts like one (`httpx:…`, `http\tjavascript:…`), so the address is also parsed (format `http-url`).
+ */
+export const WebAddress = (maxLength: number, options: object = {}) =>
+  Type.String({ maxLength, pattern: '^https?://', format: 'http-url', ...options });
 
 /** Milliseconds since the epoch. */
 export const Millis = Type.Number();
