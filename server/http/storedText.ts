@@ -19,12 +19,13 @@ export type TextKind = 'text' | 'line' | 'name' | 'verbatim';
 export const TEXT_KIND = 'x-text';
 
 // Tab, line feed and carriage return are the only controls free text keeps.
-const CONTROLS_BUT_BREAKS = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F-\u009F]/g;
+const CONTROLS_BUT_BREAKS = /(?![\t\n\r])\p{Cc}/gu;
 // In a one-line text a break or tab still separates words.
 const LINE_BREAKS = /[\t\n\r]+/g;
-const CONTROLS = /[\u0000-\u001F\u007F-\u009F]/g;
+const CONTROLS = /\p{Cc}/gu;
 const BIDI_CONTROLS = /[\u202A-\u202E\u2066-\u2069]/g;
-const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
+// With the u flag a pair is one character, so only an unpaired half matches.
+const LONE_SURROGATE = /\p{Cs}/gu;
 
 /** `text` as it may be stored for a field of this kind. */
 export function cleanText(text: string, kind: TextKind = 'text'): string {
@@ -37,7 +38,7 @@ export function cleanText(text: string, kind: TextKind = 'text'): string {
 
 /** Whether a browser reads the address as an http or https one, as sent (no trimming, no controls). */
 export function isHttpUrl(address: string): boolean {
-  if (!/^https?:\/\//.test(address) || /[\u0000-\u001F\u007F]/.test(address)) return false;
+  if (!/^https?:\/\//.test(address) || /\p{Cc}/u.test(address)) return false;
   try {
     const { protocol } = new URL(address);
     return protocol === 'http:' || protocol === 'https:';
