@@ -1,6 +1,6 @@
 import { Type } from 'typebox';
 import type { RouteContext } from '../app';
-import { caseOfKey, rememberKey } from '../domain/caseKeys';
+import { fingerprintOf, keptKey, rememberKey } from '../domain/caseKeys';
 import {
   assignToExpert,
   createCase,
@@ -60,14 +60,20 @@ export function registerCaseRoutes(app: TypedApp, ctx: RouteContext): void {
       const key = request.headers['idempotency-key'];
       refuseForeignUploads([...(request.body.images ?? []), request.body.audioUrl], ctx.settings);
       const now = ctx.now();
+      const fingerprint = fingerprintOf(request.body);
       // Looked up and stored in one step with the case, so two tries arriving together still make one.
-      // A repeat answers with the case as it is, whatever its body says: the client keeps one key for a
-      // report across its retries, in which photos may be uploaded anew or a word corrected.
+      // A repeat of the same report answers with the case as it is now (its photos may have been
+      // uploaded anew); a key reused for another report is a client fault that would swallow a case.
       const created = db.transaction(() => {
-        const earlier = key === undefined ? undefined : caseOfKey(db, farmer.id, key);
-        if (earlier) return { id: earlier, repeated: true };
+        const earlier = key === undefined ? undefined : keptKey(db, farmer.id, key);
+        if (earlier && earlier.fingerprint !== null && earlier.fingerprint !== fingerprint)
+          throw new HttpError(
+            422,
+            'This Idempotency-Key was already used for a different case; send a new case with a new key',
+          );
+        if (earlier) return { id: earlier.caseId, repeated: true };
         const id = createCase(db, farmer, request.body, now);
-        if (key !== undefined) rememberKey(db, farmer.id, key, id, now);
+        if (key !== undefined) rememberKey(db, farmer.id, key, { caseId: id, fingerprint }, now);
         return { id, repeated: false };
       })();
       if (created.repeated) return reply.status(200).send(ok(caseForUser(db, farmer, created.id)));
