@@ -172,14 +172,17 @@ describe('a creation repeated with its idempotency key', () => {
     ['another crop', { cropType: 'Cherry' }],
     ['another share of the orchard', { affectedAreaPct: 60 }],
     ['another number of photos', { images: [] }],
-  ])('refuses a key reused for a report with %s with 422, and keeps the first case', async (_what, change) => {
-    const first = await t.as(farmer).post('/cases', submission, KEY);
-    const reused = await t.as(farmer).post('/cases', { ...submission, ...change }, KEY);
-    expect(reused.status).toBe(422);
-    expect(reused.body).toEqual({ success: false, error: expect.stringContaining('Idempotency-Key') });
-    expect(caseCount()).toBe(1);
-    expect((await t.as(farmer).get(`/cases/${first.body.data.id}`)).body.data).toEqual(first.body.data);
-  });
+  ])(
+    'refuses a key reused for a report with %s with 422, and keeps the first case',
+    async (_what, change) => {
+      const first = await t.as(farmer).post('/cases', submission, KEY);
+      const reused = await t.as(farmer).post('/cases', { ...submission, ...change }, KEY);
+      expect(reused.status).toBe(422);
+      expect(reused.body).toEqual({ success: false, error: expect.stringContaining('Idempotency-Key') });
+      expect(caseCount()).toBe(1);
+      expect((await t.as(farmer).get(`/cases/${first.body.data.id}`)).body.data).toEqual(first.body.data);
+    },
+  );
 
   it('answers a key kept before reports were fingerprinted with its case, whatever the body', async () => {
     const first = await t.as(farmer).post('/cases', submission, KEY);

@@ -32,7 +32,7 @@ import {
   MessageSchema,
   RegenerateBody,
 } from '../schemas/cases';
-import { Nullable, Ok, refusalsOnly, replies } from '../schemas/common';
+import { Failure, Nullable, Ok, refusalsOnly, replies } from '../schemas/common';
 import type { TypedApp } from './index';
 
 const oneCase = replies({ 200: Ok(CaseRowSchema) });
@@ -126,7 +126,10 @@ export function registerCaseRoutes(app: TypedApp, ctx: RouteContext): void {
 
   app.get(
     '/video/token/:id',
-    { config: { access: 'signedIn' }, schema: { params: CaseParams, response: refusalsOnly } },
+    {
+      config: { access: 'signedIn' },
+      schema: { params: CaseParams, response: { 501: Failure, ...refusalsOnly } },
+    },
     async (request) => {
       caseForUser(db, request.caller, request.params.id);
       throw new HttpError(501, 'Video calls are not available; please use a live session instead');

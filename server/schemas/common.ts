@@ -41,7 +41,7 @@ export const WebAddress = (maxLength: number, options: object = {}) =>
 export const Millis = Type.Number();
 
 /** Every refusal: 4xx and 5xx alike. `details` carries what the validator or the refusal adds. */
-const Failure = Type.Object(
+export const Failure = Type.Object(
   {
     success: Type.Literal(false),
     error: Type.String(),
@@ -60,11 +60,46 @@ export const OkWith = <E extends TProperties>(members: E) =>
 
 const refusals = { '4xx': Failure, '5xx': Failure } as const;
 
-/** A success that is a file or a page, not JSON: documented by its media type and sent as it is. */
-export const fileReply = (mediaType: string, description: string) => ({
+/** A success that is a file or a page, not JSON: documented by its media types and sent as it is. */
+export const fileReply = (mediaType: string | readonly string[], description: string) => ({
   description,
-  content: { [mediaType]: { schema: { type: 'string' } } },
+  content: Object.fromEntries(
+    (typeof mediaType === 'string' ? [mediaType] : mediaType).map((type) => [
+      type,
+      { schema: { type: 'string' } },
+    ]),
+  ),
 });
+
+/** A reply without a body (a redirect, an unchanged read, a range outside the file), with its headers. */
+export const bodiless = (
+  description: string,
+  headers: Record<string, { type: 'string'; description?: string }> = {},
+) => ({
+  type: 'null' as const,
+  description,
+  headers,
+});
+
+/**
+ * The request body of an upload, for the API document only: the form is read part by part by the
+ * route (server/http/multipartFile.ts), never parsed whole, so no body schema may validate it.
+ */
+export const documentUpload =
+  (field: string, description: string) =>
+  ({ schema, url }: { schema: object; url: string }) => ({
+    url,
+    schema: {
+      ...schema,
+      consumes: ['multipart/form-data'],
+      body: {
+        type: 'object',
+        description,
+        required: [field],
+        properties: { [field]: { type: 'string', format: 'binary' } },
+      },
+    },
+  });
 
 /** The response map of a route: its success shapes, and the failure envelope for every refusal. */
 export const replies = <R extends Record<number, TSchema | ReturnType<typeof fileReply>>>(success: R) => ({
