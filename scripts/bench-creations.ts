@@ -43,7 +43,9 @@ async function main(): Promise<void> {
   });
   const db = openDatabase(path.join(dataDir, 'verdalo.sqlite'));
   if (values.synchronous) db.pragma(`synchronous = ${values.synchronous === 'NORMAL' ? 'NORMAL' : 'FULL'}`);
-  const synchronous = ['OFF', 'NORMAL', 'FULL', 'EXTRA'][db.pragma('synchronous', { simple: true }) as number];
+  const synchronous = ['OFF', 'NORMAL', 'FULL', 'EXTRA'][
+    db.pragma('synchronous', { simple: true }) as number
+  ];
   const app = await buildApp({
     db,
     settings,
@@ -62,7 +64,11 @@ async function main(): Promise<void> {
     const started = performance.now();
     const res = await fetch(`http://127.0.0.1:${port}/cases`, {
       method: 'POST',
-      headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json', 'idempotency-key': `k-${n}` },
+      headers: {
+        authorization: `Bearer ${token}`,
+        'content-type': 'application/json',
+        'idempotency-key': `k-${n}`,
+      },
       body: JSON.stringify({
         cropType: 'Apple',
         symptoms: `[Query Type: Disease] Brown spots with yellow rings on the leaves, case ${n}`,
@@ -75,13 +81,15 @@ async function main(): Promise<void> {
     return performance.now() - started;
   };
 
-  say(`${COUNT} creations at once, ${ROUNDS} rounds, synchronous=${synchronous}, commit ${measuredCommit(root)}`);
+  say(
+    `${COUNT} creations at once, ${ROUNDS} rounds, synchronous=${synchronous}, commit ${measuredCommit(root)}`,
+  );
   say(`${os.cpus().length} cores, Node ${process.version}, data in ${dataDir}`);
   for (let round = 1; round <= ROUNDS; round++) {
     const started = performance.now();
-    const times = (await Promise.all(Array.from({ length: COUNT }, (_, i) => create(round * COUNT + i)))).sort(
-      (a, b) => a - b,
-    );
+    const times = (
+      await Promise.all(Array.from({ length: COUNT }, (_, i) => create(round * COUNT + i)))
+    ).sort((a, b) => a - b);
     const all = performance.now() - started;
     const ms = (value: number) => `${Math.round(value)} ms`;
     say(
