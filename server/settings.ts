@@ -93,6 +93,21 @@ function rateLimits(env: NodeJS.ProcessEnv): RateLimitSettings {
   };
 }
 
+function requestTimeouts(env: NodeJS.ProcessEnv): RequestTimeouts {
+  const timeouts = {
+    headersMs: int(env.REQUEST_HEADERS_TIMEOUT_MS, 10_000),
+    idleMs: int(env.REQUEST_IDLE_TIMEOUT_MS, 30_000),
+    // Two minutes in all is enough for a 10 MB photo on a 2G link (about 1 Mbit/s at best).
+    totalMs: int(env.REQUEST_TIMEOUT_MS, 120_000),
+  };
+  if (timeouts.totalMs < timeouts.headersMs)
+    throw new Error(
+      `REQUEST_TIMEOUT_MS (${timeouts.totalMs}) must not be shorter than REQUEST_HEADERS_TIMEOUT_MS ` +
+        `(${timeouts.headersMs}): the whole request includes its headers`,
+    );
+  return timeouts;
+}
+
 /**
  * With the emulator's address set, firebase-admin accepts unsigned ID tokens, so anyone could sign in
  * as anyone. Firebase keeps that to demo projects, which exist only in the emulator; so do we.
@@ -152,12 +167,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     maxAudioBytes: int(env.UPLOAD_MAX_AUDIO_BYTES, 15 * 1024 * 1024),
     maxAdvisoryFileBytes: int(env.UPLOAD_MAX_ADVISORY_BYTES, 15 * 1024 * 1024),
     rateLimits: rateLimits(env),
-    // Two minutes in all is enough for a 10 MB photo on a 2G link (about 1 Mbit/s at best).
-    requestTimeouts: {
-      headersMs: int(env.REQUEST_HEADERS_TIMEOUT_MS, 10_000),
-      idleMs: int(env.REQUEST_IDLE_TIMEOUT_MS, 30_000),
-      totalMs: int(env.REQUEST_TIMEOUT_MS, 120_000),
-    },
+    requestTimeouts: requestTimeouts(env),
     seedDemoData: env.SEED_DEMO_DATA !== 'false',
   };
 }
