@@ -78,6 +78,9 @@ test.describe('at tablet size', () => {
   test('the sidebar stands beside the screen and every item is reached in both themes', async ({
     expert,
   }) => {
+    // Every screen twice, each checked with axe, against a backend that by now holds the whole run's
+    // cases, every call passing the API check.
+    test.setTimeout(60_000);
     const { page } = expert;
     await page.goto('/expert/');
     await expect(page.getByRole('button', { name: 'Open menu' })).toBeHidden();
