@@ -79,8 +79,9 @@ test.describe('at tablet size', () => {
   test('the sidebar stands beside the screen and every item is reached in both themes', async ({
     expert,
   }) => {
-    // The same sixteen screens, each checked by axe, as the walk above: more than one screen's journey.
-    test.slow();
+    // Every screen twice, each checked with axe, against a backend that by now holds the whole run's
+    // cases, every call passing the API check.
+    test.setTimeout(60_000);
     const { page } = expert;
     await page.goto('/expert/');
     await expect(page.getByRole('button', { name: 'Open menu' })).toBeHidden();

@@ -15,7 +15,7 @@ import {
   storeAdvisoryFile,
   UnsupportedFile,
 } from '../domain/advisoryFiles';
-import { ACCEPTED_EXTENSIONS } from '../domain/uploadKinds';
+import { ACCEPTED_EXTENSIONS, ACCEPTED_MEDIA_TYPES } from '../domain/uploadKinds';
 import { conditionalReply } from '../http/etag';
 import { receiveFile } from '../http/multipartFile';
 import { badRequest, notFound, ok } from '../http/reply';
@@ -25,7 +25,7 @@ import {
   AdvisorySchema,
   AttachmentSchema,
 } from '../schemas/advisories';
-import { fileReply, IdParams, Ok, PageQuery, Removed, replies } from '../schemas/common';
+import { documentUpload, fileReply, IdParams, Ok, PageQuery, Removed, replies } from '../schemas/common';
 
 const pageOf = (query: { page?: string }) => Number(query.page ?? '1');
 
@@ -103,7 +103,10 @@ export function registerAdvisoryRoutes(app: TypedApp, ctx: RouteContext): void {
   );
 
   const uploadOptions = {
-    config: { access: 'expert' },
+    config: {
+      access: 'expert',
+      swaggerTransform: documentUpload('file', `One file: ${ACCEPTED_EXTENSIONS.join(', ')}`),
+    },
     schema: { response: replies({ 201: Ok(AttachmentSchema) }) },
   } as const;
   app.post('/advisories/upload', uploadOptions, async (request, reply) => {
@@ -137,7 +140,7 @@ export function registerAdvisoryRoutes(app: TypedApp, ctx: RouteContext): void {
       config: { access: 'public' },
       schema: {
         params: AdvisoryFileParams,
-        response: replies({ 200: fileReply('application/octet-stream', 'The attached file') }),
+        response: replies({ 200: fileReply(ACCEPTED_MEDIA_TYPES, 'The attached file') }),
       },
     },
     async (request, reply) => {

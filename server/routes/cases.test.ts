@@ -155,16 +155,41 @@ describe('a creation repeated with its idempotency key', () => {
   it('answers a repeat from the same farmer with the case the first try made, and makes no other', async () => {
     const first = await t.as(farmer).post('/cases', submission, KEY);
     expect(first.status).toBe(201);
-    // The answer of the first try was lost; the retry uploaded its photo anew and fixed a word.
+    // The answer of the first try was lost; the retry uploaded its photo anew.
     t.clock.now += 60_000;
     const retry = await t
       .as(farmer)
-      .post('/cases', { ...submission, symptoms: `${submission.symptoms}!`, images: [] }, KEY);
+      .post('/cases', { ...submission, images: [PHOTO.replace(/[0-9a-f]{8}\./, 'ffffffff.')] }, KEY);
 
     expect(retry.status).toBe(200);
     expect(retry.body.data).toEqual(first.body.data);
     expect(caseCount()).toBe(1);
     expect(verdictCount()).toBe(1);
+  });
+
+  it.each([
+    ['other symptoms', { symptoms: `${submission.symptoms} and holes` }],
+    ['another crop', { cropType: 'Cherry' }],
+    ['another share of the orchard', { affectedAreaPct: 60 }],
+    ['another number of photos', { images: [] }],
+  ])(
+    'refuses a key reused for a report with %s with 422, and keeps the first case',
+    async (_what, change) => {
+      const first = await t.as(farmer).post('/cases', submission, KEY);
+      const reused = await t.as(farmer).post('/cases', { ...submission, ...change }, KEY);
+      expect(reused.status).toBe(422);
+      expect(reused.body).toEqual({ success: false, error: expect.stringContaining('Idempotency-Key') });
+      expect(caseCount()).toBe(1);
+      expect((await t.as(farmer).get(`/cases/${first.body.data.id}`)).body.data).toEqual(first.body.data);
+    },
+  );
+
+  it('answers a key kept before reports were fingerprinted with its case, whatever the body', async () => {
+    const first = await t.as(farmer).post('/cases', submission, KEY);
+    t.db.prepare('UPDATE case_idempotency_keys SET body_fingerprint = NULL').run();
+    const retry = await t.as(farmer).post('/cases', { ...submission, symptoms: 'Other words here' }, KEY);
+    expect(retry.status).toBe(200);
+    expect(retry.body.data.id).toBe(first.body.data.id);
   });
 
   it.each([

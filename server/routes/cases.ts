@@ -1,6 +1,6 @@
 import { Type } from 'typebox';
 import type { RouteContext, TypedApp } from '../context';
-import { caseOfKey, rememberKey } from '../domain/caseKeys';
+import { fingerprintOf, keptKey, rememberKey } from '../domain/caseKeys';
 import {
   assignToExpert,
   createCase,
@@ -32,7 +32,7 @@ import {
   MessageSchema,
   RegenerateBody,
 } from '../schemas/cases';
-import { Nullable, Ok, refusalsOnly, replies } from '../schemas/common';
+import { Failure, Nullable, Ok, refusalsOnly, replies } from '../schemas/common';
 
 const oneCase = replies({ 200: Ok(CaseRowSchema) });
 const caseList = replies({ 200: Ok(Type.Array(CaseRowSchema)) });
@@ -63,14 +63,20 @@ export function registerCaseRoutes(app: TypedApp, ctx: RouteContext): void {
       const key = request.headers['idempotency-key'];
       refuseForeignUploads([...(request.body.images ?? []), request.body.audioUrl], ctx.settings);
       const now = ctx.now();
+      const fingerprint = fingerprintOf(request.body);
       // Looked up and stored in one step with the case, so two tries arriving together still make one.
-      // A repeat answers with the case as it is, whatever its body says: the client keeps one key for a
-      // report across its retries, in which photos may be uploaded anew or a word corrected.
+      // A repeat of the same report answers with the case as it is now (its photos may have been
+      // uploaded anew); a key reused for another report is a client fault that would swallow a case.
       const created = db.transaction(() => {
-        const earlier = key === undefined ? undefined : caseOfKey(db, farmer.id, key);
-        if (earlier) return { id: earlier, repeated: true };
+        const earlier = key === undefined ? undefined : keptKey(db, farmer.id, key);
+        if (earlier && earlier.fingerprint !== null && earlier.fingerprint !== fingerprint)
+          throw new HttpError(
+            422,
+            'This Idempotency-Key was already used for a different case; send a new case with a new key',
+          );
+        if (earlier) return { id: earlier.caseId, repeated: true };
         const id = createCase(db, farmer, request.body, now);
-        if (key !== undefined) rememberKey(db, farmer.id, key, id, now);
+        if (key !== undefined) rememberKey(db, farmer.id, key, { caseId: id, fingerprint }, now);
         return { id, repeated: false };
       })();
       if (created.repeated) return reply.status(200).send(ok(caseForUser(db, farmer, created.id)));
@@ -125,7 +131,10 @@ export function registerCaseRoutes(app: TypedApp, ctx: RouteContext): void {
 
   app.get(
     '/video/token/:id',
-    { config: { access: 'signedIn' }, schema: { params: CaseParams, response: refusalsOnly } },
+    {
+      config: { access: 'signedIn' },
+      schema: { params: CaseParams, response: { 501: Failure, ...refusalsOnly } },
+    },
     async (request) => {
       caseForUser(db, request.caller, request.params.id);
       throw new HttpError(501, 'Video calls are not available; please use a live session instead');

@@ -46,7 +46,9 @@ export function CaseCard({ item, when, action }: CaseCardProps) {
           </span>
         </span>
         <span className="truncate text-lg font-bold text-stone-900 dark:text-stone-50">{item.cropType}</span>
-        <span className="truncate text-base text-stone-700 dark:text-stone-300">{item.farmerName}</span>
+        <span dir="auto" className="truncate text-base text-stone-700 dark:text-stone-300">
+          {item.farmerName}
+        </span>
         <span className="text-base font-semibold text-green-800 dark:text-green-300">
           {action} <span aria-hidden="true">→</span>
         </span>

@@ -45,7 +45,7 @@ function Attachments({ advisory }: { advisory: Advisory }) {
                 </span>
                 <span className="flex min-w-0 flex-col">
                   <span className="font-semibold break-words text-stone-900 dark:text-stone-50">
-                    {attachment.name}
+                    <bdi>{attachment.name}</bdi>
                   </span>
                   {size ? <span className="text-sm text-stone-600 dark:text-stone-300">{size}</span> : null}
                 </span>
@@ -123,8 +123,12 @@ export function AdvisoryDetailScreen() {
               By: Zelkor Expert Team
             </span>
           </div>
-          <h2 className="text-xl font-bold text-stone-900 dark:text-stone-50">{advisory.title}</h2>
-          <p className="text-base whitespace-pre-line text-stone-800 dark:text-stone-200">{advisory.body}</p>
+          <h2 dir="auto" className="text-xl font-bold text-stone-900 dark:text-stone-50">
+            {advisory.title}
+          </h2>
+          <p dir="auto" className="text-base whitespace-pre-line text-stone-800 dark:text-stone-200">
+            {advisory.body}
+          </p>
         </article>
         <Attachments advisory={advisory} />
       </div>
