@@ -26,7 +26,7 @@ const GAP = 16;
 const MIN_CARD_WIDTH = 300;
 const MAX_COLUMNS = 3;
 /** Rows drawn beyond each edge of the visible area, so keyboard and quick scrolling find cards ready. */
-const OVERSCAN_ROWS = 3;
+const OVERSCAN_ROWS = 1;
 
 const STAGGER_MS = 60;
 /** The ninth card and every card after it start together. */
