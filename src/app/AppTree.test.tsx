@@ -257,13 +257,28 @@ describe('route guard', () => {
     ['a farmer without a name on /onboarding', { ...farmer, name: undefined }, '/onboarding', 'Onboarding'],
     ['an expert without name or district on /expert', { role: 'expert' } as User, '/expert', 'Expert portal'],
     ['an expert on "/"', expert, '/', 'Farmer portal of Dr. Mir'],
-    ['anyone on /expert-login', farmer, '/expert-login', 'Expert sign-in screen'],
+    ['a farmer on /expert-login', farmer, '/expert-login', 'Expert sign-in screen'],
   ])('shows %s', async (_case, user, start, heading) => {
     storeSession('tok-1', user);
     meAnswers(user);
     renderApp(start);
     expect(await screen.findByRole('heading', { name: heading })).toBeInTheDocument();
     expect(path()).toBe(start);
+  });
+
+  it.each([
+    ['nobody, on /expert/queue', null, '/expert/queue', '/expert-login', 'Expert sign-in screen'],
+    ['nobody, on /expert', null, '/expert', '/expert-login', 'Expert sign-in screen'],
+    ['nobody, on /my-cases', null, '/my-cases', '/login', 'Sign-in screen'],
+    ['an expert, on /expert-login', expert, '/expert-login', '/expert', 'Expert portal'],
+  ])('sends %s to %s', async (_case, user, start, landing, heading) => {
+    if (user) {
+      storeSession('tok-1', user);
+      meAnswers(user);
+    }
+    renderApp(start);
+    expect(await screen.findByRole('heading', { name: heading })).toBeInTheDocument();
+    expect(path()).toBe(landing);
   });
 });
 
