@@ -18,7 +18,6 @@ import { installRealServices, storeSession } from '@/test/services';
 import type { TopLevelViews } from './AppRoutes';
 import { AppTree } from './AppTree';
 import { useAuth } from './AuthProvider';
-import { UNCONFIRMED_SESSION_TEXT } from './UnconfirmedSessionNotice';
 
 const farmer = buildFarmer();
 const expert = buildExpert();
@@ -52,11 +51,14 @@ function SignInStub() {
   );
 }
 
+const UNCONFIRMED_SESSION_TEXT = 'Kept from the phone, not confirmed';
+
 function FarmerStub() {
-  const { user, logout, refreshUser } = useAuth();
+  const { user, isConfirmed, logout, refreshUser } = useAuth();
   return (
     <div>
       <h1>Farmer portal of {user?.name}</h1>
+      {isConfirmed ? null : <p>{UNCONFIRMED_SESSION_TEXT}</p>}
       <button type="button" onClick={logout}>
         Log out
       </button>

@@ -2,7 +2,6 @@ import { Suspense } from 'react';
 import { AppRoutes, type TopLevelViews } from './AppRoutes';
 import { AuthProvider } from './AuthProvider';
 import { LoadingSpinner } from './LoadingSpinner';
-import { UnconfirmedSessionNotice } from './UnconfirmedSessionNotice';
 import { ViewLoadBoundary } from './ViewLoadBoundary';
 
 /** Everything inside the router: the authentication state, the page container and the route table. */
@@ -10,7 +9,6 @@ export function AppTree({ views }: { views: TopLevelViews }) {
   return (
     <AuthProvider>
       <div className="min-h-dvh">
-        <UnconfirmedSessionNotice />
         <ViewLoadBoundary>
           <Suspense fallback={<LoadingSpinner fullScreen />}>
             <AppRoutes views={views} />

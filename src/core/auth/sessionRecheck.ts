@@ -1,6 +1,5 @@
 import { type AppStatePort, appState as hostAppState } from '@/core/platform/appState';
 import { network as hostNetwork, type NetworkPort } from '@/core/platform/network';
-import { BACK_OFF_FACTOR } from '@/core/ui/AdaptivePoller';
 import { type PollBounds, pollIntervals } from '@/core/ui/pollIntervals';
 import type { SessionCheck } from './session';
 
@@ -61,7 +60,7 @@ export function recheckSessionUntilAnswered(options: SessionRecheckOptions): () 
           options.onAnswer(check);
           return;
         }
-        pause = Math.min(pause * BACK_OFF_FACTOR, maxInterval);
+        pause = Math.min(pause * 2, maxInterval);
         if (askAgain) ask();
         else schedule();
       });
