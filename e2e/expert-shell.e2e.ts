@@ -78,6 +78,8 @@ test.describe('at tablet size', () => {
   test('the sidebar stands beside the screen and every item is reached in both themes', async ({
     expert,
   }) => {
+    // The same sixteen screens, each checked by axe, as the walk above.
+    test.slow();
     const { page } = expert;
     await page.goto('/expert/');
     await expect(page.getByRole('button', { name: 'Open menu' })).toBeHidden();
