@@ -3,7 +3,7 @@
 
 import { render, screen } from '@testing-library/react';
 import { type ReactElement, StrictMode } from 'react';
-import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
+import { MemoryRouter, parsePath, Route, Routes, useLocation } from 'react-router';
 import { afterEach, beforeEach, vi } from 'vitest';
 import { AuthProvider } from '@/app/AuthProvider';
 import { setHapticsPort } from '@/core/platform/haptics';
@@ -63,8 +63,8 @@ export interface RouterOptions {
 /** `ui` inside a router, beside an output that shows the current path. For trees that bring their own provider. */
 export function renderInRouter(ui: ReactElement, { at = '/', strict = false, state }: RouterOptions = {}) {
   const paths = Array.isArray(at) ? at : [at];
-  const entries = paths.map((pathname, index) =>
-    index === paths.length - 1 ? { pathname, state } : pathname,
+  const entries = paths.map((path, index) =>
+    index === paths.length - 1 ? { ...parsePath(path), state } : path,
   );
   const tree = (
     <MemoryRouter initialEntries={entries}>
