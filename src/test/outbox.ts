@@ -95,7 +95,10 @@ export function installOutboxTestbed() {
       tokenStore: world.tokenStore,
       api: world.api,
       // Enough for the AuthProvider: the stored user is confirmed as he is.
-      auth: { getCurrentUser: async () => world.tokenStore.getUser() } as unknown as SignInFlows,
+      auth: {
+        getCurrentUser: async () => world.tokenStore.getUser(),
+        checkSession: async () => ({ outcome: 'confirmed', user: world.tokenStore.getUser() }),
+      } as unknown as SignInFlows,
       pushRegistrar: { init: async () => {}, cleanup: async () => {} } as unknown as PushRegistrar,
     });
   });
