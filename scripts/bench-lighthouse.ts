@@ -16,7 +16,7 @@ import { describeWaves } from './bench/requestWaves';
 import { markdownTable, type RunMetrics, type TableRow, textTable } from './bench/summary';
 import { watchLaunchers } from './lib/launcher';
 import { type ProductionPreview, previewBuild } from './lib/productionPreview';
-import { backendSecrets, readPorts, type StackPorts } from './lib/settings';
+import { backendSecrets, portSetting, readPorts, type StackPorts } from './lib/settings';
 import { type ClientMode, type RunningStack, StackFailure, startStack } from './lib/stack';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -89,16 +89,6 @@ function options() {
   return { help: values.help, runs, markdown: values.markdown, out: values.out };
 }
 
-function previewPort(env: NodeJS.ProcessEnv): number {
-  const raw = env.BENCH_PREVIEW_PORT;
-  if (raw === undefined || raw.trim() === '') return DEFAULT_PREVIEW_PORT;
-  const value = Number(raw);
-  if (!Number.isInteger(value) || value < 1 || value > 65535) {
-    throw new Error(`BENCH_PREVIEW_PORT must be a port number from 1 to 65535, got "${raw}"`);
-  }
-  return value;
-}
-
 async function measure(stack: RunningStack, hosts: Host[], runs: number, signal: AbortSignal) {
   const session: StoredSession = await onboardedFarmerSession(stack.urls);
   const rows: TableRow[] = [];
@@ -154,7 +144,7 @@ async function main(): Promise<number> {
   let preview: ProductionPreview | undefined;
   try {
     const ports = readPorts(process.env, BENCH_PORTS, 'BENCH_');
-    const productionOrigin = `https://localhost:${previewPort(process.env)}`;
+    const productionOrigin = `https://localhost:${portSetting(process.env, 'BENCH_PREVIEW_PORT', DEFAULT_PREVIEW_PORT)}`;
     const outDir = path.join(scratch, 'client');
     say('building the client and starting the local stack...');
     stack = await startStack({

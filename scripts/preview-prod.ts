@@ -6,24 +6,20 @@ import { parseArgs } from 'node:util';
 import { readHostingConfig } from './lib/hostingConfig';
 import { previewBuild } from './lib/productionPreview';
 import { ACCEPT_RUN_CERTIFICATE } from './lib/runCertificate';
+import { portSetting } from './lib/settings';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const configFile = path.join(root, 'firebase.json');
 const DEFAULT_PORT = 4443;
 
-function port(raw: string | undefined): number {
-  if (raw === undefined || raw.trim() === '') return DEFAULT_PORT;
-  const value = Number(raw);
-  if (!Number.isInteger(value) || value < 1 || value > 65535) {
-    throw new Error(`PREVIEW_PORT must be a port number from 1 to 65535, got "${raw}"`);
-  }
-  return value;
-}
-
 async function main(): Promise<void> {
   const { values } = parseArgs({ options: { dir: { type: 'string' } } });
   const buildDir = path.resolve(root, values.dir ?? readHostingConfig(configFile).public);
-  const preview = await previewBuild({ configFile, buildDir, port: port(process.env.PREVIEW_PORT) });
+  const preview = await previewBuild({
+    configFile,
+    buildDir,
+    port: portSetting(process.env, 'PREVIEW_PORT', DEFAULT_PORT),
+  });
   console.log(
     `Serving ${path.relative(root, buildDir) || '.'}/ at ${preview.url}/ (HTTP/2, TLS, brotli and gzip)`,
   );

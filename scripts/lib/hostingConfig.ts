@@ -116,7 +116,8 @@ export function withPolicy(config: HostingConfig, policy: string): HostingConfig
 /** The policy line a build wrote beside its pages. */
 export function buildPolicy(buildDir: string): string {
   const file = path.join(buildDir, HEADER_FILE);
-  if (!fs.existsSync(file)) throw new Error(`${file} is missing: is ${buildDir} a build of the client?`);
+  if (!fs.existsSync(file))
+    throw new Error(`${file} is missing: is ${buildDir} a build of the client (npm run build)?`);
   return fs.readFileSync(file, 'utf8').trim();
 }
 

@@ -49,6 +49,11 @@ function port(name: string, raw: string | undefined, fallback: number): number {
   return value;
 }
 
+/** One port setting of its own, e.g. PREVIEW_PORT, by the same rules as the stack's. */
+export function portSetting(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+  return port(name, env[name], fallback);
+}
+
 /** Ports from `{prefix}CLIENT_PORT` and its siblings, each falling back to `defaults`; all distinct. */
 export function readPorts(env: NodeJS.ProcessEnv, defaults: StackPorts, prefix = ''): StackPorts {
   const ports = { ...defaults };
