@@ -6,7 +6,7 @@ import { launchChrome } from './chrome';
 import type { StoredSession } from './farmerSession';
 import { seedSession, warmVisit } from './farmerSession';
 import { type BenchProfile, lighthouseFlags } from './profiles';
-import { networkRequestsOf, requestWaves, type Wave } from './requestWaves';
+import { networkRequestsOf, requestWaves, roundTripsBefore, type Wave } from './requestWaves';
 import { type LighthouseResult, metricsOf, type RunMetrics } from './summary';
 
 interface RunRequest {
@@ -22,7 +22,7 @@ interface RunRequest {
 
 interface RunOutcome {
   metrics: RunMetrics;
-  /** The round trips before the largest paint, where the profile lets them be counted. */
+  /** The waves of requests before the largest paint, where the profile lets them be counted. */
   waves?: Wave[];
   chromium: string;
 }
@@ -56,7 +56,7 @@ export async function runLighthouse({
     const metrics = metricsOf(lhr as unknown as LighthouseResult);
     if (profile.waveGapMs === undefined) return { metrics, chromium: chrome.version };
     const waves = requestWaves(networkRequestsOf(lhr), metrics.lcpMs, profile.waveGapMs);
-    return { metrics: { ...metrics, waves: waves.length }, waves, chromium: chrome.version };
+    return { metrics: { ...metrics, roundTrips: roundTripsBefore(waves) }, waves, chromium: chrome.version };
   } finally {
     signal.removeEventListener('abort', abandon);
     await chrome.stop();

@@ -1,58 +1,50 @@
 import { describe, expect, it } from 'vitest';
-import { describeWaves, type NetworkRequest, requestWaves } from './requestWaves';
+import { describeWaves, type NetworkRequest, requestWaves, roundTripsBefore } from './requestWaves';
 
-const at = (path: string, networkEndTime: number, origin = 'http://localhost:4273'): NetworkRequest => ({
-  url: `${origin}${path}`,
-  networkEndTime,
-});
+const request = (
+  url: string,
+  networkRequestTime: number,
+  networkEndTime: number,
+  protocol = 'http/1.1',
+): NetworkRequest => ({ url, networkRequestTime, networkEndTime, protocol });
 
-// Cut from a harsh run of `/login` on HTTP/1.1: 2 s a request, six files a host at a time.
-const HTTP1_LOGIN = [
-  at('/login', 2057),
-  at('/assets/index-Cg_0th4A.js', 5398),
-  at('/assets/index-DKcs_0EI.css', 4986),
-  at('/assets/LoginView-Bgn4-MEU.js', 4488),
-  at('/assets/check-Cmc6-ASN.js', 4255),
-  at('/assets/Button-C5ja-ASe.js', 6480),
-  at('/assets/useAction-DPUQpC0i.js', 6569),
-  at('/assets/signIn-CuH1zRj7.js', 8621),
-  at('/assets/emojiFallback-BLQuDiAP.js', 8680),
-  // Answered after the largest paint: it did not hold it up.
-  at('/assets/ondemand-identitySdk-D6eI4uV9.js', 10818),
-];
+const page = 'http://localhost:4273';
+const scripts = (count: number, sentAt: number, protocol?: string) =>
+  Array.from({ length: count }, (_, i) =>
+    request(`${page}/assets/chunk${i}-AbCd12_-.js`, sentAt + i, sentAt + 2500 + i * 300, protocol),
+  );
 
 describe('requestWaves', () => {
-  it('counts the turns the answers come back in, up to the paint', () => {
-    const waves = requestWaves(HTTP1_LOGIN, 8722, 1000);
-    expect(waves.map((wave) => wave.requests)).toEqual([
-      ['/login'],
-      ['check.js', 'LoginView.js', 'index.css', 'index.js'],
-      ['Button.js', 'useAction.js'],
-      ['signIn.js', 'emojiFallback.js'],
-    ]);
-    expect(waves.map((wave) => wave.endMs)).toEqual([2057, 5398, 6569, 8680]);
+  it.each([
+    // The page, then fifteen files it names: six at a time on HTTP/1.1, all together on HTTP/2.
+    ['http/1.1', [1, 3], 4],
+    ['h2', [1, 1], 2],
+  ])('over %s the fifteen files of one wave cost %j round trips', (protocol, perWave, total) => {
+    const requests = [request(`${page}/login`, 0, 2050, protocol), ...scripts(15, 2100, protocol)];
+    const waves = requestWaves(requests, 20_000, 1000);
+    expect(waves.map((wave) => wave.roundTrips)).toEqual(perWave);
+    expect(roundTripsBefore(waves)).toBe(total);
   });
 
-  it('keeps a wave together while its files trickle in through the narrow link', () => {
-    const trickle = [
-      at('/login', 2064),
-      at('/a-AAAAAAAA.js', 4510),
-      at('/b-BBBBBBBB.js', 5300),
-      at('/c-CCCCCCCC.js', 6100),
-    ];
-    expect(requestWaves(trickle, 7000, 1000).map((wave) => wave.requests.length)).toEqual([1, 3]);
-  });
-
-  it('names backend calls by their path and leaves out what never reaches the network', () => {
+  it('counts each host’s connections on its own: the backend is not queued behind the scripts', () => {
     const requests = [
-      at('/', 2000),
-      at('/auth/me', 4500, 'http://localhost:8897'),
-      { url: 'data:image/png;base64,AAAA', networkEndTime: 4600 },
-      { url: 'http://localhost:8897/advisories', networkEndTime: undefined },
+      ...scripts(6, 2100),
+      request('http://localhost:8897/auth/me', 2110, 4200),
+      request('http://localhost:8897/advisories', 2120, 4300),
+    ];
+    expect(requestWaves(requests, 20_000, 1000).map((wave) => wave.roundTrips)).toEqual([1]);
+  });
+
+  it('leaves out what was answered after the paint and what never reached the network', () => {
+    const requests = [
+      request(`${page}/`, 0, 2000),
+      request('http://localhost:8897/auth/me', 2100, 4400),
+      { url: 'data:image/png;base64,AAAA', networkRequestTime: 2200, networkEndTime: 2201 },
+      request(`${page}/assets/ondemand-identitySdk-D6eI4uV9.js`, 4500, 9000),
     ];
     expect(describeWaves(requestWaves(requests, 5000, 1000))).toEqual([
-      '2.0 s: / (1)',
-      '4.5 s: /auth/me (1)',
+      '0.0 s, 1 round trip: / (1)',
+      '2.1 s, 1 round trip: /auth/me (1)',
     ]);
   });
 });

@@ -1,20 +1,29 @@
 // The request chain of a load as round trips: on a link that adds seconds to every request, what the page
-// fetches comes back in waves (the page, then what it names, then what those start, and on HTTP/1.1 the
-// files beyond six a host more waves again), and the number of waves before the largest paint is most of
-// its time. Read from Lighthouse's list of network requests.
+// fetches goes out in waves (the page, then what it names, then what those start), and each wave costs
+// one round trip on HTTP/2, but on HTTP/1.1 one for every six files to the same host, the connections a
+// browser opens to it. Their number before the largest paint is most of that paint's time. Read from
+// Lighthouse's list of network requests.
 
 /** One entry of Lighthouse's `network-requests` audit; times in ms from the load's first request. */
 export interface NetworkRequest {
   url: string;
+  /** When the browser sent it; a request queued for one of HTTP/1.1's connections counts as sent. */
+  networkRequestTime?: number;
   networkEndTime?: number;
+  /** e.g. `h2`, `http/1.1`. */
+  protocol?: string;
 }
 
 export interface Wave {
-  /** When its last answer came in, ms from the load's start. */
-  endMs: number;
+  /** When its first request went out, ms from the load's start. */
+  startMs: number;
   /** Short names of its requests: the file or the backend path. */
   requests: string[];
+  roundTrips: number;
 }
+
+/** What a browser opens to one host over HTTP/1.1 at most. */
+const CONNECTIONS_PER_HOST = 6;
 
 /** The network-requests audit's rows, as far as a report carries them. */
 export function networkRequestsOf(result: {
@@ -25,45 +34,65 @@ export function networkRequestsOf(result: {
 }
 
 function shortName(url: string): string {
-  const { pathname, protocol } = new URL(url);
-  if (protocol !== 'http:' && protocol !== 'https:') return protocol;
+  const { pathname } = new URL(url);
   const file = pathname.split('/').pop() ?? '';
   // A hashed file by its name alone: `HomeScreen-D_EgkX01.js` reads as `HomeScreen.js`.
   return /\.[a-z0-9]+$/i.test(file) ? file.replace(/-[A-Za-z0-9_-]{8}(\.[a-z0-9]+)$/i, '$1') : pathname;
 }
 
-/**
- * The requests answered by `untilMs`, grouped by when their answers came: an answer within `gapMs` of the
- * previous one belongs to its wave, a later one starts the next. The answers are what a wave waits for
- * (on HTTP/1.1 the seventh file to a host is sent only when one of the first six is in, so all go out
- * together but come back in turns), and with a latency of L per request, L/2 separates them cleanly
- * while a wave's files still arrive one after another through the narrow link. `data:` and `blob:`
- * addresses never reach the network.
- */
-export function requestWaves(requests: readonly NetworkRequest[], untilMs: number, gapMs: number): Wave[] {
-  const answered = requests
-    .filter((request) => /^https?:/.test(request.url))
-    .filter((request): request is NetworkRequest & { networkEndTime: number } => {
-      const time = request.networkEndTime;
-      return typeof time === 'number' && time <= untilMs;
-    })
-    .sort((a, b) => a.networkEndTime - b.networkEndTime);
-  const waves: Wave[] = [];
-  for (const request of answered) {
-    const current = waves.at(-1);
-    if (current && request.networkEndTime - current.endMs <= gapMs) {
-      current.requests.push(shortName(request.url));
-      current.endMs = request.networkEndTime;
-    } else {
-      waves.push({ endMs: request.networkEndTime, requests: [shortName(request.url)] });
-    }
+/** A wave's round trips: one, or on HTTP/1.1 one per six requests to its busiest host. */
+function roundTripsOf(requests: readonly NetworkRequest[]): number {
+  const perHost = new Map<string, number>();
+  for (const request of requests) {
+    if (!request.protocol?.startsWith('http/1')) continue;
+    const host = new URL(request.url).host;
+    perHost.set(host, (perHost.get(host) ?? 0) + 1);
   }
-  return waves;
+  return Math.max(1, ...[...perHost.values()].map((count) => Math.ceil(count / CONNECTIONS_PER_HOST)));
 }
 
-/** One line per wave, e.g. `4.6 s: index.js, index.css, LoginView.js (3)`: when it was all in. */
+/**
+ * The requests answered by `untilMs`, grouped into waves by when they were sent: a request sent within
+ * `gapMs` of the wave's previous one belongs to it, a later one starts the next. With a latency of L per
+ * request, L/2 separates the waves cleanly: one wave's requests leave together, and the next cannot leave
+ * before the first answers are back. `data:` and `blob:` addresses never reach the network.
+ */
+export function requestWaves(requests: readonly NetworkRequest[], untilMs: number, gapMs: number): Wave[] {
+  const sent = requests
+    .filter((request) => /^https?:/.test(request.url))
+    .filter(
+      (request): request is NetworkRequest & { networkRequestTime: number } =>
+        typeof request.networkRequestTime === 'number' &&
+        typeof request.networkEndTime === 'number' &&
+        request.networkEndTime <= untilMs,
+    )
+    .sort((a, b) => a.networkRequestTime - b.networkRequestTime);
+  const groups: (typeof sent)[] = [];
+  for (const request of sent) {
+    const current = groups.at(-1);
+    const previous = current?.at(-1);
+    if (current && previous && request.networkRequestTime - previous.networkRequestTime <= gapMs) {
+      current.push(request);
+    } else {
+      groups.push([request]);
+    }
+  }
+  return groups.map((group) => ({
+    startMs: group[0].networkRequestTime,
+    requests: group.map((request) => shortName(request.url)),
+    roundTrips: roundTripsOf(group),
+  }));
+}
+
+/** Every wave's round trips added up. */
+export function roundTripsBefore(waves: readonly Wave[]): number {
+  return waves.reduce((sum, wave) => sum + wave.roundTrips, 0);
+}
+
+/** One line per wave, e.g. `2.1 s, 3 round trips: index.js, index.css, … (15)`: when it went out. */
 export function describeWaves(waves: readonly Wave[]): string[] {
-  return waves.map(
-    (wave) => `${(wave.endMs / 1000).toFixed(1)} s: ${wave.requests.join(', ')} (${wave.requests.length})`,
-  );
+  return waves.map((wave) => {
+    const trips = wave.roundTrips === 1 ? '1 round trip' : `${wave.roundTrips} round trips`;
+    return `${(wave.startMs / 1000).toFixed(1)} s, ${trips}: ${wave.requests.join(', ')} (${wave.requests.length})`;
+  });
 }

@@ -78,11 +78,11 @@ describe('medianMetrics', () => {
     ['every run counted them', [4, 2, 3], 3],
     ['a run could not count them', [4, undefined, 3], undefined],
   ])('gives the middle count of round trips when %s', (_case, counts, expected) => {
-    const runs = counts.map((waves) => ({
+    const runs = counts.map((trips) => ({
       ...run(90, 1000, 100),
-      ...(waves === undefined ? {} : { waves }),
+      ...(trips === undefined ? {} : { roundTrips: trips }),
     }));
-    expect(medianMetrics(runs).waves).toBe(expected);
+    expect(medianMetrics(runs).roundTrips).toBe(expected);
   });
 });
 
@@ -93,17 +93,17 @@ describe('tables', () => {
       route: '/ (farmer)',
       profile: 'harsh',
       host: 'production',
-      runs: [{ ...run(57, 12_524, 122_480), waves: 3 }],
+      runs: [{ ...run(57, 12_524, 122_480), roundTrips: 3 }],
     },
   ];
 
   it('writes Markdown with the units in the cells, padded as the formatter keeps it', () => {
     expect(markdownTable(rows)).toBe(
       [
-        '| route        | profile | host         | score |    FCP |     LCP |   TBT |   CLS |    bytes | waves |',
-        '| ------------ | ------- | ------------ | ----: | -----: | ------: | ----: | ----: | -------: | ----: |',
-        '| `/login`     | mobile  | vite preview |    97 | 1.53 s |  1.85 s | 13 ms | 0.003 | 172.7 KB |     – |',
-        '| `/ (farmer)` | harsh   | production   |    57 | 1.00 s | 12.52 s |  0 ms | 0.000 | 122.5 KB |     3 |',
+        '| route        | profile | host         | score |    FCP |     LCP |   TBT |   CLS |    bytes | round trips |',
+        '| ------------ | ------- | ------------ | ----: | -----: | ------: | ----: | ----: | -------: | ----------: |',
+        '| `/login`     | mobile  | vite preview |    97 | 1.53 s |  1.85 s | 13 ms | 0.003 | 172.7 KB |           – |',
+        '| `/ (farmer)` | harsh   | production   |    57 | 1.00 s | 12.52 s |  0 ms | 0.000 | 122.5 KB |           3 |',
       ].join('\n'),
     );
   });
@@ -111,9 +111,9 @@ describe('tables', () => {
   it('pads the terminal table into columns', () => {
     expect(textTable(rows)).toBe(
       [
-        'route       profile  host          score     FCP      LCP    TBT    CLS     bytes  waves',
-        '/login      mobile   vite preview     97  1.53 s   1.85 s  13 ms  0.003  172.7 KB      –',
-        '/ (farmer)  harsh    production       57  1.00 s  12.52 s   0 ms  0.000  122.5 KB      3',
+        'route       profile  host          score     FCP      LCP    TBT    CLS     bytes  round trips',
+        '/login      mobile   vite preview     97  1.53 s   1.85 s  13 ms  0.003  172.7 KB            –',
+        '/ (farmer)  harsh    production       57  1.00 s  12.52 s   0 ms  0.000  122.5 KB            3',
       ].join('\n'),
     );
   });

@@ -9,7 +9,7 @@ export interface RunMetrics {
   cls: number;
   bytes: number;
   /** Round trips before the largest paint, where the profile's latency makes them countable. */
-  waves?: number;
+  roundTrips?: number;
 }
 
 /** The part of a Lighthouse result this runner reads. */
@@ -46,8 +46,8 @@ export function median(values: number[]): number {
 
 /** Each figure's median on its own: the runs' middle score need not come from their middle LCP. */
 export function medianMetrics(runs: RunMetrics[]): RunMetrics {
-  const pick = (key: Exclude<keyof RunMetrics, 'waves'>) => median(runs.map((run) => run[key]));
-  const waves = runs.map((run) => run.waves).filter((count): count is number => count !== undefined);
+  const pick = (key: Exclude<keyof RunMetrics, 'roundTrips'>) => median(runs.map((run) => run[key]));
+  const trips = runs.map((run) => run.roundTrips).filter((count): count is number => count !== undefined);
   return {
     score: pick('score'),
     fcpMs: pick('fcpMs'),
@@ -55,7 +55,7 @@ export function medianMetrics(runs: RunMetrics[]): RunMetrics {
     tbtMs: pick('tbtMs'),
     cls: pick('cls'),
     bytes: pick('bytes'),
-    ...(waves.length === runs.length ? { waves: median(waves) } : {}),
+    ...(trips.length === runs.length ? { roundTrips: median(trips) } : {}),
   };
 }
 
@@ -75,7 +75,7 @@ const COLUMNS: { title: string; cell: (m: RunMetrics) => string }[] = [
   { title: 'CLS', cell: (m) => m.cls.toFixed(3) },
   // KB of 1000 bytes, as the size budgets count.
   { title: 'bytes', cell: (m) => `${(m.bytes / 1000).toFixed(1)} KB` },
-  { title: 'waves', cell: (m) => (m.waves === undefined ? '–' : String(m.waves)) },
+  { title: 'round trips', cell: (m) => (m.roundTrips === undefined ? '–' : String(m.roundTrips)) },
 ];
 
 function cells(rows: TableRow[]): string[][] {
