@@ -9,7 +9,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { onboardedFarmerSession, type StoredSession } from './bench/farmerSession';
-import { runLighthouse } from './bench/lighthouseRun';
+import { LighthouseRuntimeError, runLighthouse } from './bench/lighthouseRun';
 import { machineLine, measuredCommit } from './bench/machine';
 import { PROFILES } from './bench/profiles';
 import { describeWaves } from './bench/requestWaves';
@@ -43,6 +43,20 @@ const ROUTES: Route[] = [
 interface Host {
   name: string;
   origin: string;
+}
+
+/** On a busy machine Lighthouse now and then loses a trace; such a run is run again, this often at most. */
+const RUNTIME_RETRIES = 2;
+
+async function runWithRetries(request: Parameters<typeof runLighthouse>[0]) {
+  for (let attempt = 0; ; attempt++) {
+    try {
+      return await runLighthouse(request);
+    } catch (error) {
+      if (!(error instanceof LighthouseRuntimeError) || attempt >= RUNTIME_RETRIES) throw error;
+      say(`${error.message}; running it again`);
+    }
+  }
 }
 
 /** Beside the stack's own ports; BENCH_PREVIEW_PORT moves it. */
@@ -101,7 +115,7 @@ async function measure(stack: RunningStack, hosts: Host[], runs: number, signal:
       // The hosts take turns run by run, so that a busy minute of the machine weighs on both alike.
       for (let run = 1; run <= runs; run++) {
         for (const [index, host] of hosts.entries()) {
-          const outcome = await runLighthouse({
+          const outcome = await runWithRetries({
             url: `${host.origin}${route.path}`,
             profile,
             session: route.signedIn ? session : undefined,

@@ -20,6 +20,9 @@ interface RunRequest {
   signal: AbortSignal;
 }
 
+/** Lighthouse itself failed the run (a trace it could not read, say) and asks for it to be run again. */
+export class LighthouseRuntimeError extends Error {}
+
 interface RunOutcome {
   metrics: RunMetrics;
   /** The waves of requests before the largest paint, where the profile lets them be counted. */
@@ -46,7 +49,9 @@ export async function runLighthouse({
     signal.throwIfAborted();
     if (!result) throw new Error(`Lighthouse returned no result for ${url}`);
     const { lhr } = result;
-    if (lhr.runtimeError) throw new Error(`Lighthouse could not measure ${url}: ${lhr.runtimeError.message}`);
+    if (lhr.runtimeError) {
+      throw new LighthouseRuntimeError(`Lighthouse could not measure ${url}: ${lhr.runtimeError.message}`);
+    }
     // A session the client did not accept ends on the sign-in page, which would measure the wrong screen.
     const landed = new URL(lhr.finalDisplayedUrl).pathname;
     if (landed !== new URL(url).pathname) {
