@@ -35,16 +35,19 @@ describe('requestWaves', () => {
     expect(requestWaves(requests, 20_000, 1000).map((wave) => wave.roundTrips)).toEqual([1]);
   });
 
-  it('leaves out what was answered after the paint and what never reached the network', () => {
+  it('leaves out what was answered after the paint and what never reached the network, and names the preflights', () => {
     const requests = [
       request(`${page}/`, 0, 2000),
+      { ...request('http://localhost:8897/auth/me', 2095, 2101), resourceType: 'Preflight', transferSize: 0 },
       request('http://localhost:8897/auth/me', 2100, 4400),
       { url: 'data:image/png;base64,AAAA', networkRequestTime: 2200, networkEndTime: 2201 },
+      // A repeat visit: the service worker answers the scripts from its precache.
+      { ...request(`${page}/assets/HomeScreen-D_EgkX01.js`, 2300, 2310), transferSize: 0 },
       request(`${page}/assets/ondemand-identitySdk-D6eI4uV9.js`, 4500, 9000),
     ];
     expect(describeWaves(requestWaves(requests, 5000, 1000))).toEqual([
       '0.0 s, 1 round trip: / (1)',
-      '2.1 s, 1 round trip: /auth/me (1)',
+      '2.1 s, 1 round trip: /auth/me (1, and 1 preflight(s))',
     ]);
   });
 });

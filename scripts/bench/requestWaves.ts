@@ -12,6 +12,10 @@ export interface NetworkRequest {
   networkEndTime?: number;
   /** e.g. `h2`, `http/1.1`. */
   protocol?: string;
+  /** 0 for what the service worker or the cache answered without the network. */
+  transferSize?: number;
+  /** `Preflight` for a CORS preflight. */
+  resourceType?: string;
 }
 
 export interface Wave {
@@ -20,6 +24,12 @@ export interface Wave {
   /** Short names of its requests: the file or the backend path. */
   requests: string[];
   roundTrips: number;
+  /**
+   * CORS preflights sent with it. DevTools' throttling does not delay them (they take milliseconds in
+   * the harsh profile), so they are not counted as round trips here; on a real link the first wave to
+   * the backend waits one more round trip for them.
+   */
+  preflights: number;
 }
 
 /** What a browser opens to one host over HTTP/1.1 at most. */
@@ -55,11 +65,13 @@ function roundTripsOf(requests: readonly NetworkRequest[]): number {
  * The requests answered by `untilMs`, grouped into waves by when they were sent: a request sent within
  * `gapMs` of the wave's previous one belongs to it, a later one starts the next. With a latency of L per
  * request, L/2 separates the waves cleanly: one wave's requests leave together, and the next cannot leave
- * before the first answers are back. `data:` and `blob:` addresses never reach the network.
+ * before the first answers are back. What the service worker or the cache answered (nothing transferred)
+and `data:` and `blob:` addresses never reach the network.
  */
 export function requestWaves(requests: readonly NetworkRequest[], untilMs: number, gapMs: number): Wave[] {
+  const isPreflight = (request: NetworkRequest) => request.resourceType === 'Preflight';
   const sent = requests
-    .filter((request) => /^https?:/.test(request.url))
+    .filter((request) => /^https?:/.test(request.url) && request.transferSize !== 0 && !isPreflight(request))
     .filter(
       (request): request is NetworkRequest & { networkRequestTime: number } =>
         typeof request.networkRequestTime === 'number' &&
@@ -77,11 +89,20 @@ export function requestWaves(requests: readonly NetworkRequest[], untilMs: numbe
       groups.push([request]);
     }
   }
-  return groups.map((group) => ({
+  const waves: Wave[] = groups.map((group) => ({
     startMs: group[0].networkRequestTime,
     requests: group.map((request) => shortName(request.url)),
     roundTrips: roundTripsOf(group),
+    preflights: 0,
   }));
+  for (const preflight of requests.filter(isPreflight)) {
+    const time = preflight.networkRequestTime ?? Number.POSITIVE_INFINITY;
+    // A preflight goes out just before its request: it belongs to the wave that request opens or joins.
+    if (time > untilMs) continue;
+    const wave = waves.findLast((candidate) => candidate.startMs <= time + gapMs);
+    if (wave) wave.preflights++;
+  }
+  return waves;
 }
 
 /** Every wave's round trips added up. */
@@ -93,6 +114,7 @@ export function roundTripsBefore(waves: readonly Wave[]): number {
 export function describeWaves(waves: readonly Wave[]): string[] {
   return waves.map((wave) => {
     const trips = wave.roundTrips === 1 ? '1 round trip' : `${wave.roundTrips} round trips`;
-    return `${(wave.startMs / 1000).toFixed(1)} s, ${trips}: ${wave.requests.join(', ')} (${wave.requests.length})`;
+    const preflights = wave.preflights > 0 ? `, and ${wave.preflights} preflight(s)` : '';
+    return `${(wave.startMs / 1000).toFixed(1)} s, ${trips}: ${wave.requests.join(', ')} (${wave.requests.length}${preflights})`;
   });
 }
