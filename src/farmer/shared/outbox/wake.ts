@@ -2,8 +2,8 @@
 // fetches the sender only then, so the first load of the app stays small.
 
 import { onDemand } from '@/core/onDemand';
+import { anyCaseRecorded } from './outboxStore';
 import { outboxOwner } from './owner';
-import { anyCaseWaits } from './storedQueue';
 
 // A download that failed (no signal) is tried again at the next occasion.
 const sender = onDemand(() => import('./sender/sender').then(({ requestPass }) => requestPass));
@@ -14,12 +14,12 @@ const sender = onDemand(() => import('./sender/sender').then(({ requestPass }) =
  */
 export function wakeOutbox(options: { now?: boolean } = {}): void {
   if (outboxOwner() === null) return;
-  if (!sender.started() && !anyCaseWaits()) return;
-  sender.load().then(
+  void (async () => {
+    // The record is asked, not the key-value copy, which a killed browser may never have written; the
+    // first asking of a run also reconciles the two.
+    if (!sender.started() && !(await anyCaseRecorded())) return;
+    const requestPass = await sender.load().catch(() => undefined);
     // The farmer may have signed out while the sender was on its way.
-    (requestPass) => {
-      if (outboxOwner() !== null) requestPass(options);
-    },
-    () => undefined,
-  );
+    if (requestPass && outboxOwner() !== null) requestPass(options);
+  })();
 }
