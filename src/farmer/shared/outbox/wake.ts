@@ -2,11 +2,12 @@
 // fetches the sender only then, so the first load of the app stays small.
 
 import { onDemand } from '@/core/onDemand';
-import { anyCaseRecorded } from './outboxStore';
 import { outboxOwner } from './owner';
 
 // A download that failed (no signal) is tried again at the next occasion.
 const sender = onDemand(() => import('./sender/sender').then(({ requestPass }) => requestPass));
+// Asking the record needs the outbox's storage code, which My Cases, the wizard and the sender load too.
+const record = onDemand(() => import('./outboxStore').then(({ anyCaseRecorded }) => anyCaseRecorded));
 
 /**
  * Asks the sender to try now when a farmer is signed in and a case waits. `now` also cuts short a
@@ -17,7 +18,10 @@ export function wakeOutbox(options: { now?: boolean } = {}): void {
   void (async () => {
     // The record is asked, not the key-value copy, which a killed browser may never have written; the
     // first asking of a run also reconciles the two.
-    if (!sender.started() && !(await anyCaseRecorded())) return;
+    if (!sender.started()) {
+      const anyCaseRecorded = await record.load().catch(() => undefined);
+      if (!anyCaseRecorded || !(await anyCaseRecorded())) return;
+    }
     const requestPass = await sender.load().catch(() => undefined);
     // The farmer may have signed out while the sender was on its way.
     if (requestPass && outboxOwner() !== null) requestPass(options);
