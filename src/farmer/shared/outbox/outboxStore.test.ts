@@ -143,6 +143,18 @@ describe('reconciling the record with the key-value copy', () => {
     expect(await listFarmerCases('f2')).toEqual([]);
   });
 
+  it('answers that an older version in another tab writes after its photos complete the case those photos became', async () => {
+    outbox.photos.values.set(60_000, record('f1'));
+    const [waiting] = await listFarmerCases('f1');
+    expect(waiting.record.refusal).toBe(ANSWERS_LOST_TEXT);
+
+    outbox.storeQueueText(JSON.stringify([{ ...caseBody({ cropType: 'Pear' }), savedAt: 60_000 }]));
+    const [completed] = await listFarmerCases('f1');
+    expect(completed.entry.cropType).toBe('Pear');
+    expect(completed.record.refusal).toBeUndefined();
+    expect(outbox.record(60_000)?.refusal).toBeUndefined();
+  });
+
   it('a sent case that a stale copy still lists does not come back, and is forgotten once the copy lost it', async () => {
     vi.useFakeTimers({ toFake: ['Date'], now: 1_000_000 });
     outbox.seed({ savedAt: 1, farmerId: 'f1' }, { savedAt: 2, farmerId: 'f1' });

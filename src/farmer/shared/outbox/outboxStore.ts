@@ -99,7 +99,17 @@ function entryWithLostAnswers(savedAt: number): OfflineCaseEntry {
   return { orchardId: null, cropType: '', symptoms: '', affectedAreaPct: 0, images: [], savedAt };
 }
 
-/** Entries only the copy lists become the record's; two saved in the same millisecond get distinct times. */
+/** The record holds only photos for `savedAt`, waiting for answers that may still come with the copy. */
+function answersLost(record: OutboxRecord, savedAt: number): PhotoRecord | undefined {
+  const photos = asPhotoRecord(record.photos.get(savedAt));
+  return photos?.refusal === ANSWERS_LOST_TEXT ? photos : undefined;
+}
+
+/**
+ * Entries only the copy lists become the record's; two saved in the same millisecond get distinct times.
+ * An older version still open in another tab writes the photos first and the copy after: answers that
+ * arrive for photos already kept as a case to complete take the place of the empty ones.
+ */
 function importCopy(items: readonly unknown[], record: OutboxRecord, changes: DatabaseChange[]): Set<number> {
   const listed = new Set<number>();
   const taken = (time: number) =>
@@ -110,9 +120,16 @@ function importCopy(items: readonly unknown[], record: OutboxRecord, changes: Da
       while (taken(item.savedAt)) item.savedAt += 1;
     }
     listed.add(item.savedAt);
-    if (record.entries.has(item.savedAt) || record.removed.has(item.savedAt)) continue;
+    if (record.removed.has(item.savedAt)) continue;
+    const waiting = answersLost(record, item.savedAt);
+    if (record.entries.has(item.savedAt) && !waiting) continue;
     record.entries.set(item.savedAt, item);
     changes.push(put(ENTRY_TABLE, item.savedAt, item));
+    if (waiting) {
+      const { refusal: _refusal, ...completed } = waiting;
+      record.photos.set(item.savedAt, completed);
+      changes.push(put(PHOTO_TABLE, item.savedAt, completed));
+    }
   }
   return listed;
 }
@@ -223,7 +240,8 @@ export function listFarmerCases(farmerId: string): Promise<StoredCase[]> {
 export async function anyCaseRecorded(): Promise<boolean> {
   try {
     return (await underQueueLock(reconcile)).record.entries.size > 0;
-  } catch {
+  } catch (error) {
+    console.error('Failed to read the stored cases:', error);
     return false;
   }
 }
