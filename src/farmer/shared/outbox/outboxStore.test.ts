@@ -148,8 +148,12 @@ describe('reconciling the record with the key-value copy', () => {
     const [waiting] = await listFarmerCases('f1');
     expect(waiting.record.refusal).toBe(ANSWERS_LOST_TEXT);
 
-    outbox.storeQueueText(JSON.stringify([{ ...caseBody({ cropType: 'Pear' }), savedAt: 60_000 }]));
-    const [completed] = await listFarmerCases('f1');
+    // That tab read the copy, which lists the empty answers, and appended its own after them.
+    const copy = [...outbox.storedQueue(), { ...caseBody({ cropType: 'Pear' }), savedAt: 60_000 }];
+    outbox.storeQueueText(JSON.stringify(copy));
+    const cases = await listFarmerCases('f1');
+    expect(cases).toHaveLength(1);
+    const [completed] = cases;
     expect(completed.entry.cropType).toBe('Pear');
     expect(completed.record.refusal).toBeUndefined();
     expect(outbox.record(60_000)?.refusal).toBeUndefined();

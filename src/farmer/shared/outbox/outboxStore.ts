@@ -99,6 +99,8 @@ function entryWithLostAnswers(savedAt: number): OfflineCaseEntry {
   return { orchardId: null, cropType: '', symptoms: '', affectedAreaPct: 0, images: [], savedAt };
 }
 
+const hasAnswers = (entry: OfflineCaseEntry) => entry.cropType !== '' || entry.symptoms !== '';
+
 /** The record holds only photos for `savedAt`, waiting for answers that may still come with the copy. */
 function answersLost(record: OutboxRecord, savedAt: number): PhotoRecord | undefined {
   const photos = asPhotoRecord(record.photos.get(savedAt));
@@ -116,20 +118,20 @@ function importCopy(items: readonly unknown[], record: OutboxRecord, changes: Da
     listed.has(time) || record.entries.has(time) || record.removed.has(time) || record.photos.has(time);
   for (const item of items) {
     if (!isOfflineCaseEntry(item)) continue;
-    if (listed.has(item.savedAt)) {
-      while (taken(item.savedAt)) item.savedAt += 1;
-    }
-    listed.add(item.savedAt);
-    if (record.removed.has(item.savedAt)) continue;
-    const waiting = answersLost(record, item.savedAt);
-    if (record.entries.has(item.savedAt) && !waiting) continue;
-    record.entries.set(item.savedAt, item);
-    changes.push(put(ENTRY_TABLE, item.savedAt, item));
+    // The copy lists the empty answers too, and an older version appends after them.
+    const waiting = hasAnswers(item) ? answersLost(record, item.savedAt) : undefined;
     if (waiting) {
       const { refusal: _refusal, ...completed } = waiting;
       record.photos.set(item.savedAt, completed);
       changes.push(put(PHOTO_TABLE, item.savedAt, completed));
+    } else if (listed.has(item.savedAt)) {
+      while (taken(item.savedAt)) item.savedAt += 1;
     }
+    listed.add(item.savedAt);
+    if (record.removed.has(item.savedAt)) continue;
+    if (record.entries.has(item.savedAt) && !waiting) continue;
+    record.entries.set(item.savedAt, item);
+    changes.push(put(ENTRY_TABLE, item.savedAt, item));
   }
   return listed;
 }
