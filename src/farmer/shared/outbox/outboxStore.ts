@@ -62,6 +62,8 @@ async function changing<T>(task: () => Promise<T>): Promise<T> {
 }
 
 const bySavedAt = (a: OfflineCaseEntry, b: OfflineCaseEntry) => a.savedAt - b.savedAt;
+/** Photos kept without their answers stand in the record with empty ones (see settlePhotos). */
+const hasAnswers = (entry: OfflineCaseEntry) => entry.cropType !== '' || entry.symptoms !== '';
 
 async function readRecord(): Promise<OutboxRecord> {
   const database = outboxDatabase();
@@ -76,14 +78,24 @@ async function readRecord(): Promise<OutboxRecord> {
 }
 
 /**
- * Writes the copy from the record, keeping the copy's items this version cannot read. A copy the store
- * refuses is no lost case (the record holds it); it is written again at the next change.
+ * Writes the copy from the record. The copy is read again just before: an entry something else wrote
+ * there meanwhile (an older version in another tab) stays in it until a reading takes it into the
+ * record, and so do the items this version cannot read. A copy the store refuses is no lost case (the
+ * record holds it); it is written again at the next change.
  */
-function writeCopy(items: readonly unknown[], entries: Map<number, OfflineCaseEntry>): void {
-  const unreadable = items.filter((item) => !isOfflineCaseEntry(item));
+function writeCopy(entries: Map<number, OfflineCaseEntry>, removed: (savedAt: number) => boolean): void {
   try {
-    writeStoredQueue([...unreadable, ...[...entries.values()].sort(bySavedAt)]);
+    const items = readStoredQueue();
+    const copy = new Map(entries);
+    for (const item of items) {
+      if (!isOfflineCaseEntry(item) || removed(item.savedAt)) continue;
+      const recorded = copy.get(item.savedAt);
+      if (!recorded || (!hasAnswers(recorded) && hasAnswers(item))) copy.set(item.savedAt, item);
+    }
+    const unreadable = items.filter((item) => !isOfflineCaseEntry(item));
+    writeStoredQueue([...unreadable, ...[...copy.values()].sort(bySavedAt)]);
   } catch (error) {
+    // A copy that cannot be read is left as it is.
     console.error('Failed to write the copy of the stored cases:', error);
   }
 }
@@ -98,8 +110,6 @@ const removal = (savedAt: number, at: number): DatabaseChange[] => [
 function entryWithLostAnswers(savedAt: number): OfflineCaseEntry {
   return { orchardId: null, cropType: '', symptoms: '', affectedAreaPct: 0, images: [], savedAt };
 }
-
-const hasAnswers = (entry: OfflineCaseEntry) => entry.cropType !== '' || entry.symptoms !== '';
 
 /** The record holds only photos for `savedAt`, waiting for answers that may still come with the copy. */
 function answersLost(record: OutboxRecord, savedAt: number): PhotoRecord | undefined {
@@ -172,7 +182,7 @@ function settlePhotos(record: OutboxRecord, changes: DatabaseChange[], now: numb
  * copy cannot be read (it is left as it is: it may hold cases this version cannot see) or the device
  * refuses.
  */
-async function reconcile(): Promise<{ items: unknown[]; record: OutboxRecord }> {
+async function reconcile(): Promise<OutboxRecord> {
   const items = readStoredQueue();
   const record = await readRecord();
   const now = Date.now();
@@ -184,8 +194,8 @@ async function reconcile(): Promise<{ items: unknown[]; record: OutboxRecord }> 
     if (longAgo && !listed.has(savedAt)) changes.push({ table: REMOVED_TABLE, key: savedAt, remove: true });
   }
   await outboxDatabase().commit(changes);
-  writeCopy(items, record.entries);
-  return { items, record };
+  writeCopy(record.entries, (savedAt) => record.removed.has(savedAt));
+  return record;
 }
 
 /**
@@ -194,13 +204,13 @@ async function reconcile(): Promise<{ items: unknown[]; record: OutboxRecord }> 
  */
 export function appendCase(body: CaseSubmission, record: PhotoRecord): Promise<number> {
   return changing(async () => {
-    const { items, record: stored } = await reconcile();
+    const stored = await reconcile();
     let time = Date.now();
     while (stored.entries.has(time) || stored.photos.has(time) || stored.removed.has(time)) time += 1;
     const entry: OfflineCaseEntry = { ...body, images: [], savedAt: time };
     await outboxDatabase().commit([put(ENTRY_TABLE, time, entry), put(PHOTO_TABLE, time, record)]);
     stored.entries.set(time, entry);
-    writeCopy(items, stored.entries);
+    writeCopy(stored.entries, (savedAt) => stored.removed.has(savedAt));
     return time;
   });
 }
@@ -221,7 +231,7 @@ function earlierVersionRecord(farmerId: string): PhotoRecord {
  */
 export function listFarmerCases(farmerId: string): Promise<StoredCase[]> {
   return underQueueLock(async () => {
-    const { record } = await reconcile();
+    const record = await reconcile();
     const cases: StoredCase[] = [];
     const claims: DatabaseChange[] = [];
     for (const entry of [...record.entries.values()].sort(bySavedAt)) {
@@ -241,7 +251,7 @@ export function listFarmerCases(farmerId: string): Promise<StoredCase[]> {
 /** Whether any case waits on this phone, whoever saved it. Never rejects: start-up must not trip over it. */
 export async function anyCaseRecorded(): Promise<boolean> {
   try {
-    return (await underQueueLock(reconcile)).record.entries.size > 0;
+    return (await underQueueLock(reconcile)).entries.size > 0;
   } catch (error) {
     console.error('Failed to read the stored cases:', error);
     return false;
@@ -262,17 +272,7 @@ export function updateRecord(savedAt: number, change: (record: PhotoRecord) => P
 /** Removes the entry with its photos in one transaction, then from the copy; the caller holds the lock. */
 async function removeNow(savedAt: number): Promise<void> {
   await outboxDatabase().commit(removal(savedAt, Date.now()));
-  let items: unknown[];
-  try {
-    items = readStoredQueue();
-  } catch {
-    // A copy that cannot be read is left as it is.
-    return;
-  }
-  const entries = new Map<number, OfflineCaseEntry>();
-  for (const item of items)
-    if (isOfflineCaseEntry(item) && item.savedAt !== savedAt) entries.set(item.savedAt, item);
-  writeCopy(items, entries);
+  writeCopy(new Map(), (removed) => removed === savedAt);
 }
 
 /**
