@@ -2,6 +2,7 @@
 // fetches the sender only then, so the first load of the app stays small.
 
 import { onDemand } from '@/core/onDemand';
+import { network } from '@/core/platform/network';
 import { outboxOwner } from './owner';
 
 // A download that failed (no signal) is tried again at the next occasion.
@@ -22,7 +23,10 @@ export function wakeOutbox(options: { now?: boolean } = {}): void {
       const anyCaseRecorded = await record.load().catch(() => undefined);
       if (!anyCaseRecorded || !(await anyCaseRecorded())) return;
     }
-    const requestPass = await sender.load().catch(() => undefined);
+    let requestPass = await sender.load().catch(() => undefined);
+    // A fetch that failed while the network was coming back (the wake it brought joined that fetch)
+    // is tried again at once.
+    if (!requestPass && network().isOnline()) requestPass = await sender.load().catch(() => undefined);
     // The farmer may have signed out while the sender was on its way.
     if (requestPass && outboxOwner() !== null) requestPass(options);
   })();
