@@ -3,7 +3,7 @@
 
 import { onDemand } from '@/core/onDemand';
 import { network } from '@/core/platform/network';
-import { outboxOwner } from './owner';
+import { outboxSender } from './owner';
 
 // A download that failed (no signal) is tried again at the next occasion.
 const sender = onDemand(() => import('./sender/sender').then(({ requestPass }) => requestPass));
@@ -11,11 +11,11 @@ const sender = onDemand(() => import('./sender/sender').then(({ requestPass }) =
 const record = onDemand(() => import('./outboxStore').then(({ anyCaseRecorded }) => anyCaseRecorded));
 
 /**
- * Asks the sender to try now when a farmer is signed in and a case waits. `now` also cuts short a
+ * Asks the sender to try now when a confirmed farmer is signed in and a case waits. `now` also cuts short a
  * back-off after failed tries (the farmer asked).
  */
 export function wakeOutbox(options: { now?: boolean } = {}): void {
-  if (outboxOwner() === null) return;
+  if (outboxSender() === null) return;
   void (async () => {
     // The record is asked, not the key-value copy, which a killed browser may never have written; the
     // first asking of a run also reconciles the two.
@@ -28,6 +28,6 @@ export function wakeOutbox(options: { now?: boolean } = {}): void {
     // is tried again at once.
     if (!requestPass && network().isOnline()) requestPass = await sender.load().catch(() => undefined);
     // The farmer may have signed out while the sender was on its way.
-    if (requestPass && outboxOwner() !== null) requestPass(options);
+    if (requestPass && outboxSender() !== null) requestPass(options);
   })();
 }

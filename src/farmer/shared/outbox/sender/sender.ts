@@ -7,7 +7,7 @@ import { locks } from '@/core/platform/locks';
 import { network } from '@/core/platform/network';
 import { services } from '@/core/services';
 import { listFarmerCases } from '../outboxStore';
-import { outboxOwner } from '../owner';
+import { outboxSender } from '../owner';
 import { type SendDependencies, sendCase } from './sendCase';
 
 const SENDER_LOCK = 'vdl_outbox_sender';
@@ -52,7 +52,7 @@ async function sendFarmerCases(farmerId: string, deps: SendDependencies): Promis
 async function onePass(deps: SendDependencies): Promise<PassOutcome> {
   // Offline the browser is sure; the `online` event brings the sender back.
   if (!network().isOnline()) return 'idle';
-  const farmerId = outboxOwner();
+  const farmerId = outboxSender();
   if (farmerId === null) return 'idle';
   let outcome: PassOutcome = 'idle';
   const ran = await locks().ifFree(SENDER_LOCK, async () => {
@@ -123,7 +123,7 @@ export function createSender(dependencies: () => SendDependencies): Sender {
 function appDependencies(): SendDependencies {
   return {
     api: services().api,
-    stillSignedIn: (farmerId) => outboxOwner() === farmerId,
+    stillSignedIn: (farmerId) => outboxSender() === farmerId,
     stepDeadlineMs: STEP_DEADLINE_MS,
   };
 }
