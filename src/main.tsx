@@ -10,7 +10,7 @@ import { PushRegistrar } from '@/core/auth/PushRegistrar';
 import { signInFlowsOnDemand } from '@/core/auth/signInOnDemand';
 import { TokenStore } from '@/core/auth/TokenStore';
 import { config } from '@/core/config';
-import { onLanguageChange, startLanguage } from '@/core/i18n/language';
+import { LANGUAGE_CHANGED, startLanguage } from '@/core/i18n/language';
 import { identity } from '@/core/platform/identity';
 import { push } from '@/core/platform/push';
 import { registerServiceWorker } from '@/core/platform/serviceWorker';
@@ -53,12 +53,11 @@ const draw = () =>
       </BrowserRouter>
     </StrictMode>,
   );
-// The chosen language's catalog (named by the page, so it is on its way already) before the first drawing:
-// a farmer who reads Urdu never sees the screen in English first. The expert portal stays in English.
-const englishOnly = /^\/expert(-login)?(\/|$)/.test(window.location.pathname);
-void startLanguage({ englishOnly }).then(() => {
+// The chosen language's catalog (on its way since the page's start-up script) before the first drawing:
+// a farmer who reads Urdu never sees the screen in English first.
+void startLanguage().then(() => {
   draw();
-  onLanguageChange(draw);
+  window.addEventListener(LANGUAGE_CHANGED, draw);
 });
 
 // Reporting starts once the first screen is drawn, and only with a DSN; it never sees the bearer token.

@@ -9,7 +9,8 @@ import { compileMessages, GENERATED_DIR } from './messageCompiler';
 /** What index.html's start-up script holds in place of the catalog files until the build names them. */
 export const CATALOG_FILES_MARK = '__VDL_CATALOG_FILES__';
 
-const CATALOG_MODULE = /\/src\/core\/i18n\/generated\/paraglide\/messages\/([^/]+)\.js$/;
+const CATALOG_DIR = `${GENERATED_DIR}/catalogs`;
+const CATALOG_MODULE = /\/src\/core\/i18n\/generated\/catalogs\/([^/]+)\.js$/;
 
 /** The language whose catalog a module is, when it is one. */
 export function catalogLanguageOf(moduleId: string | null | undefined): string | undefined {
@@ -18,7 +19,7 @@ export function catalogLanguageOf(moduleId: string | null | undefined): string |
 
 export interface PageLanguage {
   dir: 'ltr' | 'rtl';
-  /** The address of the catalog's file; "" where the dev server has no file to name. */
+  /** The address of the catalog's file: the built chunk, or on the dev server the module itself. */
   file: string;
 }
 
@@ -29,7 +30,7 @@ export function catalogFiles(
   base: string,
 ): Record<string, PageLanguage> {
   const files: Record<string, PageLanguage> = Object.fromEntries(
-    languages.map(({ code, dir }) => [code, { dir, file: '' }]),
+    languages.map(({ code, dir }) => [code, { dir, file: bundle ? '' : `${base}${CATALOG_DIR}/${code}.js` }]),
   );
   for (const item of Object.values(bundle ?? {})) {
     if (item.type !== 'chunk' || !item.isDynamicEntry) continue;

@@ -24,21 +24,13 @@ function inputsHash(root: string, set: CatalogSet): string {
 const signature = (names: string[], type: string) =>
   names.length === 0 ? '' : `inputs: { ${names.map((name) => `${name}: ${type}`).join('; ')} }`;
 
-/** The declarations of a compiled language module, so that the face is type-checked against it. */
-export function localeDeclarations(set: CatalogSet): string {
-  const base = set.catalogs[set.baseLocale];
-  return `${Object.entries(base)
-    .map(([key, entry]) => {
-      const params = signature(placeholdersOf(entry), 'unknown') || 'inputs?: Record<string, never>';
-      return `export declare const ${key}: (${params}) => string;`;
-    })
-    .join('\n')}\n`;
-}
+const CATALOG_DECLARATION =
+  'declare const catalog: ReadonlyArray<(inputs: Record<string, unknown>) => string>;\nexport default catalog;\n';
 
 /**
  * One module per message, so that each message lands in the chunk of the screen that shows it, as an
- * inline text would: the English function (taken from Paraglide's English module) and the call that
- * prefers the loaded language's function when there is one.
+ * inline text would: the English function (Paraglide's, taken from its English module) and its number in
+ * the other languages' catalogs, whose function the call prefers once one is loaded.
  */
 export function messageModules(set: CatalogSet, englishModule: string): Map<string, string> {
   const program = parseAst(englishModule);
@@ -52,22 +44,39 @@ export function messageModules(set: CatalogSet, englishModule: string): Map<stri
     }
   }
   const modules = new Map<string, string>();
-  for (const key of Object.keys(set.catalogs[set.baseLocale])) {
+  messageKeys(set).forEach((key, index) => {
     const english = functions.get(key);
     if (!english) throw new Error(`Paraglide's ${set.baseLocale} module has no function "${key}"`);
-    const names = placeholdersOf(set.catalogs[set.baseLocale][key]);
-    const lines = [GENERATED_NOTE, "import { loadedCatalog } from '../../catalogState';"];
+    const lines = [GENERATED_NOTE, "import { message } from '../../catalogState';"];
     if (english.includes('registry.')) lines.push("import * as registry from '../paraglide/registry.js';");
-    lines.push(
-      `const base = ${english};`,
-      `export const ${key} = (inputs) => (loadedCatalog()?.${key} ?? base)(inputs ?? {});`,
-      '',
+    // A text that fills nothing in is passed as the text itself: fewer bytes on the first load.
+    const plain = /^\(\) => \{\s*return \/\*\* @type \{LocalizedString\} \*\/ \((`[^`$]*`)\)\s*\}$/.exec(
+      english,
     );
+    lines.push(`export const ${key} = /* @__PURE__ */ message(${index}, ${plain ? plain[1] : english});`, '');
     modules.set(`${key}.js`, lines.join('\n'));
-    const params = signature(names, 'string | number') || '';
+    const params = signature(placeholdersOf(set.catalogs[set.baseLocale][key]), 'string | number');
     modules.set(`${key}.d.ts`, `export declare const ${key}: (${params}) => string;\n`);
-  }
+  });
   return modules;
+}
+
+/** The message keys in their numbered order. */
+function messageKeys(set: CatalogSet): string[] {
+  return Object.keys(set.catalogs[set.baseLocale]);
+}
+
+/** A language's catalog as the calls read it: its functions, numbered as the message modules are. */
+export function catalogModule(set: CatalogSet, code: string): string {
+  const entries = messageKeys(set).map((key) => `  c.${key},`);
+  return [
+    GENERATED_NOTE,
+    `import * as c from '../paraglide/messages/${code}.js';`,
+    'export default [',
+    ...entries,
+    '];',
+    '',
+  ].join('\n');
 }
 
 /** The module the screens import as `m`: every message, each from a module of its own. */
@@ -76,20 +85,27 @@ export function messageIndex(set: CatalogSet): string {
   return `${GENERATED_NOTE}\n${keys.map((key) => `export { ${key} } from './m/${key}.js';`).join('\n')}\n`;
 }
 
-/** The languages on offer, and how each non-base catalog is fetched: one module, loaded on demand. */
+/** The languages on offer, with their own names and directions, for the switch. */
 export function languageTable(set: CatalogSet): string {
+  return [
+    GENERATED_NOTE,
+    `export const BASE_LANGUAGE = ${JSON.stringify(set.baseLocale)};`,
+    `export const LANGUAGES = ${JSON.stringify(set.languages)} as const;`,
+    '',
+  ].join('\n');
+}
+
+/** How each catalog but the base one is fetched: one file, on demand. */
+export function catalogLoaders(set: CatalogSet): string {
   const others = set.languages.filter((language) => language.code !== set.baseLocale);
   return [
     GENERATED_NOTE,
-    "import type { CatalogModule } from '../catalogState';",
+    "import type { Catalog } from '../catalogState';",
     '',
-    `export const BASE_LANGUAGE = ${JSON.stringify(set.baseLocale)};`,
-    `export const LANGUAGES = ${JSON.stringify(set.languages, null, 2)} as const;`,
-    '',
-    'export const catalogLoaders: Readonly<Record<string, () => Promise<CatalogModule>>> = {',
+    'export const catalogLoaders: Readonly<Partial<Record<string, () => Promise<Catalog>>>> = {',
     ...others.map(
-      (language) =>
-        `  ${JSON.stringify(language.code)}: () => import('./paraglide/messages/${language.code}.js'),`,
+      ({ code }) =>
+        `  ${JSON.stringify(code)}: () => import('./catalogs/${code}.js').then((module) => module.default),`,
     ),
     '};',
     '',
@@ -145,15 +161,20 @@ async function writeOutput(root: string, set: CatalogSet, work: string, hash: st
     includeEslintDisableComment: false,
     emitTsDeclarations: false,
   });
-  const declarations = localeDeclarations(set);
-  for (const language of set.languages) {
-    fs.writeFileSync(path.join(work, 'paraglide', 'messages', `${language.code}.d.ts`), declarations);
+  fs.mkdirSync(path.join(work, 'catalogs'));
+  for (const { code } of set.languages) {
+    if (code === set.baseLocale) continue;
+    fs.writeFileSync(path.join(work, 'catalogs', `${code}.js`), catalogModule(set, code));
+    fs.writeFileSync(path.join(work, 'catalogs', `${code}.d.ts`), CATALOG_DECLARATION);
   }
+  // Nothing here runs on import: the bundler may drop every message no screen calls.
+  fs.writeFileSync(path.join(work, 'package.json'), '{ "sideEffects": false }\n');
   fs.mkdirSync(path.join(work, 'm'));
   const english = fs.readFileSync(path.join(work, 'paraglide', 'messages', `${set.baseLocale}.js`), 'utf8');
   for (const [file, source] of messageModules(set, english))
     fs.writeFileSync(path.join(work, 'm', file), source);
   fs.writeFileSync(path.join(work, 'messages.ts'), messageIndex(set));
   fs.writeFileSync(path.join(work, 'languages.ts'), languageTable(set));
+  fs.writeFileSync(path.join(work, 'catalogLoaders.ts'), catalogLoaders(set));
   fs.writeFileSync(path.join(work, STAMP), hash);
 }

@@ -25,7 +25,7 @@ const ON_DEMAND_SOURCES = [
 ];
 
 /** A language's catalog module, compiled from src/i18n (scripts/lib/messageCompiler.ts). */
-const CATALOG_SOURCE = /\/src\/core\/i18n\/generated\/paraglide\/messages\/[^/]+\.js$/;
+const CATALOG_SOURCE = /\/src\/core\/i18n\/generated\/catalogs\/[^/]+\.js$/;
 
 /**
  * Rollup's chunk file names: the on-demand ones get the prefix the worker's precache leaves out. Each

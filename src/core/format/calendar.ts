@@ -1,5 +1,4 @@
 import { parseTime, type TimeInput } from '@/core/format/parseTime';
-import { activeLocale } from '@/core/i18n/catalogState';
 
 // Absolute dates and times, one function per written form. They follow the named locale (so the device's
 // time zone and the locale's own abbreviations apply, e.g. "Sept" where ICU writes it) and normalise the
@@ -28,26 +27,26 @@ const englishFormats = {
 type FormatName = keyof typeof englishFormats;
 
 // Per language, built on first use; Western digits, as on the phone's keypad.
-const otherFormats = new Map<string, Record<FormatName, Intl.DateTimeFormat>>();
+const otherFormats = new Map<string, Intl.DateTimeFormat>();
 
-function formatsOf(locale: string): Record<FormatName, Intl.DateTimeFormat> {
-  if (locale === 'en') return englishFormats;
-  let found = otherFormats.get(locale);
+/**
+ * The named format in the page's language: the language whose catalog writes the texts around the date
+ * (the page is marked only once that catalog is loaded).
+ */
+function formatOf(name: FormatName): Intl.DateTimeFormat {
+  const locale = document.documentElement.lang || 'en';
+  if (locale === 'en') return englishFormats[name];
+  const key = `${locale}-u-nu-latn`;
+  let found = otherFormats.get(key + name);
   if (!found) {
-    const names = Object.keys(englishFormats) as FormatName[];
-    found = Object.fromEntries(
-      names.map((name) => [
-        name,
-        new Intl.DateTimeFormat(`${locale}-u-nu-latn`, englishFormats[name].resolvedOptions()),
-      ]),
-    ) as Record<FormatName, Intl.DateTimeFormat>;
-    otherFormats.set(locale, found);
+    found = new Intl.DateTimeFormat(
+      key,
+      englishFormats[name].resolvedOptions() as Intl.DateTimeFormatOptions,
+    );
+    otherFormats.set(key + name, found);
   }
   return found;
 }
-
-/** The formats in the language the texts are in now. */
-const formats = (): Record<FormatName, Intl.DateTimeFormat> => formatsOf(activeLocale());
 
 /** Shown where a time is missing or unreadable and the screen has no text of its own for that. */
 export const NO_TIME = '—';
@@ -59,17 +58,17 @@ function write(format: Intl.DateTimeFormat, value: TimeInput, fallback = NO_TIME
 
 /** "02:30 pm" — hour and minute with two digits each on the 12-hour clock. */
 export function formatClockTime(value: TimeInput): string {
-  return write(formats().clock, value);
+  return write(formatOf('clock'), value);
 }
 
 /** "5 Mar" */
 export function formatDayMonth(value: TimeInput): string {
-  return write(formats().dayMonth, value);
+  return write(formatOf('dayMonth'), value);
 }
 
 /** "5 Mar 2025" */
 export function formatDayMonthYear(value: TimeInput): string {
-  return write(formats().dayMonthYear, value);
+  return write(formatOf('dayMonthYear'), value);
 }
 
 /** "5 Mar 2025, 02:30 pm" */
@@ -80,12 +79,12 @@ export function formatDayMonthYearTime(value: TimeInput): string {
 
 /** "Mon" */
 export function formatShortWeekday(value: TimeInput): string {
-  return write(formats().weekday, value);
+  return write(formatOf('weekday'), value);
 }
 
 /** "Wed, 5 Mar" */
 export function formatWeekdayDayMonth(value: TimeInput): string {
-  return write(formats().weekdayDayMonth, value);
+  return write(formatOf('weekdayDayMonth'), value);
 }
 
 /** "Wed, 5 Mar, 02:30 pm" */
@@ -97,17 +96,17 @@ export function formatWeekdayDayMonthTime(value: TimeInput): string {
 /** The day number and the short month apart ("5", "Mar"), for date tiles; null when unreadable. */
 export function formatDateTile(value: TimeInput): { day: string; month: string } | null {
   const date = parseTime(value);
-  return date ? { day: write(formats().dayNumber, date), month: write(formats().monthName, date) } : null;
+  return date ? { day: write(formatOf('dayNumber'), date), month: write(formatOf('monthName'), date) } : null;
 }
 
 /** "Mar 5" — United States order. */
 export function formatUsMonthDay(value: TimeInput): string {
-  return write(formats().usMonthDay, value);
+  return write(formatOf('usMonthDay'), value);
 }
 
 /** "Monday, March 3, 2025" — United States long form, weekday first. */
 export function formatUsLongDate(value: TimeInput): string {
-  return write(formats().usLong, value);
+  return write(formatOf('usLong'), value);
 }
 
 /**
@@ -117,7 +116,7 @@ export function formatUsLongDate(value: TimeInput): string {
 export function formatExportDate(value: number | string | null | undefined): string {
   if (value === null || value === undefined || value === '' || Number(value) === 0) return '';
   const millis = Number(value);
-  return Number.isFinite(millis) ? write(formats().paddedDayMonthYear, millis, '') : '';
+  return Number.isFinite(millis) ? write(formatOf('paddedDayMonthYear'), millis, '') : '';
 }
 
 /** "2025-03-05" — the UTC calendar date, for file names. */

@@ -1,29 +1,25 @@
 // Which catalog answers the message calls. Kept apart from the loading, so that the generated message
-// functions depend on this one small module and nothing else.
+// modules depend on this one small module and nothing else.
 
 type MessageFunction = (inputs: Record<string, unknown>) => string;
 
-/** A compiled language module: one function per message. */
-export type CatalogModule = Readonly<Record<string, unknown>>;
+/** A loaded language: its message functions, numbered as the generated message modules are. */
+export type Catalog = ReadonlyArray<MessageFunction | undefined>;
 
-let loaded: Readonly<Record<string, MessageFunction | undefined>> | undefined;
-let locale = 'en';
+let loaded: Catalog | undefined;
 
 /**
- * The catalog of the chosen language, or undefined while the base language (English) is in use.
+ * The message numbered `index`: in the loaded language when one is, else in English (`english`).
  * @public called by the generated message modules
  */
-export function loadedCatalog(): Readonly<Record<string, MessageFunction | undefined>> | undefined {
-  return loaded;
-}
-
-/** The language the texts are in now, for `Intl` formatters. */
-export function activeLocale(): string {
-  return locale;
+export function message(index: number, english: MessageFunction | string) {
+  return (inputs?: Record<string, unknown>): string => {
+    const chosen = loaded?.[index] ?? english;
+    return typeof chosen === 'string' ? chosen : chosen(inputs ?? {});
+  };
 }
 
 /** Puts a loaded catalog in charge; `undefined` goes back to English. */
-export function putCatalogInCharge(language: string, catalog: CatalogModule | undefined): void {
-  loaded = catalog as typeof loaded;
-  locale = catalog ? language : 'en';
+export function putCatalogInCharge(catalog: Catalog | undefined): void {
+  loaded = catalog;
 }

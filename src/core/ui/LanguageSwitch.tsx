@@ -1,5 +1,5 @@
 import { LANGUAGES } from '@/core/i18n/generated/languages';
-import { chooseLanguage, type LanguageCode, useLanguage } from '@/core/i18n/language';
+import { chooseLanguage, type LanguageCode, useLanguage } from '@/core/i18n/languageChoice';
 import { m } from '@/core/i18n/messages';
 import { Haptics } from '@/core/ui/Haptics';
 
