@@ -3,8 +3,8 @@
 // or Hindi fetches that one file in the same wave as the first screen's scripts.
 import path from 'node:path';
 import type { Plugin, Rolldown } from 'vite';
-import { type Language, readCatalogs } from './catalogs';
-import { compileMessages, GENERATED_DIR } from './messageCompiler';
+import { type Language, readCatalogs } from './catalogs.js';
+import { compileMessages, GENERATED_DIR } from './messageCompiler.js';
 
 /** What index.html's start-up script holds in place of the catalog files until the build names them. */
 export const CATALOG_FILES_MARK = '__VDL_CATALOG_FILES__';

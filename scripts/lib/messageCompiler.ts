@@ -6,7 +6,7 @@ import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { parseAst } from 'vite';
-import { type CatalogSet, catalogProblems, placeholdersOf, readCatalogs, SETTINGS_FILE } from './catalogs';
+import { type CatalogSet, catalogProblems, placeholdersOf, readCatalogs, SETTINGS_FILE } from './catalogs.js';
 
 export const GENERATED_DIR = 'src/core/i18n/generated';
 const GENERATED_NOTE = '// Generated from src/i18n by scripts/lib/messageCompiler.ts; do not edit.';
