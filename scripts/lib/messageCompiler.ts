@@ -112,6 +112,19 @@ export function catalogLoaders(set: CatalogSet): string {
   ].join('\n');
 }
 
+/**
+ * Gives a language's module a copy of Paraglide's formatting helpers (plural rules and the like) of its
+ * own: shared with the English messages, they would become a file of their own that every catalog needs,
+ * a second file on a language's first load.
+ */
+function ownRegistry(paraglideDir: string, code: string): void {
+  const registry = `registry-${code}.js`;
+  fs.copyFileSync(path.join(paraglideDir, 'registry.js'), path.join(paraglideDir, registry));
+  const file = path.join(paraglideDir, 'messages', `${code}.js`);
+  const source = fs.readFileSync(file, 'utf8');
+  fs.writeFileSync(file, source.replaceAll('"../registry.js"', `"../${registry}"`));
+}
+
 function replaceDir(from: string, to: string): void {
   const old = `${to}.old-${process.pid}`;
   if (fs.existsSync(to)) fs.renameSync(to, old);
@@ -164,6 +177,7 @@ async function writeOutput(root: string, set: CatalogSet, work: string, hash: st
   fs.mkdirSync(path.join(work, 'catalogs'));
   for (const { code } of set.languages) {
     if (code === set.baseLocale) continue;
+    ownRegistry(path.join(work, 'paraglide'), code);
     fs.writeFileSync(path.join(work, 'catalogs', `${code}.js`), catalogModule(set, code));
     fs.writeFileSync(path.join(work, 'catalogs', `${code}.d.ts`), CATALOG_DECLARATION);
   }
