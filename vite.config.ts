@@ -6,6 +6,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { configDefaults, defineConfig } from 'vitest/config';
 import { chromiumPath, QUIET_CHROMIUM_ARGS } from './scripts/lib/chromium.js';
 import { contentSecurityPolicy } from './scripts/lib/contentSecurityPolicyPlugin.js';
+import { languagePages } from './scripts/lib/languagePages.js';
 import { loginPage } from './scripts/lib/loginPage.js';
 import { chunkFileNames, offlineShellOptions } from './scripts/lib/offlineShell.js';
 import { openerPolicy } from './scripts/lib/openerPolicy.js';
@@ -39,6 +40,8 @@ export default defineConfig({
     openerPolicy(),
     ...screenFrameworkPlugins(),
     tailwindcss(),
+    // Compiles the catalogs, and names the chosen language's file in the page before the sign-in pages copy it.
+    languagePages(fileURLToPath(new URL('.', import.meta.url))),
     // Before the policy: the sign-in page it writes must carry the policy too.
     loginPage(),
     contentSecurityPolicy(),

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  catalogFiles,
   expertModulesForFarmers,
   farmerChunks,
   filesForRoute,
@@ -168,5 +169,32 @@ describe('expert code in what a farmer loads', () => {
   it('finds nothing when the farmer’s chunks hold no expert code', () => {
     const clean: Record<string, string[]> = { ...modules, 'assets/shared.js': ['src/core/ui/Button.tsx'] };
     expect(expertModulesForFarmers(portal, (file) => clean[file])).toEqual([]);
+  });
+});
+
+describe('catalogFiles', () => {
+  const withCatalogs: Manifest = {
+    'index.html': { file: 'assets/index.js', isEntry: true, imports: ['_registry.js'] },
+    '_registry.js': { file: 'assets/registry.js' },
+    '_plural.js': { file: 'assets/plural.js' },
+    'src/core/i18n/generated/catalogs/ur.js': {
+      file: 'assets/catalog-ur.js',
+      src: 'src/core/i18n/generated/catalogs/ur.js',
+      isDynamicEntry: true,
+      imports: ['_registry.js'],
+    },
+    'src/core/i18n/generated/catalogs/hi.js': {
+      file: 'assets/catalog-hi.js',
+      src: 'src/core/i18n/generated/catalogs/hi.js',
+      isDynamicEntry: true,
+      imports: ['_plural.js'],
+    },
+  };
+
+  it('counts what a catalog adds beyond the entry, so a split catalog shows as two files', () => {
+    expect(Object.fromEntries(catalogFiles(withCatalogs))).toEqual({
+      ur: ['assets/catalog-ur.js'],
+      hi: ['assets/catalog-hi.js', 'assets/plural.js'],
+    });
   });
 });

@@ -47,6 +47,28 @@ export const LAZY_LIBRARIES: ReadonlyArray<{ name: string; module: RegExp; budge
   { name: 'district outlines', module: /(^|\/)src\/expert\/oversight\/districtOutlines\.json$/, budgetKb: 6 },
 ];
 
+/**
+ * What a language other than English adds to every first load: its catalog, one more file beside the
+ * route's, fetched in the same wave (the page's start-up script names it).
+ */
+export const CATALOG_BUDGET = {
+  module: /(^|\/)src\/core\/i18n\/generated\/catalogs\/([^/]+)\.js$/,
+  budgetKb: 12,
+};
+
+/** Each language's catalog: the files it adds beyond the entry (which must be one), by language code. */
+export function catalogFiles(manifest: Manifest): Map<string, string[]> {
+  const entry = staticClosure(manifest, entryKey(manifest));
+  const found = new Map<string, string[]>();
+  for (const [key, chunk] of Object.entries(manifest)) {
+    const language = CATALOG_BUDGET.module.exec(chunk.src ?? key)?.[2];
+    if (!language || !chunk.isDynamicEntry) continue;
+    const added = [...staticClosure(manifest, key)].filter((candidate) => !entry.has(candidate));
+    found.set(language, [...new Set(added.map((candidate) => manifest[candidate].file))]);
+  }
+  return found;
+}
+
 export interface RouteBudget {
   route: string;
   lazyModules: string[];
@@ -270,6 +292,16 @@ function main(): number {
       const files = lazyLibraryFiles(manifest, module);
       if (files) line(name, files, budgetKb);
       else if (budgetKb !== undefined) throw new ManifestError(`${name} is not a lazy chunk of the build`);
+    }
+    console.log('Added to the first load by a language other than English (one file each):');
+    const catalogs = catalogFiles(manifest);
+    if (catalogs.size === 0) throw new ManifestError('the build has no language catalogs');
+    for (const [language, files] of catalogs) {
+      if (files.length !== 1) {
+        over++;
+        console.error(`  ${language}: its catalog comes in ${files.length} files, not one`);
+      }
+      line(`catalog ${language}`, files, CATALOG_BUDGET.budgetKb);
     }
     console.log('Stylesheets of the first render:');
     for (const { route, lazyModules } of ROUTES) line(route, stylesheetsForRoute(manifest, lazyModules));

@@ -12,6 +12,7 @@ import { PushRegistrar } from '@/core/auth/PushRegistrar';
 import { signInFlowsOnDemand } from '@/core/auth/signInOnDemand';
 import { TokenStore } from '@/core/auth/TokenStore';
 import { config } from '@/core/config';
+import { LANGUAGE_CHANGED, startLanguage } from '@/core/i18n/language';
 import { identity } from '@/core/platform/identity';
 import { push } from '@/core/platform/push';
 import { registerServiceWorker } from '@/core/platform/serviceWorker';
@@ -44,13 +45,22 @@ void import('@/core/ui/emojiFont/emojiFallback').then((m) => m.installEmojiFallb
 const root = document.getElementById('root');
 if (!root) throw new Error('The page has no element "root" to mount the application into');
 
-createRoot(root).render(
-  <StrictMode>
-    <BrowserRouter>
-      <AppTree views={topLevelViews} />
-    </BrowserRouter>
-  </StrictMode>,
-);
+const reactRoot = createRoot(root);
+// Drawn again from the top when the farmer switches language, so that every text follows at once.
+const draw = () =>
+  reactRoot.render(
+    <StrictMode>
+      <BrowserRouter>
+        <AppTree views={topLevelViews} />
+      </BrowserRouter>
+    </StrictMode>,
+  );
+// The chosen language's catalog (on its way since the page's start-up script) before the first drawing:
+// a farmer who reads Urdu never sees the screen in English first.
+void startLanguage().then(() => {
+  draw();
+  window.addEventListener(LANGUAGE_CHANGED, draw);
+});
 
 // Reporting starts once the first screen is drawn, and only with a DSN; it never sees the bearer token.
 const startReporting = () => {

@@ -24,11 +24,19 @@ const ON_DEMAND_SOURCES = [
   /\/src\/core\/platform\/identity(Sdk|Popup)\.ts$/,
 ];
 
-/** Rollup's chunk file names: the on-demand ones get the prefix the worker's precache leaves out. */
+/** A language's catalog module, compiled from src/i18n (scripts/lib/messageCompiler.ts). */
+const CATALOG_SOURCE = /\/src\/core\/i18n\/generated\/catalogs\/[^/]+\.js$/;
+
+/**
+ * Rollup's chunk file names: the on-demand ones get the prefix the worker's precache leaves out. Each
+ * language's catalog is named as one, and precached like the screens, so the app opens offline in it.
+ */
 export function chunkFileNames(chunk: {
   facadeModuleId: string | null;
   moduleIds: readonly string[];
 }): string {
+  if (chunk.facadeModuleId && CATALOG_SOURCE.test(chunk.facadeModuleId))
+    return 'assets/catalog-[name]-[hash].js';
   const modules = chunk.facadeModuleId ? [chunk.facadeModuleId] : chunk.moduleIds;
   const onDemand =
     modules.length > 0 && modules.every((id) => ON_DEMAND_SOURCES.some((source) => source.test(id)));

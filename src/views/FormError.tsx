@@ -1,5 +1,5 @@
 import { TriangleAlert } from 'lucide-react';
-import { CONNECTION_LOST_TEXT } from '@/core/api/connectivity';
+import { m } from '@/core/i18n/messages';
 
 interface FormErrorProps {
   message: string;
@@ -20,7 +20,7 @@ export function FormError({ message, connectionLost = false, id }: FormErrorProp
       <TriangleAlert aria-hidden="true" className="mt-0.5 size-5 shrink-0" />
       <div>
         <p>{message}</p>
-        {connectionLost ? <p className="mt-1 text-red-900">{CONNECTION_LOST_TEXT}</p> : null}
+        {connectionLost ? <p className="mt-1 text-red-900">{m.connection_lost()}</p> : null}
       </div>
     </div>
   );

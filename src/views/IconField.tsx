@@ -14,8 +14,8 @@ interface IconFieldProps extends Omit<ComponentPropsWithoutRef<'input'>, 'classN
 }
 
 /** The id under which a field's hint is shown, for controls that the same rule holds back. */
-export function hintIdOf(label: string): string {
-  return `${fieldIdOf(label)}-hint`;
+export function hintIdOf(fieldId: string): string {
+  return `${fieldId}-hint`;
 }
 
 function fieldIdOf(label: string): string {
@@ -28,7 +28,7 @@ export const IconField = forwardRef<HTMLInputElement, IconFieldProps>(function I
   ref,
 ) {
   const fieldId = id ?? fieldIdOf(label);
-  const hintId = hint ? hintIdOf(label) : undefined;
+  const hintId = hint ? hintIdOf(fieldId) : undefined;
   const describedBy = [input['aria-describedby'], hintId].filter(Boolean).join(' ') || undefined;
   return (
     <div>
@@ -40,7 +40,7 @@ export const IconField = forwardRef<HTMLInputElement, IconFieldProps>(function I
       </label>
       <div className="relative">
         {leftIcon ? (
-          <span className="pointer-events-none absolute inset-y-0 left-4 flex items-center text-stone-500">
+          <span className="pointer-events-none absolute inset-y-0 start-4 flex items-center text-stone-500">
             {leftIcon}
           </span>
         ) : null}
@@ -52,13 +52,13 @@ export const IconField = forwardRef<HTMLInputElement, IconFieldProps>(function I
             'h-14 w-full rounded-xl border-2 text-base text-stone-900 transition',
             'placeholder:text-stone-400 focus:border-green-600',
             invalid ? 'border-red-300 bg-red-50' : 'border-stone-200 bg-white',
-            leftIcon ? 'pl-12' : 'pl-4',
-            right ? 'pr-12' : 'pr-4',
+            leftIcon ? 'ps-12' : 'ps-4',
+            right ? 'pe-12' : 'pe-4',
           ].join(' ')}
           {...input}
           aria-describedby={describedBy}
         />
-        {right ? <span className="absolute inset-y-0 right-2 flex items-center">{right}</span> : null}
+        {right ? <span className="absolute inset-y-0 end-2 flex items-center">{right}</span> : null}
       </div>
       {hint ? (
         <p id={hintId} className="mt-1.5 text-sm text-stone-600">

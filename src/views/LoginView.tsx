@@ -4,8 +4,10 @@ import { useNavigate } from 'react-router';
 import { useAuth } from '@/app/AuthProvider';
 import { appPaths } from '@/app/paths';
 import { isConnectionLost } from '@/core/api/connectivity';
+import { m } from '@/core/i18n/messages';
 import { preloadIdentityProvider, prepareGoogleSignIn } from '@/core/platform/identity';
 import { Button } from '@/core/ui/Button';
+import { LanguageSwitch } from '@/core/ui/LanguageSwitch';
 import { useAction } from '@/core/ui/useAction';
 import { FormError } from '@/views/FormError';
 import { failureMessage } from '@/views/failureText';
@@ -19,21 +21,23 @@ import { isValidEmail, isValidPassword, MIN_PASSWORD_LENGTH } from '@/views/vali
 const AUTOFOCUS_MIN_WIDTH = 768;
 const AUTOFOCUS_DELAY_MS = 300;
 
-const PASSWORD_LABEL = 'Password';
-const PASSWORD_RULE = `At least ${MIN_PASSWORD_LENGTH} characters.`;
+// Fields are named by fixed ids: their labels follow the chosen language.
+const EMAIL_FIELD_ID = 'field-email-address';
+const PASSWORD_FIELD_ID = 'field-password';
 
-const EMAIL_TEXTS: SignInTexts = {
-  refused: 'Authentication failed. Please check your credentials.',
-  crashed: 'Something went wrong. Please try again.',
+// Read when shown, so that they follow the language the farmer has chosen.
+const emailTexts = (): SignInTexts => ({
+  refused: m.login_refused(),
+  crashed: m.login_crashed(),
   log: 'Auth error:',
-};
+});
 
-const GOOGLE_TEXTS: SignInTexts = {
-  refused: 'Google sign-in failed.',
-  crashed: 'Google sign-in failed. Please try again.',
+const googleTexts = (): SignInTexts => ({
+  refused: m.login_google_refused(),
+  crashed: m.login_google_crashed(),
   log: 'Google sign-in error:',
   silent: 'Sign-in cancelled.',
-};
+});
 
 /** One e-mail form for new and returning farmers, plus Google sign-in. */
 export function LoginView() {
@@ -48,16 +52,16 @@ export function LoginView() {
     if (outcome === 'signed-in') navigate(appPaths.root, { replace: true });
   };
   // The two flows may run side by side and share one error box: the latest failure is the one shown.
-  const emailSignIn = useAction(() => signInWith(() => continueWithEmail(email, password), EMAIL_TEXTS), {
+  const emailSignIn = useAction(() => signInWith(() => continueWithEmail(email, password), emailTexts()), {
     onSuccess: leaveWhenSignedIn,
     onError: () => googleSignIn.reset(),
   });
-  const googleSignIn = useAction(() => signInWith(loginWithGoogle, GOOGLE_TEXTS), {
+  const googleSignIn = useAction(() => signInWith(loginWithGoogle, googleTexts()), {
     onSuccess: leaveWhenSignedIn,
     onError: () => emailSignIn.reset(),
   });
   const failure = emailSignIn.error ?? googleSignIn.error;
-  const error = failureMessage(failure, EMAIL_TEXTS.refused);
+  const error = failureMessage(failure, m.login_refused());
   const clearError = () => {
     emailSignIn.reset();
     googleSignIn.reset();
@@ -96,22 +100,24 @@ export function LoginView() {
   return (
     <SignInLayout
       logoSrc="/assets/vdl-logo-medical-cross.png"
-      logoAlt="App Logo"
+      logoAlt={m.login_logo_alt()}
       logoWidth={88}
       logoHeight={88}
-      title="Welcome"
-      subtitle="Enter your email to sign in or create a new account automatically."
+      title={m.login_title()}
+      subtitle={m.login_subtitle()}
+      languageSwitch={<LanguageSwitch />}
     >
       <form noValidate onSubmit={handleContinue} className="flex flex-col gap-4">
         <IconField
           ref={emailField}
-          label="Email address"
+          id={EMAIL_FIELD_ID}
+          label={m.login_email()}
           type="email"
           inputMode="email"
           autoComplete="email"
           autoCapitalize="none"
           spellCheck={false}
-          placeholder="Email address"
+          placeholder={m.login_email()}
           value={email}
           onChange={(event) => {
             setEmail(event.target.value.trim());
@@ -122,16 +128,17 @@ export function LoginView() {
           leftIcon={<Mail aria-hidden="true" className="size-5" />}
           right={
             emailValid && !hasError ? (
-              <Check aria-label="Valid email address" className="mr-2 size-5 text-green-700" />
+              <Check aria-label={m.login_email_valid()} className="me-2 size-5 text-green-700" />
             ) : undefined
           }
         />
         <IconField
-          label={PASSWORD_LABEL}
-          hint={PASSWORD_RULE}
+          id={PASSWORD_FIELD_ID}
+          label={m.login_password()}
+          hint={m.login_password_rule({ count: MIN_PASSWORD_LENGTH })}
           type={showPassword ? 'text' : 'password'}
           autoComplete="current-password"
-          placeholder="Password"
+          placeholder={m.login_password()}
           value={password}
           onChange={(event) => {
             setPassword(event.target.value);
@@ -145,7 +152,7 @@ export function LoginView() {
               type="button"
               // Kept out of the tab order so Tab goes straight from the password to Continue.
               tabIndex={-1}
-              aria-label={showPassword ? 'Hide password' : 'Show password'}
+              aria-label={showPassword ? m.login_hide_password() : m.login_show_password()}
               aria-pressed={showPassword}
               onClick={() => setShowPassword((shown) => !shown)}
               className="flex size-11 items-center justify-center rounded-lg text-stone-500 hover:bg-stone-100 hover:text-stone-700"
@@ -165,15 +172,15 @@ export function LoginView() {
           loading={emailSignIn.busy}
           disabled={!formValid || emailSignIn.busy}
           // A farmer who cannot press Continue is told which rule holds it back.
-          aria-describedby={passwordValid ? undefined : hintIdOf(PASSWORD_LABEL)}
+          aria-describedby={passwordValid ? undefined : hintIdOf(PASSWORD_FIELD_ID)}
         >
-          {emailSignIn.busy ? 'Continuing...' : 'Continue'}
+          {emailSignIn.busy ? m.login_continuing() : m.login_continue()}
         </Button>
       </form>
 
       <div className="my-6 flex items-center gap-3 text-sm text-stone-500">
         <span className="h-px flex-1 bg-stone-200" />
-        <span>Or continue with</span>
+        <span>{m.login_or_continue_with()}</span>
         <span className="h-px flex-1 bg-stone-200" />
       </div>
 
@@ -189,7 +196,7 @@ export function LoginView() {
         onFocus={prepareGoogleSignIn}
         leftIcon={<GoogleMark className="size-5" />}
       >
-        {googleSignIn.busy ? 'Connecting securely...' : 'Google'}
+        {googleSignIn.busy ? m.login_connecting() : m.login_google()}
       </Button>
     </SignInLayout>
   );

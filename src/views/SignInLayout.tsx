@@ -8,6 +8,8 @@ interface SignInLayoutProps {
   logoHeight: number;
   title: string;
   subtitle: string;
+  /** Drawn above the logo, at the end of the card's top edge. */
+  languageSwitch?: ReactNode;
   children: ReactNode;
 }
 
@@ -19,11 +21,13 @@ export function SignInLayout({
   logoHeight,
   title,
   subtitle,
+  languageSwitch,
   children,
 }: SignInLayoutProps) {
   return (
     <main className="flex min-h-dvh flex-col items-center bg-gradient-to-b from-green-50 via-[#f6f8f3] to-amber-50/60 px-4 py-8 sm:justify-center sm:py-12">
       <div className="w-full max-w-md rounded-3xl border border-green-100 bg-white px-5 py-8 shadow-sm sm:px-8">
+        {languageSwitch ? <div className="-mt-4 mb-4 flex justify-end">{languageSwitch}</div> : null}
         <div className="flex flex-col items-center text-center">
           <img
             src={logoSrc}

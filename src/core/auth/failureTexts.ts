@@ -1,34 +1,37 @@
+import { m } from '@/core/i18n/messages';
+
 // The words a farmer sees for each identity-provider failure. The provider reports codes; these tables
 // are the only place that turns them into text.
 
-const REGISTRATION_FAILURES = new Map<string, string>([
-  ['auth/invalid-email', 'Invalid email address.'],
-  ['auth/weak-password', 'Password is too weak. Use at least 6 characters.'],
-  ['auth/operation-not-allowed', 'Email/password authentication is not enabled.'],
+// Each text is read when the failure happens, in the language the farmer has chosen.
+const REGISTRATION_FAILURES = new Map<string, () => string>([
+  ['auth/invalid-email', m.auth_invalid_email],
+  ['auth/weak-password', m.auth_weak_password],
+  ['auth/operation-not-allowed', m.auth_not_enabled],
 ]);
 
-const SIGN_IN_FAILURES = new Map<string, string>([
-  ['auth/wrong-password', 'Incorrect password. Please try again.'],
-  ['auth/user-disabled', 'This account has been disabled.'],
-  ['auth/too-many-requests', 'Too many failed attempts. Please try again later.'],
-  ['auth/invalid-credential', 'Incorrect password.'],
+const SIGN_IN_FAILURES = new Map<string, () => string>([
+  ['auth/wrong-password', m.auth_wrong_password],
+  ['auth/user-disabled', m.auth_disabled],
+  ['auth/too-many-requests', m.auth_too_many],
+  ['auth/invalid-credential', m.auth_incorrect_password],
 ]);
 
 export const SIGN_IN_CANCELLED = 'Sign-in cancelled.';
 
 export function registrationFailureText(code: string | undefined): string {
-  return (code && REGISTRATION_FAILURES.get(code)) || 'Authentication failed. Please try again.';
+  return ((code && REGISTRATION_FAILURES.get(code)) || m.auth_failed_retry)();
 }
 
 export function signInFailureText(code: string | undefined): string {
-  return (code && SIGN_IN_FAILURES.get(code)) || 'Could not verify account. Please try again.';
+  return ((code && SIGN_IN_FAILURES.get(code)) || m.auth_not_verified)();
 }
 
 export function googleFailureText(error: unknown): string {
   const { code, message } =
     typeof error === 'object' && error !== null ? (error as { code?: unknown; message?: unknown }) : {};
   if (code === 'auth/popup-closed-by-user') return SIGN_IN_CANCELLED;
-  if (code === 'auth/popup-blocked') return 'Popup was blocked. Please allow popups for this site.';
+  if (code === 'auth/popup-blocked') return m.auth_popup_blocked();
   if (typeof message === 'string' && message.includes('cancelled')) return SIGN_IN_CANCELLED;
-  return 'Google sign-in failed. Please try again.';
+  return m.auth_google_failed_retry();
 }

@@ -6,34 +6,45 @@ import { parseTime, type TimeInput } from '@/core/format/parseTime';
 // Indian and British English write the day-first forms identically; one formatter serves both.
 
 /**
- * Each formatter is made on its first use: making one loads its locale's data, and ten of them at once
- * held up the first screen of a slow phone by a tenth of a second, most of them for forms it never shows.
+ * The English forms, as every screen has written them; other languages get the same fields in their own
+ * words. Each formatter is made on its first use: making one loads its locale's data, and ten of them at
+ * once held up the first screen of a slow phone by a tenth of a second, most of them for forms it never
+ * shows.
  */
-function madeOnUse(locale: string, options: Intl.DateTimeFormatOptions): () => Intl.DateTimeFormat {
-  let format: Intl.DateTimeFormat | undefined;
-  return () => {
-    format ??= new Intl.DateTimeFormat(locale, options);
-    return format;
-  };
-}
+const englishForms = {
+  clock: ['en-IN', { hour: '2-digit', minute: '2-digit', hour12: true }],
+  dayMonth: ['en-GB', { day: 'numeric', month: 'short' }],
+  dayMonthYear: ['en-GB', { day: 'numeric', month: 'short', year: 'numeric' }],
+  paddedDayMonthYear: ['en-GB', { day: '2-digit', month: 'short', year: 'numeric' }],
+  weekday: ['en-IN', { weekday: 'short' }],
+  weekdayDayMonth: ['en-IN', { weekday: 'short', day: 'numeric', month: 'short' }],
+  dayNumber: ['en-IN', { day: 'numeric' }],
+  monthName: ['en-IN', { month: 'short' }],
+  usMonthDay: ['en-US', { month: 'short', day: 'numeric' }],
+  usLong: ['en-US', { weekday: 'long', month: 'long', day: 'numeric', year: 'numeric' }],
+} satisfies Record<string, [string, Intl.DateTimeFormatOptions]>;
 
-const formats = {
-  clock: madeOnUse('en-IN', { hour: '2-digit', minute: '2-digit', hour12: true }),
-  dayMonth: madeOnUse('en-GB', { day: 'numeric', month: 'short' }),
-  dayMonthYear: madeOnUse('en-GB', { day: 'numeric', month: 'short', year: 'numeric' }),
-  paddedDayMonthYear: madeOnUse('en-GB', { day: '2-digit', month: 'short', year: 'numeric' }),
-  weekday: madeOnUse('en-IN', { weekday: 'short' }),
-  weekdayDayMonth: madeOnUse('en-IN', { weekday: 'short', day: 'numeric', month: 'short' }),
-  dayNumber: madeOnUse('en-IN', { day: 'numeric' }),
-  monthName: madeOnUse('en-IN', { month: 'short' }),
-  usMonthDay: madeOnUse('en-US', { month: 'short', day: 'numeric' }),
-  usLong: madeOnUse('en-US', {
-    weekday: 'long',
-    month: 'long',
-    day: 'numeric',
-    year: 'numeric',
-  }),
-};
+type FormatName = keyof typeof englishForms;
+
+const made = new Map<string, Intl.DateTimeFormat>();
+
+/**
+ * The named format in the page's language: the language whose catalog writes the texts around the date
+ * (the page is marked only once that catalog is loaded). Other languages keep Western digits, as on the
+ * phone's keypad.
+ */
+function formatOf(name: FormatName): Intl.DateTimeFormat {
+  const page = document.documentElement.lang || 'en';
+  const [englishLocale, options] = englishForms[name];
+  const locale = page === 'en' ? englishLocale : `${page}-u-nu-latn`;
+  const key = `${locale} ${name}`;
+  let format = made.get(key);
+  if (!format) {
+    format = new Intl.DateTimeFormat(locale, options);
+    made.set(key, format);
+  }
+  return format;
+}
 
 /** Shown where a time is missing or unreadable and the screen has no text of its own for that. */
 export const NO_TIME = '—';
@@ -45,17 +56,17 @@ function write(format: Intl.DateTimeFormat, value: TimeInput, fallback = NO_TIME
 
 /** "02:30 pm" — hour and minute with two digits each on the 12-hour clock. */
 export function formatClockTime(value: TimeInput): string {
-  return write(formats.clock(), value);
+  return write(formatOf('clock'), value);
 }
 
 /** "5 Mar" */
 export function formatDayMonth(value: TimeInput): string {
-  return write(formats.dayMonth(), value);
+  return write(formatOf('dayMonth'), value);
 }
 
 /** "5 Mar 2025" */
 export function formatDayMonthYear(value: TimeInput): string {
-  return write(formats.dayMonthYear(), value);
+  return write(formatOf('dayMonthYear'), value);
 }
 
 /** "5 Mar 2025, 02:30 pm" */
@@ -66,12 +77,12 @@ export function formatDayMonthYearTime(value: TimeInput): string {
 
 /** "Mon" */
 export function formatShortWeekday(value: TimeInput): string {
-  return write(formats.weekday(), value);
+  return write(formatOf('weekday'), value);
 }
 
 /** "Wed, 5 Mar" */
 export function formatWeekdayDayMonth(value: TimeInput): string {
-  return write(formats.weekdayDayMonth(), value);
+  return write(formatOf('weekdayDayMonth'), value);
 }
 
 /** "Wed, 5 Mar, 02:30 pm" */
@@ -83,17 +94,17 @@ export function formatWeekdayDayMonthTime(value: TimeInput): string {
 /** The day number and the short month apart ("5", "Mar"), for date tiles; null when unreadable. */
 export function formatDateTile(value: TimeInput): { day: string; month: string } | null {
   const date = parseTime(value);
-  return date ? { day: write(formats.dayNumber(), date), month: write(formats.monthName(), date) } : null;
+  return date ? { day: write(formatOf('dayNumber'), date), month: write(formatOf('monthName'), date) } : null;
 }
 
 /** "Mar 5" — United States order. */
 export function formatUsMonthDay(value: TimeInput): string {
-  return write(formats.usMonthDay(), value);
+  return write(formatOf('usMonthDay'), value);
 }
 
 /** "Monday, March 3, 2025" — United States long form, weekday first. */
 export function formatUsLongDate(value: TimeInput): string {
-  return write(formats.usLong(), value);
+  return write(formatOf('usLong'), value);
 }
 
 /**
@@ -103,7 +114,7 @@ export function formatUsLongDate(value: TimeInput): string {
 export function formatExportDate(value: number | string | null | undefined): string {
   if (value === null || value === undefined || value === '' || Number(value) === 0) return '';
   const millis = Number(value);
-  return Number.isFinite(millis) ? write(formats.paddedDayMonthYear(), millis, '') : '';
+  return Number.isFinite(millis) ? write(formatOf('paddedDayMonthYear'), millis, '') : '';
 }
 
 /** "2025-03-05" — the UTC calendar date, for file names. */

@@ -6,18 +6,20 @@ import {
   NO_TIME,
 } from '@/core/format/calendar';
 import { DAY_MS, HOUR_MS, MINUTE_MS, parseTime, type TimeInput, wholePeriods } from '@/core/format/parseTime';
+import { m } from '@/core/i18n/messages';
 
-// Relative times, one function per rule. A time slightly ahead of the device clock (a phone whose clock is
+// Relative times, one function per rule. The farmer's screens write theirs in his language; the
+// expert's forms ("{m}m ago", "just now") stay English, as the expert portal does. A time slightly ahead of the device clock (a phone whose clock is
 // behind the server's) counts as "now" rather than producing negative ages.
 
 /** Today / Yesterday / "{n} days ago" up to six days, then "5 Mar 2025"; "Unknown date" when unreadable. */
 export function formatDaysAgo(value: TimeInput, now: Date = new Date()): string {
   const date = parseTime(value);
-  if (!date) return 'Unknown date';
+  if (!date) return m.date_unknown();
   const days = Math.max(0, wholePeriods(date, now, DAY_MS));
-  if (days === 0) return 'Today';
-  if (days === 1) return 'Yesterday';
-  if (days < 7) return `${days} days ago`;
+  if (days === 0) return m.date_today();
+  if (days === 1) return m.date_yesterday();
+  if (days < 7) return m.date_days_ago({ count: days });
   return formatDayMonthYear(date);
 }
 
@@ -27,7 +29,7 @@ export function formatConversationTime(value: TimeInput, now: Date = new Date())
   if (!date) return NO_TIME;
   const days = Math.max(0, wholePeriods(date, now, DAY_MS));
   if (days === 0) return formatClockTime(date);
-  if (days === 1) return 'Yesterday';
+  if (days === 1) return m.date_yesterday();
   if (days < 7) return formatShortWeekday(date);
   return formatDayMonth(date);
 }

@@ -1,12 +1,13 @@
 import { ChevronRight, FileText, Headphones, Link2 } from 'lucide-react';
 import { useNavigate } from 'react-router';
+import { m } from '@/core/i18n/messages';
 import { Haptics } from '@/core/ui/Haptics';
 import { advisoryDetail } from '@/farmer/paths';
 import type { HomeAdvisory } from './attachments';
 import { OutsideLink } from './OutsideLink';
 
 const attachmentButton =
-  'flex min-h-11 w-full items-center gap-2 rounded-xl border border-teal-200 bg-teal-50 px-3 py-2 text-left text-sm font-semibold text-teal-900 dark:border-teal-800 dark:bg-teal-950 dark:text-teal-100';
+  'flex min-h-11 w-full items-center gap-2 rounded-xl border border-teal-200 bg-teal-50 px-3 py-2 text-start text-sm font-semibold text-teal-900 dark:border-teal-800 dark:bg-teal-950 dark:text-teal-100';
 
 /** One advisory on the home: its text, the way to its details, and its first audio, document and link. */
 export function AdvisoryCard({ advisory }: { advisory: HomeAdvisory }) {
@@ -32,27 +33,27 @@ export function AdvisoryCard({ advisory }: { advisory: HomeAdvisory }) {
         onClick={readDetails}
         className="flex w-fit items-center gap-1 text-sm font-bold text-green-800 hover:underline dark:text-green-300"
       >
-        Read details
-        <ChevronRight aria-hidden="true" className="size-4" />
+        {m.advisory_read_details()}
+        <ChevronRight aria-hidden="true" className="size-4 rtl:-scale-x-100" />
       </button>
       {audioUrl || pdfUrl || linkUrl ? (
         <div className="flex flex-col gap-2">
           {audioUrl ? (
             <OutsideLink url={audioUrl} className={attachmentButton}>
               <Headphones aria-hidden="true" className="size-5 shrink-0" />
-              Play Audio Guide
+              {m.advisory_play_audio()}
             </OutsideLink>
           ) : null}
           {pdfUrl ? (
             <OutsideLink url={pdfUrl} className={attachmentButton}>
               <FileText aria-hidden="true" className="size-5 shrink-0" />
-              Open Document
+              {m.advisory_open_document()}
             </OutsideLink>
           ) : null}
           {linkUrl ? (
             <OutsideLink url={linkUrl} className={attachmentButton}>
               <Link2 aria-hidden="true" className="size-5 shrink-0" />
-              Open Link / Media
+              {m.advisory_open_link()}
             </OutsideLink>
           ) : null}
         </div>

@@ -3,6 +3,7 @@ import { useMemo } from 'react';
 import { useNavigate, useParams } from 'react-router';
 import type { Advisory } from '@/core/api/contract';
 import { formatDayMonthYear } from '@/core/format/calendar';
+import { m } from '@/core/i18n/messages';
 import { Button } from '@/core/ui/Button';
 import { ConnectionErrorPanel } from '@/farmer/shared/ConnectionErrorPanel';
 import { EmptyPanel } from '@/farmer/shared/EmptyPanel';
@@ -112,7 +113,7 @@ export function AdvisoryDetailScreen() {
       <PageHeader title="Advisory Details" showBack />
       <div className="flex flex-col gap-5 p-4">
         {lookup.source === 'kept' ? (
-          <KeptNote fetchedAt={lookup.fetchedAt} refreshing={false} what="this advisory" />
+          <KeptNote fetchedAt={lookup.fetchedAt} refreshing={false} what={m.kept_what_advisory()} />
         ) : null}
         <article className="flex flex-col gap-3 rounded-2xl bg-white p-4 shadow-sm dark:bg-stone-950">
           <div className="flex flex-wrap items-center gap-2 text-sm">

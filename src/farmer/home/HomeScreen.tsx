@@ -1,6 +1,7 @@
 import { Camera, Megaphone, WifiOff } from 'lucide-react';
 import { type ReactNode, useMemo } from 'react';
 import { useNavigate } from 'react-router';
+import { m } from '@/core/i18n/messages';
 import { Haptics } from '@/core/ui/Haptics';
 import { farmerPaths } from '@/farmer/paths';
 import { EmptyPanel } from '@/farmer/shared/EmptyPanel';
@@ -8,9 +9,6 @@ import { AdvisoryCard } from './AdvisoryCard';
 import { type HomeAdvisories, useHomeAdvisories } from './advisoryQueries';
 import { toHomeAdvisory } from './attachments';
 import { KeptNote } from './KeptNote';
-
-const CONNECTION_TEXT =
-  "We couldn't connect to the server to load advisories. Please check your internet connection.";
 
 function ReportCard() {
   const navigate = useNavigate();
@@ -22,18 +20,18 @@ function ReportCard() {
     <button
       type="button"
       onClick={report}
-      className="flex w-full items-center justify-between gap-4 rounded-3xl bg-green-800 p-5 text-left text-white shadow-md transition hover:bg-green-900"
+      className="flex w-full items-center justify-between gap-4 rounded-3xl bg-green-800 p-5 text-start text-white shadow-md transition hover:bg-green-900"
     >
       <span className="flex flex-col gap-1">
         <span className="w-fit rounded-full bg-white/20 px-3 py-0.5 text-xs font-bold tracking-wide uppercase">
-          New Query
+          {m.home_new_query()}
         </span>
         <span className="text-3xl leading-tight font-extrabold">
-          Report
+          {m.home_report()}
           <br />
-          Issue
+          {m.home_issue()}
         </span>
-        <span className="text-sm text-green-50">Get expert advice instantly</span>
+        <span className="text-sm text-green-50">{m.home_get_advice()}</span>
       </span>
       <span className="flex size-16 shrink-0 items-center justify-center rounded-full bg-white/15">
         <Camera aria-hidden="true" className="size-8" />
@@ -45,7 +43,12 @@ function ReportCard() {
 // Plain pulsing blocks: the first screen does without the shimmer module.
 function AdvisorySkeleton() {
   return (
-    <div role="status" aria-busy="true" aria-label="Loading advisories" className="flex flex-col gap-3">
+    <div
+      role="status"
+      aria-busy="true"
+      aria-label={m.home_loading_advisories()}
+      className="flex flex-col gap-3"
+    >
       {[0, 1].map((card) => (
         <div
           key={card}
@@ -71,15 +74,15 @@ function LoadFailed({ retry }: { retry(): void }) {
     <div role="alert">
       <EmptyPanel
         icon={<WifiOff aria-hidden="true" className="size-8" />}
-        title="Connection Error"
-        text={CONNECTION_TEXT}
+        title={m.home_connection_error()}
+        text={m.home_connection_text()}
         action={
           <button
             type="button"
             onClick={tryAgain}
             className="h-10 rounded-xl bg-green-700 px-4 text-sm font-semibold text-white hover:bg-green-800"
           >
-            Try Again
+            {m.home_try_again()}
           </button>
         }
       />
@@ -98,13 +101,13 @@ function AdvisoryList({ state }: { state: HomeAdvisories }) {
     list = (
       <EmptyPanel
         icon={<Megaphone aria-hidden="true" className="size-8" />}
-        title="No active advisories"
-        text="Check back later for updates"
+        title={m.home_no_advisories()}
+        text={m.home_check_back()}
       />
     );
   } else {
     list = (
-      <ul aria-label="Advisories" className="flex flex-col gap-3">
+      <ul aria-label={m.home_advisories()} className="flex flex-col gap-3">
         {cards.map((card) => (
           <li key={card.id}>
             <AdvisoryCard advisory={card} />
@@ -116,7 +119,7 @@ function AdvisoryList({ state }: { state: HomeAdvisories }) {
   return (
     <>
       {state.source === 'kept' ? (
-        <KeptNote fetchedAt={state.fetchedAt} refreshing={state.refreshing} what="advisories" />
+        <KeptNote fetchedAt={state.fetchedAt} refreshing={state.refreshing} what={m.kept_what_advisories()} />
       ) : null}
       {list}
     </>
@@ -141,7 +144,7 @@ export function HomeScreen() {
             id="advisories-heading"
             className="flex items-center gap-2 text-xl font-bold text-green-950 dark:text-green-50"
           >
-            Advisories
+            {m.home_advisories()}
             {hasAdvisories ? (
               <span
                 data-testid="advisories-dot"
@@ -155,7 +158,7 @@ export function HomeScreen() {
             onClick={viewArchive}
             className="min-h-11 rounded-full px-3 text-sm font-semibold text-teal-800 hover:bg-teal-50 dark:text-teal-200 dark:hover:bg-teal-950"
           >
-            View Archive
+            {m.home_view_archive()}
           </button>
         </div>
         <AdvisoryList state={state} />

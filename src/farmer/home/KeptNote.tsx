@@ -1,4 +1,5 @@
 import { formatDayMonthYearTime } from '@/core/format/calendar';
+import { m } from '@/core/i18n/messages';
 
 interface KeptNoteProps {
   /** When the copy shown was fetched; milliseconds since 1970-01-01 UTC. */
@@ -17,9 +18,7 @@ export function KeptNote({ fetchedAt, refreshing, what }: KeptNoteProps) {
       role="status"
       className="flex items-center gap-2 rounded-xl bg-amber-50 px-3 py-2 text-sm text-amber-950 dark:bg-amber-950 dark:text-amber-50"
     >
-      {refreshing
-        ? `Updating… showing ${what} from ${time}`
-        : `Could not refresh: showing ${what} from ${time}`}
+      {refreshing ? m.kept_updating({ what, time }) : m.kept_failed({ what, time })}
     </p>
   );
 }

@@ -1,6 +1,7 @@
 import { ArrowLeft, CircleUser } from 'lucide-react';
 import type { ReactNode } from 'react';
 import { useNavigate } from 'react-router';
+import { m } from '@/core/i18n/messages';
 import { Haptics } from '@/core/ui/Haptics';
 import { farmerPaths } from '@/farmer/paths';
 
@@ -9,7 +10,7 @@ export interface PageHeaderProps {
   showBack?: boolean;
   showLogo?: boolean;
   showProfile?: boolean;
-  /** Drawn at the far right, after the profile button. */
+  /** Drawn at the far end, after the profile button. */
   rightAction?: ReactNode;
   /** Replaces the default of one step back in the history. */
   onBack?: () => void;
@@ -44,18 +45,22 @@ export function PageHeader({
     <header className="sticky top-0 z-40 border-b border-green-100 bg-white/95 pt-[env(safe-area-inset-top,0px)] backdrop-blur dark:border-green-900 dark:bg-stone-950/95">
       <div className="flex h-14 items-center gap-2 px-3">
         {showBack ? (
-          <button type="button" aria-label="Back" onClick={goBack} className={iconButton}>
-            <ArrowLeft aria-hidden="true" className="size-6" />
+          <button type="button" aria-label={m.header_back()} onClick={goBack} className={iconButton}>
+            <ArrowLeft aria-hidden="true" className="size-6 rtl:-scale-x-100" />
           </button>
         ) : null}
         {showLogo ? (
-          <img src="/assets/zelkor-logo.png" alt="Logo" className="h-8 w-auto shrink-0 object-contain" />
+          <img
+            src="/assets/zelkor-logo.png"
+            alt={m.header_logo()}
+            className="h-8 w-auto shrink-0 object-contain"
+          />
         ) : null}
         <h1 className="min-w-0 flex-1 truncate text-lg font-bold text-green-950 dark:text-green-50">
           {title}
         </h1>
         {showProfile ? (
-          <button type="button" aria-label="Profile" onClick={openProfile} className={iconButton}>
+          <button type="button" aria-label={m.header_profile()} onClick={openProfile} className={iconButton}>
             <CircleUser aria-hidden="true" className="size-7" />
           </button>
         ) : null}

@@ -1,5 +1,6 @@
 import { ClipboardList, House, type LucideIcon, MessageCircle, Radio, User } from 'lucide-react';
 import { Link, useLocation } from 'react-router';
+import { m } from '@/core/i18n/messages';
 import { Haptics } from '@/core/ui/Haptics';
 import { bottomNavItems, isActiveTab, type NavTab } from '@/farmer/shell/shellRules';
 
@@ -16,7 +17,7 @@ export function BottomNav() {
   const { pathname } = useLocation();
   return (
     <nav
-      aria-label="Main"
+      aria-label={m.nav_main()}
       className="fixed inset-x-0 bottom-0 z-50 mx-auto w-full border-t border-green-100 bg-white pb-[calc(env(safe-area-inset-bottom,0px)+12px)] sm:max-w-[448px] dark:border-green-900 dark:bg-stone-950"
     >
       <ul className="flex items-stretch justify-around px-2 pt-2">
@@ -43,7 +44,7 @@ export function BottomNav() {
                   strokeWidth={active ? 2.5 : 2}
                 />
                 {/* Inactive tabs hide the label visually but keep it as the link's accessible name. */}
-                <span className={active ? '' : 'sr-only'}>{label}</span>
+                <span className={active ? '' : 'sr-only'}>{label()}</span>
               </Link>
             </li>
           );

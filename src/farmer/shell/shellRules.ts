@@ -1,5 +1,6 @@
 // What the farmer shell draws is decided from the path alone, by these fixed tables.
 
+import { m } from '@/core/i18n/messages';
 import { farmerPaths as paths } from '@/farmer/paths';
 import { PRODUCT_TITLE } from '@/farmer/shared/brand';
 
@@ -31,15 +32,15 @@ const backModePrefixes = [
 ];
 
 // Order matters: "/profile-setup" and "/profile/edit" must be tested before "/profile".
-const titleRules: ReadonlyArray<readonly [prefix: string, title: string]> = [
-  [paths.chats, 'Chats'],
-  [paths.myCases, 'My Cases'],
-  [paths.experts, 'Our Experts'],
-  [paths.sessions, 'Live Sessions'],
-  [paths.profileSetup, 'Profile Setup'],
-  [paths.profileEdit, 'Edit Profile'],
-  [paths.profile, 'Profile'],
-  [paths.notifications, 'Notifications'],
+const titleRules: ReadonlyArray<readonly [prefix: string, title: () => string]> = [
+  [paths.chats, m.title_chats],
+  [paths.myCases, m.title_my_cases],
+  [paths.experts, m.title_experts],
+  [paths.sessions, m.title_sessions],
+  [paths.profileSetup, m.title_profile_setup],
+  [paths.profileEdit, m.title_profile_edit],
+  [paths.profile, m.title_profile],
+  [paths.notifications, m.title_notifications],
 ];
 
 /** Matched anywhere in the path, not only at its start. */
@@ -53,17 +54,18 @@ export function isBackMode(path: string): boolean {
 
 export function pageTitle(path: string): string {
   if (path === paths.home) return PRODUCT_TITLE;
-  return titleRules.find(([prefix]) => path.startsWith(prefix))?.[1] ?? PRODUCT_TITLE;
+  return titleRules.find(([prefix]) => path.startsWith(prefix))?.[1]() ?? PRODUCT_TITLE;
 }
 
 export type NavTab = 'home' | 'cases' | 'live' | 'chat' | 'profile';
 
-export const bottomNavItems: ReadonlyArray<{ tab: NavTab; label: string; path: string }> = [
-  { tab: 'home', label: 'Home', path: paths.home },
-  { tab: 'cases', label: 'Cases', path: paths.myCases },
-  { tab: 'live', label: 'Live', path: paths.sessions },
-  { tab: 'chat', label: 'Chat', path: paths.chats },
-  { tab: 'profile', label: 'Profile', path: paths.profile },
+/** Each label is read when drawn, in the chosen language. */
+export const bottomNavItems: ReadonlyArray<{ tab: NavTab; label: () => string; path: string }> = [
+  { tab: 'home', label: m.nav_home, path: paths.home },
+  { tab: 'cases', label: m.nav_cases, path: paths.myCases },
+  { tab: 'live', label: m.nav_live, path: paths.sessions },
+  { tab: 'chat', label: m.nav_chat, path: paths.chats },
+  { tab: 'profile', label: m.nav_profile, path: paths.profile },
 ];
 
 /** An item is active only on exactly its own path (so nothing is active on "/experts"). */

@@ -1,0 +1,105 @@
+import type { Page, TestInfo } from '@playwright/test';
+import { DEFAULT_PASSWORD, expect, expectAccessible, onboardedFarmer, snapshot, test } from './support';
+
+// A small phone: the narrowest screen the layouts are made for.
+test.use({ viewport: { width: 360, height: 740 } });
+
+const LANGUAGES = [
+  {
+    code: 'ur',
+    dir: 'rtl',
+    switch: 'اردو',
+    welcome: 'خوش آمدید',
+    email: 'ای میل ایڈریس',
+    password: 'پاس ورڈ',
+    continue: 'جاری رکھیں',
+    advisories: 'مشورے',
+    home: 'ہوم',
+    report: /مسئلہ/,
+  },
+  {
+    code: 'hi',
+    dir: 'ltr',
+    switch: 'हिन्दी',
+    welcome: 'स्वागत है',
+    email: 'ईमेल पता',
+    password: 'पासवर्ड',
+    continue: 'आगे बढ़ें',
+    advisories: 'सलाह',
+    home: 'होम',
+    report: /समस्या/,
+  },
+] as const;
+
+/** Nothing wider than the screen: neither the page nor its main blocks scroll sideways. */
+async function expectNothingCutOff(page: Page) {
+  const overflowing = await page.evaluate(() => {
+    const blocks = [
+      document.documentElement,
+      ...document.querySelectorAll('main, header, nav, section, form'),
+    ];
+    return blocks
+      .filter((block) => block.scrollWidth > block.clientWidth + 1)
+      .map((block) => `${block.tagName.toLowerCase()} ${block.scrollWidth} > ${block.clientWidth}`);
+  });
+  expect(overflowing, 'blocks wider than the screen').toEqual([]);
+}
+
+async function keepScreen(page: Page, testInfo: TestInfo, name: string) {
+  await testInfo.attach(name, { body: await page.screenshot({ fullPage: true }), contentType: 'image/png' });
+  await snapshot(page, name, { fullPage: true });
+}
+
+async function expectPage(page: Page, lang: string, dir: string) {
+  await expect(page.locator('html')).toHaveAttribute('lang', lang);
+  if (dir === 'ltr') await expect(page.locator('html')).not.toHaveAttribute('dir', 'rtl');
+  else await expect(page.locator('html')).toHaveAttribute('dir', dir);
+}
+
+for (const language of LANGUAGES) {
+  test(`a farmer reads the sign-in screen and his home in ${language.code}`, async ({ page }, testInfo) => {
+    const farmer = await onboardedFarmer('Ghulam Nabi');
+    await page.goto('/login');
+    const switchTo = (name: string) =>
+      page.getByRole('group', { name: /Language|زبان|भाषा/ }).getByRole('button', { name });
+
+    await switchTo(language.switch).click();
+    await expectPage(page, language.code, language.dir);
+    await expect(page.getByRole('heading', { name: language.welcome })).toBeVisible();
+    await expect(switchTo(language.switch)).toHaveAttribute('aria-pressed', 'true');
+    await expectNothingCutOff(page);
+    await expectAccessible(page, `sign-in in ${language.code}`);
+    await keepScreen(page, testInfo, `languages-${language.code}-sign-in`);
+
+    // Switching back restores English; the choice is kept on the phone and applied before the first screen.
+    await switchTo('English').click();
+    await expectPage(page, 'en', 'ltr');
+    await expect(page.getByRole('heading', { name: 'Welcome' })).toBeVisible();
+    await switchTo(language.switch).click();
+    await expect(page.getByRole('heading', { name: language.welcome })).toBeVisible();
+    await page.reload();
+    await expectPage(page, language.code, language.dir);
+    await expect(page.getByRole('heading', { name: language.welcome })).toBeVisible();
+
+    await page.getByPlaceholder(language.email).fill(String(farmer.user.email));
+    await page.getByPlaceholder(language.password).fill(DEFAULT_PASSWORD);
+    await page.getByRole('button', { name: language.continue, exact: true }).click();
+
+    await expect(page.getByRole('heading', { name: language.advisories, exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: language.report })).toBeVisible();
+    await expect(page.getByRole('navigation').getByRole('link', { name: language.home })).toBeVisible();
+    await expectPage(page, language.code, language.dir);
+    await expectNothingCutOff(page);
+    await expectAccessible(page, `home in ${language.code}`);
+    await keepScreen(page, testInfo, `languages-${language.code}-home`);
+  });
+}
+
+test('the expert portal stays in English whatever the farmer chose on this phone', async ({ page }) => {
+  await page.goto('/login');
+  await page.evaluate(() => window.localStorage.setItem('vdl_language', 'ur'));
+  await page.goto('/expert-login');
+  await expectPage(page, 'en', 'ltr');
+  await page.goto('/login');
+  await expectPage(page, 'ur', 'rtl');
+});
