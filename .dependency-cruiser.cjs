@@ -48,7 +48,7 @@ module.exports = {
         'Modules that import each other, even for types alone, cannot be read, tested or moved one at a ' +
         'time; what both sides need moves to a module of its own.',
       severity: 'error',
-      from: { path: '^(src|server)/' },
+      from: { path: '^(src|server|contract)/' },
       to: { circular: true },
     },
     {
@@ -110,15 +110,25 @@ module.exports = {
     },
     {
       name: 'client-never-imports-the-backend',
+      comment: 'The client and the backend meet only in contract/: the wire types and the field limits.',
       severity: 'error',
       from: { path: '^src/' },
       to: { path: '^server/' },
     },
     {
-      name: 'backend-shares-only-types-with-the-client',
+      name: 'backend-never-imports-the-client',
+      comment: 'The client and the backend meet only in contract/: the wire types and the field limits.',
       severity: 'error',
       from: { path: '^server/' },
-      to: { path: '^src/', dependencyTypesNot: ['type-only'] },
+      to: { path: '^src/' },
+    },
+    {
+      name: 'contract-stands-alone',
+      comment:
+        'Both sides import contract/, so it imports neither: a change on one side cannot reach the other.',
+      severity: 'error',
+      from: { path: '^contract/' },
+      to: { path: '^(src|server)/' },
     },
   ],
   options: {

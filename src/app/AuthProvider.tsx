@@ -1,3 +1,4 @@
+import type { User } from '@contract/wire';
 import {
   createContext,
   type ReactNode,
@@ -8,7 +9,6 @@ import {
   useRef,
   useState,
 } from 'react';
-import type { User } from '@/core/api/contract';
 import type { AuthResult } from '@/core/auth/AuthResult';
 import { type HeldSession, heldAfterCheck, SIGNED_OUT } from '@/core/auth/heldSession';
 import type { SessionCheck } from '@/core/auth/session';

@@ -1,5 +1,5 @@
+import type { User } from '@contract/wire';
 import { prefetchAdvisories } from '@/core/api/advisoryService';
-import type { User } from '@/core/api/contract';
 import { appPaths } from './paths';
 import { prefetchFarmerHome, prefetchView, signedInViewAt } from './topLevelViews';
 

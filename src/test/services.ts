@@ -2,9 +2,9 @@
 // (the test says what each flow answers), or the real store and flows over the fake backend for the
 // authentication state and the route guard.
 
+import type { User } from '@contract/wire';
 import { vi } from 'vitest';
 import type { ApiClient } from '@/core/api/ApiClient';
-import type { User } from '@/core/api/contract';
 import type { AuthResult } from '@/core/auth/AuthResult';
 import { PushRegistrar } from '@/core/auth/PushRegistrar';
 import type { SessionCheck } from '@/core/auth/session';

@@ -1,9 +1,9 @@
+import type { User } from '@contract/wire';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CONNECTION_LOST_TEXT } from '@/core/api/connectivity';
-import type { User } from '@/core/api/contract';
 import { type GeolocationPlatform, type RawFix, setGeolocationPlatform } from '@/core/platform/geolocation';
 import { installBackend } from '@/test/backend';
 import { buildNewFarmer, buildProfileLocation } from '@/test/builders';

@@ -1,10 +1,10 @@
+import type { ProfileLocation } from '@contract/wire';
 import { LocateFixed, MapPin, Phone } from 'lucide-react';
 import { type FormEvent, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { useAuth } from '@/app/AuthProvider';
 import { appPaths } from '@/app/paths';
 import { isConnectionLost } from '@/core/api/connectivity';
-import type { ProfileLocation } from '@/core/api/contract';
 import { onboardingBody, sendProfileSetup } from '@/core/api/profileSetup';
 import { captureLocation } from '@/core/location/LocationCapture';
 import { Button } from '@/core/ui/Button';

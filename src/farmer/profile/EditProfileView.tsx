@@ -1,9 +1,9 @@
+import type { CropOrchards } from '@contract/wire';
 import { ArrowLeft, CheckCircle2, Trash2 } from 'lucide-react';
 import { type ReactNode, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { useAuth } from '@/app/AuthProvider';
 import { isConnectionLost } from '@/core/api/connectivity';
-import type { CropOrchards } from '@/core/api/contract';
 import { Button } from '@/core/ui/Button';
 import { DistrictList } from '@/core/ui/DistrictList';
 import { Haptics } from '@/core/ui/Haptics';

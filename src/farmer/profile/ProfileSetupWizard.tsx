@@ -1,10 +1,10 @@
+import type { CropOrchards } from '@contract/wire';
 import { LogOut } from 'lucide-react';
 import { useState } from 'react';
 import { useNavigate } from 'react-router';
 import { useAuth } from '@/app/AuthProvider';
 import { appPaths } from '@/app/paths';
 import { isConnectionLost } from '@/core/api/connectivity';
-import type { CropOrchards } from '@/core/api/contract';
 import { dialogs } from '@/core/platform/dialogs';
 import { host } from '@/core/platform/host';
 import { services } from '@/core/services';

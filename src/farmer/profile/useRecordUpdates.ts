@@ -1,5 +1,5 @@
+import type { User } from '@contract/wire';
 import { useEffect, useRef } from 'react';
-import type { User } from '@/core/api/contract';
 
 const contentOf = (user: User | null) => JSON.stringify(user);
 

@@ -1,6 +1,6 @@
+import type { CropOrchards } from '@contract/wire';
 import { Trash2 } from 'lucide-react';
 import { useState } from 'react';
-import type { CropOrchards } from '@/core/api/contract';
 import { Button } from '@/core/ui/Button';
 import { Haptics } from '@/core/ui/Haptics';
 import { fieldLimits } from '@/views/fieldLimits';

@@ -1,14 +1,14 @@
 // The knowledge-base administration family: every call answered by the key it carries, so a test of the
 // screen says only what the backend holds.
 
-import { HttpResponse, http } from 'msw';
 import type {
   AccuracyBreakdown,
   AccuracyStats,
   ExportedCase,
   KnowledgeEntry,
   VectorMatch,
-} from '@/core/api/kbAdminContract';
+} from '@contract/kbAdmin';
+import { HttpResponse, http } from 'msw';
 import { apiUrl } from '@/test/backend';
 import { type Answer, resolverOf } from '@/test/handlers/reply';
 

@@ -1,5 +1,5 @@
+import type { CaseSubmission } from '@contract/wire';
 import { describe, expect, it } from 'vitest';
-import type { CaseSubmission } from '@/core/api/contract';
 import {
   addPhotos,
   type CaseForm,

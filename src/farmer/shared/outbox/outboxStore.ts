@@ -4,7 +4,7 @@
 // Order matters for a crash half-way: a record is written before its entry and deleted after it, so an
 // entry never stands without its record (which would make it look like one saved by an older version).
 
-import type { CaseSubmission } from '@/core/api/contract';
+import type { CaseSubmission } from '@contract/wire';
 import { locks } from '@/core/platform/locks';
 import { notifyStoredCasesChanged } from './outboxEvents';
 import { asPhotoRecord, type PhotoRecord, photoRecords } from './photoRecords';

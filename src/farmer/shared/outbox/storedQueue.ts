@@ -2,7 +2,7 @@
 // read too: a JSON array of entries, oldest first, under one key of the key-value store. This module only
 // reads and writes the array; whoever changes it holds the queue's lock (see outboxStore.ts).
 
-import type { CaseSubmission } from '@/core/api/contract';
+import type { CaseSubmission } from '@contract/wire';
 import { isRecord } from '@/core/api/http';
 import { keyValueStore } from '@/core/platform/keyValueStore';
 

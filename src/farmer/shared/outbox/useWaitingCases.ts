@@ -1,6 +1,6 @@
+import type { CaseSubmission } from '@contract/wire';
 import { useEffect, useState } from 'react';
 import { useAuth } from '@/app/AuthProvider';
-import type { CaseSubmission } from '@/core/api/contract';
 import { services } from '@/core/services';
 import { casesSent, onSendingChanged, onStoredCasesChanged, sendingProgress } from './outboxEvents';
 import { listFarmerCases, type StoredCase } from './outboxStore';
