@@ -1,10 +1,10 @@
-import type { User } from '@contract/wire';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { delay, HttpResponse } from 'msw';
 import { useState } from 'react';
 import { Link, useLocation } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { User } from '@contract/wire';
 import { TOKEN_KEY, USER_KEY } from '@/core/auth/TokenStore';
 import type { IdentityPort } from '@/core/platform/identity';
 import { setNetworkPort } from '@/core/platform/network';

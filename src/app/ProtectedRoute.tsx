@@ -1,6 +1,6 @@
-import type { User } from '@contract/wire';
 import type { ReactNode } from 'react';
 import { Navigate, useLocation } from 'react-router';
+import type { User } from '@contract/wire';
 import { useAuth } from './AuthProvider';
 import { LoadingSpinner } from './LoadingSpinner';
 import { appPaths } from './paths';

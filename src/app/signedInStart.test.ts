@@ -1,5 +1,5 @@
-import type { User } from '@contract/wire';
 import { afterEach, expect, it, vi } from 'vitest';
+import type { User } from '@contract/wire';
 import { buildExpert, buildFarmer, buildNewFarmer } from '@/test/builders';
 
 const loaded = vi.fn();

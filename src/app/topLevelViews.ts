@@ -1,5 +1,5 @@
-import type { User } from '@contract/wire';
 import { type ComponentType, lazy } from 'react';
+import type { User } from '@contract/wire';
 import { preloadSignInFlows } from '@/core/auth/signInOnDemand';
 import { expertPaths } from '@/expert/paths';
 import type { TopLevelViews } from './AppRoutes';

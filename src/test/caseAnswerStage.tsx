@@ -1,8 +1,8 @@
 // The answer pieces on a stage of their own, placed as the review screen places them, so that their tests do
 // not depend on the rest of that screen.
 
-import type { AiDiagnosis, CaseRow } from '@contract/wire';
 import { useNavigate } from 'react-router';
+import type { AiDiagnosis, CaseRow } from '@contract/wire';
 import { toCaseRecord } from '@/core/api/records';
 import { expertPaths } from '@/expert/paths';
 import { useCaseAnswer } from '@/expert/review/answer/useCaseAnswer';

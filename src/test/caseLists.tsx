@@ -1,10 +1,10 @@
 // What the tests of the expert's case lists share: the screen at its path as a signed-in expert, over a
 // backend that answers the list with the given rows.
 
-import type { CaseRow } from '@contract/wire';
 import { screen, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { beforeEach, vi } from 'vitest';
+import type { CaseRow } from '@contract/wire';
 import { apiClient } from '@/test/apiClient';
 import type { installBackend } from '@/test/backend';
 import { buildExpert } from '@/test/builders';

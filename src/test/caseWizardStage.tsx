@@ -4,10 +4,10 @@ import { installMemoryDeviceStores } from '@/test/deviceStore';
 // The stage of the case wizard's tests: the screen at its path with scripted photos, position, network
 // and backend, and the few steps every test walks through.
 
-import type { CaseSubmission } from '@contract/wire';
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, expect, vi } from 'vitest';
+import type { CaseSubmission } from '@contract/wire';
 import type { ApiClient } from '@/core/api/ApiClient';
 import type { UploadProgress } from '@/core/api/uploads';
 import { type GeolocationPlatform, type RawFix, setGeolocationPlatform } from '@/core/platform/geolocation';

@@ -1,8 +1,8 @@
 // Advisories and live sessions as the backend sends them to a farmer, and the replies of their endpoints.
 
-import type { Advisory, AdvisoryAttachment, LiveSession, QueueStatus } from '@contract/wire';
 import { http } from 'msw';
 import { afterEach, beforeEach } from 'vitest';
+import type { Advisory, AdvisoryAttachment, LiveSession, QueueStatus } from '@contract/wire';
 import { setExternalPort } from '@/core/platform/external';
 import { createMemoryStore, setKeyValueStore } from '@/core/platform/keyValueStore';
 import { apiUrl } from '@/test/backend';

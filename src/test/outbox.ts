@@ -1,8 +1,8 @@
 // The outbox's world for a test: the key-value store and IndexedDB in memory, locks of this tab only, a
 // network the test switches, and the app's services over the fake backend, with a farmer signed in.
 
-import type { CaseSubmission, User } from '@contract/wire';
 import { afterEach, beforeEach } from 'vitest';
+import type { CaseSubmission, User } from '@contract/wire';
 import { ApiClient } from '@/core/api/ApiClient';
 import type { PushRegistrar } from '@/core/auth/PushRegistrar';
 import type { SignInFlows } from '@/core/auth/signIn';

@@ -2,8 +2,8 @@
 // (the test says what each flow answers), or the real store and flows over the fake backend for the
 // authentication state and the route guard.
 
-import type { User } from '@contract/wire';
 import { vi } from 'vitest';
+import type { User } from '@contract/wire';
 import type { ApiClient } from '@/core/api/ApiClient';
 import type { AuthResult } from '@/core/auth/AuthResult';
 import { PushRegistrar } from '@/core/auth/PushRegistrar';

@@ -1,6 +1,7 @@
 import { KeyRound, UserRound } from 'lucide-react';
 import { type FormEvent, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router';
+import { fieldLimits } from '@contract/fieldLimits';
 import { useAuth } from '@/app/AuthProvider';
 import { isConnectionLost } from '@/core/api/connectivity';
 import { Button } from '@/core/ui/Button';
@@ -8,7 +9,6 @@ import { useAction } from '@/core/ui/useAction';
 import { expertSignInTarget } from '@/expert/paths';
 import { FormError } from '@/views/FormError';
 import { failureMessage } from '@/views/failureText';
-import { fieldLimits } from '@/views/fieldLimits';
 import { IconField } from '@/views/IconField';
 import { SignInLayout } from '@/views/SignInLayout';
 import { type SignInTexts, signInWith } from '@/views/signInAttempt';

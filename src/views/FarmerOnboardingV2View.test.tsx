@@ -1,8 +1,8 @@
-import type { User } from '@contract/wire';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { User } from '@contract/wire';
 import { CONNECTION_LOST_TEXT } from '@/core/api/connectivity';
 import { type GeolocationPlatform, type RawFix, setGeolocationPlatform } from '@/core/platform/geolocation';
 import { installBackend } from '@/test/backend';

@@ -1,7 +1,8 @@
-import type { ProfileLocation } from '@contract/wire';
 import { LocateFixed, MapPin, Phone } from 'lucide-react';
 import { type FormEvent, useState } from 'react';
 import { useNavigate } from 'react-router';
+import { fieldLimits } from '@contract/fieldLimits';
+import type { ProfileLocation } from '@contract/wire';
 import { useAuth } from '@/app/AuthProvider';
 import { appPaths } from '@/app/paths';
 import { isConnectionLost } from '@/core/api/connectivity';
@@ -15,7 +16,6 @@ import { useAction } from '@/core/ui/useAction';
 import { CropChip } from '@/views/CropChip';
 import { FormError } from '@/views/FormError';
 import { failureMessage, ShownFailure } from '@/views/failureText';
-import { fieldLimits } from '@/views/fieldLimits';
 import { IconField } from '@/views/IconField';
 import {
   captureFailureText,

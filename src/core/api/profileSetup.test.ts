@@ -1,5 +1,5 @@
-import type { User } from '@contract/wire';
 import { afterEach, describe, expect, it } from 'vitest';
+import type { User } from '@contract/wire';
 import { isConnectionLost } from '@/core/api/connectivity';
 import { homeProfileBody, onboardingBody, sendProfileSetup } from '@/core/api/profileSetup';
 import { setServices } from '@/core/services';

@@ -1,5 +1,5 @@
-import type { CaseRow } from '@contract/wire';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { CaseRow } from '@contract/wire';
 import { ApiError } from './ApiError';
 import { toCaseMessage, toCaseRecord, toConversation } from './records';
 

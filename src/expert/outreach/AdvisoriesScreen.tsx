@@ -1,7 +1,7 @@
-import type { Advisory } from '@contract/wire';
 import { CheckCircle2, Plus, X } from 'lucide-react';
 import { useEffect, useId, useState } from 'react';
 import { useSearchParams } from 'react-router';
+import type { Advisory } from '@contract/wire';
 import { advisoryService } from '@/core/api/advisoryService';
 import { dialogs } from '@/core/platform/dialogs';
 import { Haptics } from '@/core/ui/Haptics';

@@ -1,8 +1,8 @@
-import type { GeoCase, SurveillanceCluster } from '@contract/wire';
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { RequestHandler } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { GeoCase, SurveillanceCluster } from '@contract/wire';
 import { config } from '@/core/config';
 import { setExternalPort } from '@/core/platform/external';
 import { apiClient } from '@/test/apiClient';

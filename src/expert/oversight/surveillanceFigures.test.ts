@@ -1,5 +1,5 @@
-import type { GeoCase, SurveillanceCluster } from '@contract/wire';
 import { describe, expect, it } from 'vitest';
+import type { GeoCase, SurveillanceCluster } from '@contract/wire';
 import { clusterFigures, clusterSeverity, geoFigures, mostFrequentDisease } from './surveillanceFigures';
 
 const cluster = (over: Partial<SurveillanceCluster>): SurveillanceCluster => ({

@@ -1,5 +1,5 @@
-import type { CaseRow } from '@contract/wire';
 import { describe, expect, it } from 'vitest';
+import type { CaseRow } from '@contract/wire';
 import { toCaseRecord } from '@/core/api/records';
 import {
   affectedAreaBand,

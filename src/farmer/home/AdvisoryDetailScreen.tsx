@@ -1,7 +1,7 @@
-import type { Advisory } from '@contract/wire';
 import { ArrowRight, FileText, LoaderCircle, Play, SearchX } from 'lucide-react';
 import { useMemo } from 'react';
 import { useNavigate, useParams } from 'react-router';
+import type { Advisory } from '@contract/wire';
 import { formatDayMonthYear } from '@/core/format/calendar';
 import { Button } from '@/core/ui/Button';
 import { ConnectionErrorPanel } from '@/farmer/shared/ConnectionErrorPanel';

@@ -1,8 +1,8 @@
-import type { User } from '@contract/wire';
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { RequestHandler } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
+import type { User } from '@contract/wire';
 import { HomeScreen } from '@/farmer/home/HomeScreen';
 import { keptAdvisoriesKey } from '@/farmer/home/keptAdvisories';
 import { installBackend } from '@/test/backend';

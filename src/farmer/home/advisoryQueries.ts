@@ -1,5 +1,5 @@
-import type { Advisory } from '@contract/wire';
 import { useMemo } from 'react';
+import type { Advisory } from '@contract/wire';
 import { useAuth } from '@/app/AuthProvider';
 import { advisoryService } from '@/core/api/advisoryService';
 import { useLoad } from '@/core/ui/useLoad';

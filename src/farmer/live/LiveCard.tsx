@@ -1,5 +1,5 @@
-import type { LiveSession } from '@contract/wire';
 import { Radio, Video } from 'lucide-react';
+import type { LiveSession } from '@contract/wire';
 import { Button } from '@/core/ui/Button';
 import type { SessionQueue } from './useSessionQueue';
 

@@ -1,7 +1,8 @@
-import type { CropOrchards } from '@contract/wire';
 import { ArrowLeft, CheckCircle2, Trash2 } from 'lucide-react';
 import { type ReactNode, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
+import { fieldLimits } from '@contract/fieldLimits';
+import type { CropOrchards } from '@contract/wire';
 import { useAuth } from '@/app/AuthProvider';
 import { isConnectionLost } from '@/core/api/connectivity';
 import { Button } from '@/core/ui/Button';
@@ -12,7 +13,6 @@ import { useAction } from '@/core/ui/useAction';
 import { farmerPaths } from '@/farmer/paths';
 import { FormError } from '@/views/FormError';
 import { failureMessage } from '@/views/failureText';
-import { fieldLimits } from '@/views/fieldLimits';
 import { CropChoices } from './CropChoices';
 import { DistrictPicker, Picker, TextField } from './fields';
 import {

@@ -1,7 +1,7 @@
-import type { CropOrchards } from '@contract/wire';
 import { LogOut } from 'lucide-react';
 import { useState } from 'react';
 import { useNavigate } from 'react-router';
+import type { CropOrchards } from '@contract/wire';
 import { useAuth } from '@/app/AuthProvider';
 import { appPaths } from '@/app/paths';
 import { isConnectionLost } from '@/core/api/connectivity';

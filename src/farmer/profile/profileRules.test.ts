@@ -1,5 +1,5 @@
-import type { User } from '@contract/wire';
 import { describe, expect, it } from 'vitest';
+import type { User } from '@contract/wire';
 import {
   type CropChoice,
   carryMarla,

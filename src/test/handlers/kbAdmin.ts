@@ -1,6 +1,7 @@
 // The knowledge-base administration family: every call answered by the key it carries, so a test of the
 // screen says only what the backend holds.
 
+import { HttpResponse, http } from 'msw';
 import type {
   AccuracyBreakdown,
   AccuracyStats,
@@ -8,7 +9,6 @@ import type {
   KnowledgeEntry,
   VectorMatch,
 } from '@contract/kbAdmin';
-import { HttpResponse, http } from 'msw';
 import { apiUrl } from '@/test/backend';
 import { type Answer, resolverOf } from '@/test/handlers/reply';
 

@@ -1,5 +1,5 @@
-import type { SurveillanceCluster } from '@contract/wire';
 import { describe, expect, it } from 'vitest';
+import type { SurveillanceCluster } from '@contract/wire';
 import { type ClusterQuery, clusterDraft, clusterOf, readClusterQuery } from './clusterDraft';
 
 const ADVICE =

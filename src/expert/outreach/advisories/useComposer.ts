@@ -1,7 +1,7 @@
 // The composer's state and its three actions: attach a link, upload files, send.
 
-import type { AdvisoryAttachment } from '@contract/wire';
 import { type RefObject, useRef, useState } from 'react';
+import type { AdvisoryAttachment } from '@contract/wire';
 import { advisoryService } from '@/core/api/advisoryService';
 import { Haptics } from '@/core/ui/Haptics';
 import { useAction } from '@/core/ui/useAction';

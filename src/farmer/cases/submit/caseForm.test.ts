@@ -1,5 +1,5 @@
-import type { CaseSubmission } from '@contract/wire';
 import { describe, expect, it } from 'vitest';
+import type { CaseSubmission } from '@contract/wire';
 import {
   addPhotos,
   type CaseForm,

@@ -1,5 +1,5 @@
-import type { CaseSubmission } from '@contract/wire';
 import { useEffect, useState } from 'react';
+import type { CaseSubmission } from '@contract/wire';
 import { useAuth } from '@/app/AuthProvider';
 import { services } from '@/core/services';
 import { casesSent, onSendingChanged, onStoredCasesChanged, sendingProgress } from './outboxEvents';
