@@ -31,16 +31,14 @@ module.exports = {
       to: { path: '^src/$1/[^/]+/', pathNot: '^src/$1/($2|shared)/' },
     },
     {
-      name: 'screens-use-only-the-app-s-public-pieces',
+      name: 'only-the-entry-enters-app',
       comment:
-        'From app/, screens use the authentication state, the spinner, the load boundary and the top-level ' +
-        'paths; the rest of app/ is start-up wiring that may change without them.',
+        'app/ is the top: it wires the providers and the route table, and only the entry (main.tsx) imports ' +
+        'it. What a screen needs from it (the authentication state, the spinner, the load boundary, the ' +
+        'sign-in paths) lives in core/.',
       severity: 'error',
-      from: { path: '^src/(views|farmer|expert)/' },
-      to: {
-        path: '^src/app/',
-        pathNot: '^src/app/(AuthProvider|LoadingSpinner|ViewLoadBoundary|paths)\\.tsx?$',
-      },
+      from: { path: '^src/', pathNot: ['^src/main\\.tsx$', '^src/app/'] },
+      to: { path: '^src/app/' },
     },
     {
       name: 'no-cycles',

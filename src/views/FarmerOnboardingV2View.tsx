@@ -3,10 +3,10 @@ import { type FormEvent, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { fieldLimits } from '@contract/fieldLimits';
 import type { ProfileLocation } from '@contract/wire';
-import { useAuth } from '@/app/AuthProvider';
-import { appPaths } from '@/app/paths';
 import { isConnectionLost } from '@/core/api/connectivity';
 import { onboardingBody, sendProfileSetup } from '@/core/api/profileSetup';
+import { useAuth } from '@/core/auth/AuthProvider';
+import { signInPaths } from '@/core/auth/signInPaths';
 import { captureLocation } from '@/core/location/LocationCapture';
 import { Button } from '@/core/ui/Button';
 import { CropCatalogue } from '@/core/ui/CropCatalogue';
@@ -82,7 +82,7 @@ export function FarmerOnboardingV2View() {
     {
       onSuccess: () => {
         void Haptics.success();
-        navigate(appPaths.root, { replace: true });
+        navigate(signInPaths.root, { replace: true });
       },
       onError: () => capture.reset(),
     },

@@ -1,9 +1,9 @@
 import { Check, Eye, EyeOff, Lock, Mail } from 'lucide-react';
 import { type FormEvent, useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
-import { useAuth } from '@/app/AuthProvider';
-import { appPaths } from '@/app/paths';
 import { isConnectionLost } from '@/core/api/connectivity';
+import { useAuth } from '@/core/auth/AuthProvider';
+import { signInPaths } from '@/core/auth/signInPaths';
 import { preloadIdentityProvider, prepareGoogleSignIn } from '@/core/platform/identity';
 import { Button } from '@/core/ui/Button';
 import { useAction } from '@/core/ui/useAction';
@@ -45,7 +45,7 @@ export function LoginView() {
   const emailField = useRef<HTMLInputElement>(null);
 
   const leaveWhenSignedIn = (outcome: SignInOutcome) => {
-    if (outcome === 'signed-in') navigate(appPaths.root, { replace: true });
+    if (outcome === 'signed-in') navigate(signInPaths.root, { replace: true });
   };
   // The two flows may run side by side and share one error box: the latest failure is the one shown.
   const emailSignIn = useAction(() => signInWith(() => continueWithEmail(email, password), EMAIL_TEXTS), {

@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import type { Advisory } from '@contract/wire';
-import { useAuth } from '@/app/AuthProvider';
 import { advisoryService } from '@/core/api/advisoryService';
+import { useAuth } from '@/core/auth/AuthProvider';
 import { useLoad } from '@/core/ui/useLoad';
 import { logged } from '@/farmer/shared/logged';
 import { accountOf, keepAdvisories, readKeptAdvisories } from './keptAdvisories';

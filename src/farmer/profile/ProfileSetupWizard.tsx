@@ -2,9 +2,9 @@ import { LogOut } from 'lucide-react';
 import { useState } from 'react';
 import { useNavigate } from 'react-router';
 import type { CropOrchards } from '@contract/wire';
-import { useAuth } from '@/app/AuthProvider';
-import { appPaths } from '@/app/paths';
 import { isConnectionLost } from '@/core/api/connectivity';
+import { useAuth } from '@/core/auth/AuthProvider';
+import { signInPaths } from '@/core/auth/signInPaths';
 import { dialogs } from '@/core/platform/dialogs';
 import { host } from '@/core/platform/host';
 import { services } from '@/core/services';
@@ -67,7 +67,7 @@ export function ProfileSetupWizard() {
     {
       onSuccess: () => {
         void Haptics.success();
-        navigate(appPaths.root);
+        navigate(signInPaths.root);
       },
     },
   );
@@ -96,7 +96,7 @@ export function ProfileSetupWizard() {
     // The token store's own sign-out withdraws this phone's push registration as well, so a farmer who
     // leaves here gets no more notices meant for this account. The restart drops every in-memory state.
     services().tokenStore.logout();
-    host().restartAt(appPaths.login);
+    host().restartAt(signInPaths.login);
   }
 
   const heading = stepHeading(step, crops, cropIndex);

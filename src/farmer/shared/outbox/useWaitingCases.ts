@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import type { CaseSubmission } from '@contract/wire';
-import { useAuth } from '@/app/AuthProvider';
+import { useAuth } from '@/core/auth/AuthProvider';
 import { services } from '@/core/services';
 import { casesSent, onSendingChanged, onStoredCasesChanged, sendingProgress } from './outboxEvents';
 import { listFarmerCases, type StoredCase } from './outboxStore';
