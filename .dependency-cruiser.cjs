@@ -3,10 +3,11 @@ module.exports = {
   forbidden: [
     {
       name: 'core-stays-below-screens',
-      comment: 'core/ is shared by every screen; it never reaches up into app, views or the portals.',
+      comment:
+        'core/ is shared by every screen; it never reaches up into app, the sign-in room or the portals.',
       severity: 'error',
       from: { path: '^src/core/' },
-      to: { path: '^src/(app|views|farmer|expert)/' },
+      to: { path: '^src/(app|signin|farmer|expert)/' },
     },
     {
       name: 'portals-stay-apart',
@@ -20,6 +21,24 @@ module.exports = {
       severity: 'error',
       from: { path: '^src/expert/' },
       to: { path: '^src/farmer/' },
+    },
+    {
+      name: 'portals-do-not-enter-the-sign-in-room',
+      comment:
+        'The sign-in screens are reached only by their addresses in the route table; what a portal shares ' +
+        'with them (the sign-in paths, the authentication state, the form pieces) lives in core/.',
+      severity: 'error',
+      from: { path: '^src/(farmer|expert)/' },
+      to: { path: '^src/signin/' },
+    },
+    {
+      name: 'the-sign-in-room-knows-only-the-portals-addresses',
+      comment:
+        'A sign-in leads into a portal, so the sign-in screens may read a portal’s paths.ts (the expert’s ' +
+        'sign-in returns him to the address of his portal he came from); nothing else of the portals.',
+      severity: 'error',
+      from: { path: '^src/signin/' },
+      to: { path: '^src/(farmer|expert)/', pathNot: '^src/(farmer|expert)/paths\\.ts$' },
     },
     {
       name: 'portal-features-stay-apart',

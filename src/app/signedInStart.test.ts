@@ -21,7 +21,7 @@ async function freshStart() {
     loaded('farmer home');
     return { HomeScreen: () => null };
   });
-  vi.doMock('@/views/FarmerOnboardingV2View', () => {
+  vi.doMock('@/farmer/profile/onboarding/FarmerOnboardingV2View', () => {
     loaded('onboarding');
     return { FarmerOnboardingV2View: () => null };
   });

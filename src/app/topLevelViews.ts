@@ -14,13 +14,14 @@ type ViewName = keyof TopLevelViews;
 const loaders: Record<ViewName, () => Promise<ComponentType>> = {
   Login: () => {
     preloadSignInFlows();
-    return import('@/views/LoginView').then((m) => m.LoginView);
+    return import('@/signin/LoginView').then((m) => m.LoginView);
   },
   ExpertLogin: () => {
     preloadSignInFlows();
-    return import('@/views/ExpertLoginView').then((m) => m.ExpertLoginView);
+    return import('@/signin/ExpertLoginView').then((m) => m.ExpertLoginView);
   },
-  Onboarding: () => import('@/views/FarmerOnboardingV2View').then((m) => m.FarmerOnboardingV2View),
+  Onboarding: () =>
+    import('@/farmer/profile/onboarding/FarmerOnboardingV2View').then((m) => m.FarmerOnboardingV2View),
   ExpertPortal: () => import('@/expert/shell/ExpertShell').then((m) => m.ExpertShell),
   FarmerPortal: () => import('@/farmer/shell/FarmerShell').then((m) => m.FarmerShell),
 };

@@ -7,12 +7,12 @@ import { isConnectionLost } from '@/core/api/connectivity';
 import { useAuth } from '@/core/auth/AuthProvider';
 import { Button } from '@/core/ui/Button';
 import { DistrictList } from '@/core/ui/DistrictList';
+import { FormError } from '@/core/ui/forms/FormError';
+import { failureMessage } from '@/core/ui/forms/failureText';
 import { Haptics } from '@/core/ui/Haptics';
 import { lookupCrop } from '@/core/ui/lookupCrop';
 import { useAction } from '@/core/ui/useAction';
 import { farmerPaths } from '@/farmer/paths';
-import { FormError } from '@/views/FormError';
-import { failureMessage } from '@/views/failureText';
 import { CropChoices } from './CropChoices';
 import { DistrictPicker, Picker, TextField } from './fields';
 import {

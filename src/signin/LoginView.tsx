@@ -6,14 +6,14 @@ import { useAuth } from '@/core/auth/AuthProvider';
 import { signInPaths } from '@/core/auth/signInPaths';
 import { preloadIdentityProvider, prepareGoogleSignIn } from '@/core/platform/identity';
 import { Button } from '@/core/ui/Button';
+import { FormError } from '@/core/ui/forms/FormError';
+import { failureMessage } from '@/core/ui/forms/failureText';
+import { hintIdOf, IconField } from '@/core/ui/forms/IconField';
+import { isValidEmail, isValidPassword, MIN_PASSWORD_LENGTH } from '@/core/ui/forms/validation';
+import { SignInLayout } from '@/core/ui/SignInLayout';
 import { useAction } from '@/core/ui/useAction';
-import { FormError } from '@/views/FormError';
-import { failureMessage } from '@/views/failureText';
-import { GoogleMark } from '@/views/GoogleMark';
-import { hintIdOf, IconField } from '@/views/IconField';
-import { SignInLayout } from '@/views/SignInLayout';
-import { type SignInOutcome, type SignInTexts, signInWith } from '@/views/signInAttempt';
-import { isValidEmail, isValidPassword, MIN_PASSWORD_LENGTH } from '@/views/validation';
+import { GoogleMark } from '@/signin/GoogleMark';
+import { type SignInOutcome, type SignInTexts, signInWith } from '@/signin/signInAttempt';
 
 /** Wider windows have a keyboard; on a phone an automatic focus would throw the keyboard over the form. */
 const AUTOFOCUS_MIN_WIDTH = 768;

@@ -2,7 +2,7 @@
 
 import type { ProfileLocation, User } from '@contract/wire';
 import type { CaptureError } from '@/core/location/LocationCapture';
-import { isValidPhone } from '@/views/validation';
+import { isValidPhone } from '@/core/ui/forms/validation';
 
 export interface OnboardingValues {
   fullName: string;

@@ -10,20 +10,20 @@ import { signInPaths } from '@/core/auth/signInPaths';
 import { captureLocation } from '@/core/location/LocationCapture';
 import { Button } from '@/core/ui/Button';
 import { CropCatalogue } from '@/core/ui/CropCatalogue';
+import { CropChip } from '@/core/ui/forms/CropChip';
+import { FormError } from '@/core/ui/forms/FormError';
+import { failureMessage, ShownFailure } from '@/core/ui/forms/failureText';
+import { IconField } from '@/core/ui/forms/IconField';
 import { Haptics } from '@/core/ui/Haptics';
 import { lookupCrop } from '@/core/ui/lookupCrop';
+import { SignInLayout } from '@/core/ui/SignInLayout';
 import { useAction } from '@/core/ui/useAction';
-import { CropChip } from '@/views/CropChip';
-import { FormError } from '@/views/FormError';
-import { failureMessage, ShownFailure } from '@/views/failureText';
-import { IconField } from '@/views/IconField';
 import {
   captureFailureText,
   initialOnboardingValues,
   missingForOnboarding,
   toggleCrop,
-} from '@/views/onboardingForm';
-import { SignInLayout } from '@/views/SignInLayout';
+} from '@/farmer/profile/onboarding/onboardingForm';
 
 const SESSION_EXPIRED = 'Your session has expired. Please sign in again.';
 const SETUP_FAILED = 'Profile setup failed. Please try again.';
