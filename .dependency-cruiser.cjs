@@ -3,10 +3,11 @@ module.exports = {
   forbidden: [
     {
       name: 'core-stays-below-screens',
-      comment: 'core/ is shared by every screen; it never reaches up into app, views or the portals.',
+      comment:
+        'core/ is shared by every screen; it never reaches up into app, the sign-in room or the portals.',
       severity: 'error',
       from: { path: '^src/core/' },
-      to: { path: '^src/(app|views|farmer|expert)/' },
+      to: { path: '^src/(app|signin|farmer|expert)/' },
     },
     {
       name: 'portals-stay-apart',
@@ -22,6 +23,24 @@ module.exports = {
       to: { path: '^src/farmer/' },
     },
     {
+      name: 'portals-do-not-enter-the-sign-in-room',
+      comment:
+        'The sign-in screens are reached only by their addresses in the route table; what a portal shares ' +
+        'with them (the sign-in paths, the authentication state, the form pieces) lives in core/.',
+      severity: 'error',
+      from: { path: '^src/(farmer|expert)/' },
+      to: { path: '^src/signin/' },
+    },
+    {
+      name: 'the-sign-in-room-knows-only-the-portals-addresses',
+      comment:
+        'A sign-in leads into a portal, so the sign-in screens may read a portal’s paths.ts (the expert’s ' +
+        'sign-in returns him to the address of his portal he came from); nothing else of the portals.',
+      severity: 'error',
+      from: { path: '^src/signin/' },
+      to: { path: '^src/(farmer|expert)/', pathNot: '^src/(farmer|expert)/paths\\.ts$' },
+    },
+    {
       name: 'portal-features-stay-apart',
       comment:
         'A feature room of a portal (farmer/cases, expert/review, …) uses only its own files, its portal’s ' +
@@ -31,16 +50,14 @@ module.exports = {
       to: { path: '^src/$1/[^/]+/', pathNot: '^src/$1/($2|shared)/' },
     },
     {
-      name: 'screens-use-only-the-app-s-public-pieces',
+      name: 'only-the-entry-enters-app',
       comment:
-        'From app/, screens use the authentication state, the spinner, the load boundary and the top-level ' +
-        'paths; the rest of app/ is start-up wiring that may change without them.',
+        'app/ is the top: it wires the providers and the route table, and only the entry (main.tsx) imports ' +
+        'it. What a screen needs from it (the authentication state, the spinner, the load boundary, the ' +
+        'sign-in paths) lives in core/.',
       severity: 'error',
-      from: { path: '^src/(views|farmer|expert)/' },
-      to: {
-        path: '^src/app/',
-        pathNot: '^src/app/(AuthProvider|LoadingSpinner|ViewLoadBoundary|paths)\\.tsx?$',
-      },
+      from: { path: '^src/', pathNot: ['^src/main\\.tsx$', '^src/app/'] },
+      to: { path: '^src/app/' },
     },
     {
       name: 'no-cycles',
@@ -48,7 +65,7 @@ module.exports = {
         'Modules that import each other, even for types alone, cannot be read, tested or moved one at a ' +
         'time; what both sides need moves to a module of its own.',
       severity: 'error',
-      from: { path: '^(src|server)/' },
+      from: { path: '^(src|server|contract)/' },
       to: { circular: true },
     },
     {
@@ -110,15 +127,25 @@ module.exports = {
     },
     {
       name: 'client-never-imports-the-backend',
+      comment: 'The client and the backend meet only in contract/: the wire types and the field limits.',
       severity: 'error',
       from: { path: '^src/' },
       to: { path: '^server/' },
     },
     {
-      name: 'backend-shares-only-types-with-the-client',
+      name: 'backend-never-imports-the-client',
+      comment: 'The client and the backend meet only in contract/: the wire types and the field limits.',
       severity: 'error',
       from: { path: '^server/' },
-      to: { path: '^src/', dependencyTypesNot: ['type-only'] },
+      to: { path: '^src/' },
+    },
+    {
+      name: 'contract-stands-alone',
+      comment:
+        'Both sides import contract/, so it imports neither: a change on one side cannot reach the other.',
+      severity: 'error',
+      from: { path: '^contract/' },
+      to: { path: '^(src|server)/' },
     },
   ],
   options: {

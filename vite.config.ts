@@ -48,7 +48,13 @@ export default defineConfig({
     // The offline start: see scripts/lib/offlineShell.ts.
     VitePWA(offlineShellOptions),
   ],
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  resolve: {
+    alias: {
+      '@': fileURLToPath(new URL('./src', import.meta.url)),
+      // The wire types and field limits that the client and the backend share.
+      '@contract': fileURLToPath(new URL('./contract', import.meta.url)),
+    },
+  },
   server: { port: 5173, strictPort: true },
   preview: { port: 4173, strictPort: true },
   build: {
@@ -76,7 +82,7 @@ export default defineConfig({
         test: {
           name: 'server',
           environment: 'node',
-          include: ['server/**/*.test.ts', 'scripts/**/*.test.ts'],
+          include: ['server/**/*.test.ts', 'contract/**/*.test.ts', 'scripts/**/*.test.ts'],
         },
       },
       {

@@ -21,7 +21,7 @@ const manifest: Manifest = {
     isEntry: true,
     imports: ['_vendor.js'],
     dynamicImports: [
-      'src/views/LoginView.tsx',
+      'src/signin/LoginView.tsx',
       'src/farmer/Shell.tsx',
       'node_modules/@sentry/react/index.js',
     ],
@@ -30,7 +30,7 @@ const manifest: Manifest = {
   '_vendor.js': { file: 'assets/vendor.js' },
   '_widgets.js': { file: 'assets/widgets.js', imports: ['_vendor.js'] },
   '_styles.css': { file: 'assets/app.css' },
-  'src/views/LoginView.tsx': {
+  'src/signin/LoginView.tsx': {
     file: 'assets/LoginView.js',
     isDynamicEntry: true,
     imports: ['_widgets.js', '_styles.css'],
@@ -57,7 +57,7 @@ describe('the JavaScript a route loads', () => {
     ['the entry alone', [], ['assets/index.js', 'assets/vendor.js']],
     [
       'a lazy screen with its static imports, not its lazy ones, and no stylesheet',
-      ['src/views/LoginView.tsx'],
+      ['src/signin/LoginView.tsx'],
       ['assets/index.js', 'assets/vendor.js', 'assets/LoginView.js', 'assets/widgets.js'],
     ],
     [
@@ -101,13 +101,13 @@ it('counts the stylesheets of the chunks a route loads, once each', () => {
   const styled: Manifest = {
     ...manifest,
     'index.html': { ...manifest['index.html'], css: ['assets/app.css'] },
-    'src/views/LoginView.tsx': {
-      ...manifest['src/views/LoginView.tsx'],
+    'src/signin/LoginView.tsx': {
+      ...manifest['src/signin/LoginView.tsx'],
       css: ['assets/app.css', 'assets/login.css'],
     },
   };
   expect(stylesheetsForRoute(styled, []).sort()).toEqual(['assets/app.css']);
-  expect(stylesheetsForRoute(styled, ['src/views/LoginView.tsx']).sort()).toEqual([
+  expect(stylesheetsForRoute(styled, ['src/signin/LoginView.tsx']).sort()).toEqual([
     'assets/app.css',
     'assets/login.css',
   ]);

@@ -21,10 +21,10 @@ const KB = 1000;
  * keeping the start's errors for the reporter.
  */
 export const ROUTES: RouteBudget[] = [
-  { route: '/login', lazyModules: ['src/views/LoginView.tsx', 'src/core/auth/signIn.ts'], budgetKb: 55 },
+  { route: '/login', lazyModules: ['src/signin/LoginView.tsx', 'src/core/auth/signIn.ts'], budgetKb: 55 },
   {
     route: '/expert-login',
-    lazyModules: ['src/views/ExpertLoginView.tsx', 'src/core/auth/signIn.ts'],
+    lazyModules: ['src/signin/ExpertLoginView.tsx', 'src/core/auth/signIn.ts'],
     budgetKb: 55,
   },
   {

@@ -23,7 +23,7 @@ const bundle = {
   'assets/preact.js': chunk('assets/preact.js', {}),
   'assets/LoginView.js': chunk('assets/LoginView.js', {
     isDynamicEntry: true,
-    facadeModuleId: '/repo/src/views/LoginView.tsx',
+    facadeModuleId: '/repo/src/signin/LoginView.tsx',
     imports: ['assets/preact.js', 'assets/layout.js'],
     viteMetadata: { importedCss: new Set(['assets/layout.css']), importedAssets: new Set() },
   }),
@@ -36,7 +36,7 @@ const bundle = {
   }),
 } as unknown as Bundle;
 
-const modules = ['src/views/LoginView.tsx', 'src/core/auth/signIn.ts'];
+const modules = ['src/signin/LoginView.tsx', 'src/core/auth/signIn.ts'];
 
 describe('what the sign-in page names', () => {
   it('the screen and its flows with everything they import, less what the entry brings', () => {

@@ -8,7 +8,7 @@ type OutputChunk = Rolldown.OutputChunk;
 type Emitted = OutputChunk | Rolldown.OutputAsset;
 
 /** The modules the sign-in screen runs as soon as it is shown: the screen and its flows. */
-export const LOGIN_SCREEN_MODULES = ['src/views/LoginView.tsx', 'src/core/auth/signIn.ts'];
+export const LOGIN_SCREEN_MODULES = ['src/signin/LoginView.tsx', 'src/core/auth/signIn.ts'];
 
 export const LOGIN_PAGE = 'login.html';
 
@@ -20,7 +20,7 @@ export interface SignInPage {
 /** Each sign-in path with a page of its own: the farmer's and the expert's. */
 export const SIGN_IN_PAGES: readonly SignInPage[] = [
   { fileName: LOGIN_PAGE, modules: LOGIN_SCREEN_MODULES },
-  { fileName: 'expert-login.html', modules: ['src/views/ExpertLoginView.tsx', 'src/core/auth/signIn.ts'] },
+  { fileName: 'expert-login.html', modules: ['src/signin/ExpertLoginView.tsx', 'src/core/auth/signIn.ts'] },
 ];
 const PAGE = 'index.html';
 

@@ -53,7 +53,7 @@ describe('build warnings', () => {
   it.each([
     ['react-router probing for use', probe('use'), true],
     ['react-router probing for useOptimistic', probe('useOptimistic'), true],
-    ['a missing hook the app imports', probe('useActionState', '/repo/src/views/LoginView.tsx'), false],
+    ['a missing hook the app imports', probe('useActionState', '/repo/src/signin/LoginView.tsx'), false],
     ['another name missing in react-router', probe('useFormStatus'), false],
     ['another kind of warning', { ...probe('use'), code: 'CIRCULAR_DEPENDENCY' }, false],
   ])('%s is silenced: %s', (_case, warning, silenced) => {

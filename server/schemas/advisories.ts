@@ -1,8 +1,5 @@
 import { type Static, Type } from 'typebox';
-import type {
-  Advisory as ClientAdvisory,
-  AdvisoryAttachment as ClientAttachment,
-} from '../../src/core/api/contract';
+import type { Advisory as ClientAdvisory, AdvisoryAttachment as ClientAttachment } from '../../contract/wire';
 import { ADVISORY_FILE_NAME } from '../domain/advisoryFiles';
 import { CROP_IDS } from '../domain/cropCatalogue';
 import { VALLEY_DISTRICTS } from '../domain/district';

@@ -1,12 +1,13 @@
 import { Type } from 'typebox';
+import { fieldLimits } from '../../contract/fieldLimits';
 import { Ok, OkWith, Verbatim } from './common';
 import { UserSchema } from './users';
 
 export const FirebaseLoginBody = Type.Object({ idToken: Verbatim({ minLength: 1, maxLength: 8192 }) });
 
 export const ExpertLoginBody = Type.Object({
-  username: Type.String({ minLength: 1, maxLength: 320 }),
-  password: Verbatim({ minLength: 1, maxLength: 1024 }),
+  username: Type.String({ minLength: 1, maxLength: fieldLimits.expertUsername }),
+  password: Verbatim({ minLength: 1, maxLength: fieldLimits.expertPassword }),
 });
 
 /** Sign-in replies carry the token and the user at the top level. */

@@ -9,7 +9,7 @@ import type {
   ExpertStats as ClientExpertStats,
   MessageRow as ClientMessageRow,
   DiagnosisSubmission,
-} from '../../src/core/api/contract';
+} from '../../contract/wire';
 import { AnyJson, Millis, Nullable, StringEnum, Text, WebAddress } from './common';
 import { CropOrchardsSchema, RoleSchema } from './users';
 import { accepts, sends } from './wireContract';

@@ -1,12 +1,12 @@
 import { type Static, Type } from 'typebox';
-import type { GeoCase, SurveillanceCluster } from '../../src/core/api/contract';
 import type {
   AccuracyBreakdown as ClientAccuracyBreakdown,
   AccuracyStats as ClientAccuracyStats,
   ExportedCase as ClientExportedCase,
   KnowledgeEntry as ClientKnowledgeEntry,
   VectorMatch as ClientVectorMatch,
-} from '../../src/core/api/kbAdminContract';
+} from '../../contract/kbAdmin';
+import type { GeoCase, SurveillanceCluster } from '../../contract/wire';
 import { AnyJson, Millis, Nullable } from './common';
 import { sends } from './wireContract';
 

@@ -1,27 +1,33 @@
 import { type Static, Type } from 'typebox';
+import { fieldLimits } from '../../contract/fieldLimits';
 import { Line, Nullable } from './common';
 
 const OnboardingForm = Type.Object({
-  fullName: Line(200),
-  phone: Type.String({ maxLength: 40 }),
+  fullName: Line(fieldLimits.fullName),
+  phone: Type.String({ maxLength: fieldLimits.phone }),
   profileLocation: Type.Object({
     latitude: Type.Number({ minimum: -90, maximum: 90 }),
     longitude: Type.Number({ minimum: -180, maximum: 180 }),
     accuracy: Type.Optional(Nullable(Type.Number({ minimum: 0 }))),
     capturedAt: Type.Optional(Type.Integer({ minimum: 0 })),
   }),
-  selectedCrops: Type.Array(Type.String({ minLength: 1, maxLength: 100 }), { minItems: 1, maxItems: 50 }),
+  selectedCrops: Type.Array(Type.String({ minLength: 1, maxLength: fieldLimits.cropName }), {
+    minItems: 1,
+    maxItems: 50,
+  }),
 });
 type OnboardingForm = Static<typeof OnboardingForm>;
 
 const ProfileForm = Type.Object({
-  fullName: Line(200),
-  homeVillage: Line(200),
+  fullName: Line(fieldLimits.fullName),
+  homeVillage: Line(fieldLimits.homeVillage),
   homeDistrict: Type.String({ maxLength: 100 }),
-  homeTehsil: Type.Optional(Line(200)),
+  homeTehsil: Type.Optional(Line(fieldLimits.homeTehsil)),
   orchardsData: Type.String({ maxLength: 200_000 }),
   // Only when the farmer changed his crops; an empty list is his answer, not a missing one.
-  selectedCrops: Type.Optional(Type.Array(Type.String({ minLength: 1, maxLength: 100 }), { maxItems: 50 })),
+  selectedCrops: Type.Optional(
+    Type.Array(Type.String({ minLength: 1, maxLength: fieldLimits.cropName }), { maxItems: 50 }),
+  ),
 });
 type ProfileForm = Static<typeof ProfileForm>;
 

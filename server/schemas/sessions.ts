@@ -4,7 +4,7 @@ import type {
   QueueStatus as ClientQueueStatus,
   LiveSession as ClientSession,
   SessionDraft as ClientSessionDraft,
-} from '../../src/core/api/contract';
+} from '../../contract/wire';
 import { Line, Millis, Nullable, StringEnum, Text, Verbatim, WebAddress } from './common';
 import { accepts, sends } from './wireContract';
 

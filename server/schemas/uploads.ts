@@ -1,5 +1,5 @@
 import { type Static, Type } from 'typebox';
-import type { UploadResult } from '../../src/core/api/contract';
+import type { UploadResult } from '../../contract/wire';
 import { sends } from './wireContract';
 
 /** The `data` of a stored photo or recording. */

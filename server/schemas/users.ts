@@ -3,7 +3,7 @@ import type {
   CropOrchards as ClientCropOrchards,
   ProfileLocation as ClientProfileLocation,
   User as ClientUser,
-} from '../../src/core/api/contract';
+} from '../../contract/wire';
 import { Millis, Nullable, StringEnum } from './common';
 import { sends } from './wireContract';
 

@@ -1,4 +1,4 @@
-// Compile-time ties between the server's schemas and the client's wire types (src/core/api/contract.ts).
+// Compile-time ties between the server's schemas and the wire types both sides share (contract/wire.ts).
 // Each call does nothing at run time; it stops the type check when the two sides drift apart.
 
 /** What the server sends (first) must be a value the client's wire type (second) accepts. */

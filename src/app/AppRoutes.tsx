@@ -1,9 +1,10 @@
 import type { ComponentType } from 'react';
 import { Navigate, Route, Routes, useLocation } from 'react-router';
+import { useAuth } from '@/core/auth/AuthProvider';
+import { signInPaths } from '@/core/auth/signInPaths';
 import { expertPaths, expertSignInTarget } from '@/expert/paths';
-import { useAuth } from './AuthProvider';
+import { farmerPaths } from '@/farmer/paths';
 import { ProtectedRoute } from './ProtectedRoute';
-import { appPaths } from './paths';
 
 /** The views the top-level paths lead to; the application passes its lazily loaded ones. */
 export interface TopLevelViews {
@@ -17,7 +18,7 @@ export interface TopLevelViews {
 /** The sign-in screen, unless someone is already signed in (decided once the stored sign-in is checked). */
 function LoginRoute({ view: Login }: { view: ComponentType }) {
   const { user, isLoading } = useAuth();
-  if (!isLoading && user) return <Navigate to={appPaths.root} replace />;
+  if (!isLoading && user) return <Navigate to={signInPaths.root} replace />;
   return <Login />;
 }
 
@@ -34,10 +35,10 @@ export function AppRoutes({ views }: { views: TopLevelViews }) {
   const { Login, ExpertLogin, Onboarding, ExpertPortal, FarmerPortal } = views;
   return (
     <Routes>
-      <Route path={appPaths.login} element={<LoginRoute view={Login} />} />
-      <Route path={appPaths.expertLogin} element={<ExpertLoginRoute view={ExpertLogin} />} />
+      <Route path={signInPaths.login} element={<LoginRoute view={Login} />} />
+      <Route path={signInPaths.expertLogin} element={<ExpertLoginRoute view={ExpertLogin} />} />
       <Route
-        path={appPaths.onboarding}
+        path={farmerPaths.onboarding}
         element={
           <ProtectedRoute>
             <Onboarding />
@@ -47,7 +48,7 @@ export function AppRoutes({ views }: { views: TopLevelViews }) {
       <Route
         path={`${expertPaths.root}/*`}
         element={
-          <ProtectedRoute signInPath={appPaths.expertLogin}>
+          <ProtectedRoute signInPath={signInPaths.expertLogin}>
             <ExpertPortal />
           </ProtectedRoute>
         }

@@ -4,7 +4,8 @@ import { delay, HttpResponse } from 'msw';
 import { useState } from 'react';
 import { Link, useLocation } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { User } from '@/core/api/contract';
+import type { User } from '@contract/wire';
+import { useAuth } from '@/core/auth/AuthProvider';
 import { TOKEN_KEY, USER_KEY } from '@/core/auth/TokenStore';
 import type { IdentityPort } from '@/core/platform/identity';
 import { setNetworkPort } from '@/core/platform/network';
@@ -17,7 +18,6 @@ import { currentPath, installScreenTestDefaults, renderInRouter } from '@/test/r
 import { installRealServices, storeSession } from '@/test/services';
 import type { TopLevelViews } from './AppRoutes';
 import { AppTree } from './AppTree';
-import { useAuth } from './AuthProvider';
 
 const farmer = buildFarmer();
 const expert = buildExpert();

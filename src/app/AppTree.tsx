@@ -1,8 +1,8 @@
 import { Suspense } from 'react';
+import { AuthProvider } from '@/core/auth/AuthProvider';
+import { LoadingSpinner } from '@/core/ui/LoadingSpinner';
+import { ViewLoadBoundary } from '@/core/ui/ViewLoadBoundary';
 import { AppRoutes, type TopLevelViews } from './AppRoutes';
-import { AuthProvider } from './AuthProvider';
-import { LoadingSpinner } from './LoadingSpinner';
-import { ViewLoadBoundary } from './ViewLoadBoundary';
 
 /** Everything inside the router: the authentication state, the page container and the route table. */
 export function AppTree({ views }: { views: TopLevelViews }) {

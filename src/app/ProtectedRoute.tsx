@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
 import { Navigate, useLocation } from 'react-router';
-import type { User } from '@/core/api/contract';
-import { useAuth } from './AuthProvider';
-import { LoadingSpinner } from './LoadingSpinner';
-import { appPaths } from './paths';
+import type { User } from '@contract/wire';
+import { useAuth } from '@/core/auth/AuthProvider';
+import { signInPaths } from '@/core/auth/signInPaths';
+import { LoadingSpinner } from '@/core/ui/LoadingSpinner';
+import { farmerPaths } from '@/farmer/paths';
 
 /** A farmer may use the portal once his record has both a name and a district. */
 export function needsOnboarding(user: User): boolean {
@@ -17,7 +18,7 @@ export interface ProtectedRouteProps {
 }
 
 /** Shows its view only to a signed-in user; a farmer with an unfinished profile is held on onboarding. */
-export function ProtectedRoute({ children, signInPath = appPaths.login }: ProtectedRouteProps) {
+export function ProtectedRoute({ children, signInPath = signInPaths.login }: ProtectedRouteProps) {
   const { user, isLoading } = useAuth();
   const location = useLocation();
 
@@ -30,7 +31,7 @@ export function ProtectedRoute({ children, signInPath = appPaths.login }: Protec
         state={{ from: `${location.pathname}${location.search}${location.hash}` }}
       />
     );
-  if (needsOnboarding(user) && location.pathname !== appPaths.onboarding)
-    return <Navigate to={appPaths.onboarding} replace />;
+  if (needsOnboarding(user) && location.pathname !== farmerPaths.onboarding)
+    return <Navigate to={farmerPaths.onboarding} replace />;
   return <>{children}</>;
 }

@@ -1,5 +1,5 @@
 import { afterEach, expect, it, vi } from 'vitest';
-import type { User } from '@/core/api/contract';
+import type { User } from '@contract/wire';
 import { buildExpert, buildFarmer, buildNewFarmer } from '@/test/builders';
 
 const loaded = vi.fn();
@@ -21,7 +21,7 @@ async function freshStart() {
     loaded('farmer home');
     return { HomeScreen: () => null };
   });
-  vi.doMock('@/views/FarmerOnboardingV2View', () => {
+  vi.doMock('@/farmer/profile/onboarding/FarmerOnboardingV2View', () => {
     loaded('onboarding');
     return { FarmerOnboardingV2View: () => null };
   });

@@ -1,6 +1,6 @@
+import type { User } from '@contract/wire';
 import { prefetchAdvisories } from '@/core/api/advisoryService';
-import type { User } from '@/core/api/contract';
-import { appPaths } from './paths';
+import { signInPaths } from '@/core/auth/signInPaths';
 import { prefetchFarmerHome, prefetchView, signedInViewAt } from './topLevelViews';
 
 /** The farmer header's logo (see the farmer portal's PageHeader): the largest element of his home. */
@@ -30,7 +30,7 @@ export function prepareSignedInStart(pathname: string, user: User, doc: Document
   const view = signedInViewAt(pathname, user);
   prefetchView(view);
   // "/login" leads a signed-in user on to "/".
-  const landsOnHome = pathname === appPaths.root || pathname === appPaths.login;
+  const landsOnHome = pathname === signInPaths.root || pathname === signInPaths.login;
   if (view === 'FarmerPortal' && landsOnHome) {
     preloadImage(doc, HEADER_LOGO);
     prefetchFarmerHome();

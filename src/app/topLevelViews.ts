@@ -1,10 +1,11 @@
 import { type ComponentType, lazy } from 'react';
-import type { User } from '@/core/api/contract';
+import type { User } from '@contract/wire';
 import { preloadSignInFlows } from '@/core/auth/signInOnDemand';
+import { signInPaths } from '@/core/auth/signInPaths';
 import { expertPaths } from '@/expert/paths';
+import { farmerPaths } from '@/farmer/paths';
 import type { TopLevelViews } from './AppRoutes';
 import { needsOnboarding } from './ProtectedRoute';
-import { appPaths } from './paths';
 
 type ViewName = keyof TopLevelViews;
 
@@ -13,13 +14,14 @@ type ViewName = keyof TopLevelViews;
 const loaders: Record<ViewName, () => Promise<ComponentType>> = {
   Login: () => {
     preloadSignInFlows();
-    return import('@/views/LoginView').then((m) => m.LoginView);
+    return import('@/signin/LoginView').then((m) => m.LoginView);
   },
   ExpertLogin: () => {
     preloadSignInFlows();
-    return import('@/views/ExpertLoginView').then((m) => m.ExpertLoginView);
+    return import('@/signin/ExpertLoginView').then((m) => m.ExpertLoginView);
   },
-  Onboarding: () => import('@/views/FarmerOnboardingV2View').then((m) => m.FarmerOnboardingV2View),
+  Onboarding: () =>
+    import('@/farmer/profile/onboarding/FarmerOnboardingV2View').then((m) => m.FarmerOnboardingV2View),
   ExpertPortal: () => import('@/expert/shell/ExpertShell').then((m) => m.ExpertShell),
   FarmerPortal: () => import('@/farmer/shell/FarmerShell').then((m) => m.FarmerShell),
 };
@@ -40,9 +42,9 @@ const isUnder = (pathname: string, root: string) => pathname === root || pathnam
 /** The view a signed-in user will see at this path, by the route table's and the guard's rules. */
 export function signedInViewAt(pathname: string, user: User): ViewName {
   // The expert's own sign-in leads a signed-in expert on into his portal.
-  if (pathname === appPaths.expertLogin) return user.role === 'expert' ? 'ExpertPortal' : 'ExpertLogin';
+  if (pathname === signInPaths.expertLogin) return user.role === 'expert' ? 'ExpertPortal' : 'ExpertLogin';
   if (needsOnboarding(user)) return 'Onboarding';
-  if (pathname === appPaths.onboarding) return 'Onboarding';
+  if (pathname === farmerPaths.onboarding) return 'Onboarding';
   if (isUnder(pathname, expertPaths.root)) return 'ExpertPortal';
   // "/login" leads a signed-in user on to "/", the farmer portal, like every other path.
   return 'FarmerPortal';

@@ -1,10 +1,12 @@
 // Every path of the farmer portal. The route table, the shell's rules and every link read them from here.
 
 import { generatePath } from 'react-router';
-import { appPaths } from '@/app/paths';
+import { signInPaths } from '@/core/auth/signInPaths';
 
 export const farmerPaths = {
-  home: appPaths.root,
+  home: signInPaths.root,
+  /** Where a farmer whose record lacks a name or a district is held until he gives them. */
+  onboarding: '/onboarding',
   profile: '/profile',
   profileEdit: '/profile/edit',
   profileSetup: '/profile-setup',

@@ -1,6 +1,6 @@
 // Records as the backend sends them, with believable defaults; a test names only what it is about.
 
-import type { AiDiagnosis, CaseRow, ConversationRow, ProfileLocation, User } from '@/core/api/contract';
+import type { AiDiagnosis, CaseRow, ConversationRow, ProfileLocation, User } from '@contract/wire';
 import type { AuthResult } from '@/core/auth/AuthResult';
 
 /** A farmer whose profile is complete, so the route guard lets him into the portal. */

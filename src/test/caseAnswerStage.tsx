@@ -2,7 +2,7 @@
 // not depend on the rest of that screen.
 
 import { useNavigate } from 'react-router';
-import type { AiDiagnosis, CaseRow } from '@/core/api/contract';
+import type { AiDiagnosis, CaseRow } from '@contract/wire';
 import { toCaseRecord } from '@/core/api/records';
 import { expertPaths } from '@/expert/paths';
 import { useCaseAnswer } from '@/expert/review/answer/useCaseAnswer';

@@ -4,7 +4,7 @@
 import { screen, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { beforeEach, vi } from 'vitest';
-import type { CaseRow } from '@/core/api/contract';
+import type { CaseRow } from '@contract/wire';
 import { apiClient } from '@/test/apiClient';
 import type { installBackend } from '@/test/backend';
 import { buildExpert } from '@/test/builders';

@@ -2,7 +2,7 @@
 
 import { http } from 'msw';
 import { afterEach, beforeEach } from 'vitest';
-import type { Advisory, AdvisoryAttachment, LiveSession, QueueStatus } from '@/core/api/contract';
+import type { Advisory, AdvisoryAttachment, LiveSession, QueueStatus } from '@contract/wire';
 import { setExternalPort } from '@/core/platform/external';
 import { createMemoryStore, setKeyValueStore } from '@/core/platform/keyValueStore';
 import { apiUrl } from '@/test/backend';

@@ -2,8 +2,8 @@
 // network the test switches, and the app's services over the fake backend, with a farmer signed in.
 
 import { afterEach, beforeEach } from 'vitest';
+import type { CaseSubmission, User } from '@contract/wire';
 import { ApiClient } from '@/core/api/ApiClient';
-import type { CaseSubmission, User } from '@/core/api/contract';
 import type { PushRegistrar } from '@/core/auth/PushRegistrar';
 import type { SignInFlows } from '@/core/auth/signIn';
 import { TokenStore } from '@/core/auth/TokenStore';

@@ -3,8 +3,8 @@
 // authentication state and the route guard.
 
 import { vi } from 'vitest';
+import type { User } from '@contract/wire';
 import type { ApiClient } from '@/core/api/ApiClient';
-import type { User } from '@/core/api/contract';
 import type { AuthResult } from '@/core/auth/AuthResult';
 import { PushRegistrar } from '@/core/auth/PushRegistrar';
 import type { SessionCheck } from '@/core/auth/session';

@@ -1,7 +1,3 @@
-import { config } from '@/core/config';
-import { ApiError } from './ApiError';
-import { ReplyCache } from './cache';
-import { ConditionalReads } from './conditionalReads';
 import type {
   AiDiagnosis,
   AiFeedbackSubmission,
@@ -16,7 +12,11 @@ import type {
   MessageRow,
   SurveillanceCluster,
   User,
-} from './contract';
+} from '@contract/wire';
+import { config } from '@/core/config';
+import { ApiError } from './ApiError';
+import { ReplyCache } from './cache';
+import { ConditionalReads } from './conditionalReads';
 import { createHttp, envelopeError } from './http';
 import type { CaseMessage, CaseRecord, Conversation } from './records';
 import { type ClientContext, type RequestOptions, sendRequest, type TokenSource } from './request';

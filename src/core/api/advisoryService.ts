@@ -1,9 +1,9 @@
 // The advisory endpoints. Unlike ApiClient this keeps no cache and sends no cookies; a refusal fails with
 // the backend's own words, which the advisory screens show.
 
+import type { Advisory, AdvisoryAttachment, AdvisoryDraft } from '@contract/wire';
 import { config } from '@/core/config';
 import { signedInTokens } from '@/core/services';
-import type { Advisory, AdvisoryAttachment, AdvisoryDraft } from './contract';
 import { createHttp, envelopeError, type Http, isRecord, readJson } from './http';
 
 export interface AdvisoryService {

@@ -2,14 +2,14 @@
 // its header and nothing else: no bearer token, no cookies, no cache. The key is the caller's: it lives in
 // the closure of the client the admin screen makes while it is shown, and goes with it.
 
-import { createHttp, envelopeError, type Http, isRecord, readJson } from '@/core/api/http';
 import type {
   AccuracyBreakdown,
   AccuracyStats,
   ExportedCase,
   KnowledgeEntry,
   VectorMatch,
-} from '@/core/api/kbAdminContract';
+} from '@contract/kbAdmin';
+import { createHttp, envelopeError, type Http, isRecord, readJson } from '@/core/api/http';
 import { config } from '@/core/config';
 
 /** Page size of the browse list. */

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import type { User } from '@contract/wire';
 import { isConnectionLost } from '@/core/api/connectivity';
-import type { User } from '@/core/api/contract';
 import { homeProfileBody, onboardingBody, sendProfileSetup } from '@/core/api/profileSetup';
 import { setServices } from '@/core/services';
 import { apiUrl, installBackend } from '@/test/backend';

@@ -2,7 +2,7 @@
 // rather than inside it because its callers each read the reply by their own rules (onboarding also
 // insists on the HTTP status and the returned user), so it hands back the reply instead of throwing.
 
-import type { CropOrchards, ProfileLocation, User } from '@/core/api/contract';
+import type { CropOrchards, ProfileLocation, User } from '@contract/wire';
 import { createHttp, envelopeError, isRecord, readJson } from '@/core/api/http';
 import { config } from '@/core/config';
 import { services } from '@/core/services';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { CaseRow } from '@contract/wire';
 import { ApiError } from './ApiError';
-import type { CaseRow } from './contract';
 import { toCaseMessage, toCaseRecord, toConversation } from './records';
 
 const NOW = new Date('2025-03-05T09:00:00.000Z');

@@ -1,7 +1,6 @@
 // The client's own case records, built from the backend's snake_case rows. Screens only ever see these
 // shapes, so every default a screen relies on ("Unknown Farmer", an empty image list, …) is set here.
 
-import { ApiError } from './ApiError';
 import type {
   CaseRow,
   CaseStatus,
@@ -11,7 +10,8 @@ import type {
   MessageRow,
   UserRole,
   WireTime,
-} from './contract';
+} from '@contract/wire';
+import { ApiError } from './ApiError';
 
 export interface Diagnosis {
   diseaseIdentified: string | undefined;

@@ -2,9 +2,6 @@
 // backend's reply envelope whatever the status: the screens read `success` and show `error` themselves.
 // Only a lost connection or an unreadable reply fails.
 
-import { config } from '@/core/config';
-import { popupPort } from '@/core/platform/popup';
-import { signedInTokens } from '@/core/services';
 import type {
   ApiEnvelope,
   LiveSession,
@@ -12,7 +9,10 @@ import type {
   QueueStatus,
   SessionDraft,
   SessionStatus,
-} from './contract';
+} from '@contract/wire';
+import { config } from '@/core/config';
+import { popupPort } from '@/core/platform/popup';
+import { signedInTokens } from '@/core/services';
 import { createHttp, type Http, isRecord, readJson } from './http';
 
 export interface GoogleStatus {

@@ -1,7 +1,7 @@
+import type { ApiEnvelope, UploadResult } from '@contract/wire';
 import { config } from '@/core/config';
 import { ApiError, toApiError } from './ApiError';
 import { compressImage } from './compressImage';
-import type { ApiEnvelope, UploadResult } from './contract';
 import { envelopeError, readJson } from './http';
 import type { ClientContext } from './request';
 

@@ -1,4 +1,4 @@
-import type { User } from '@/core/api/contract';
+import type { User } from '@contract/wire';
 
 /** The outcome of every sign-in flow; flows never throw, a failure is `success: false` with its text. */
 export interface AuthResult {

@@ -1,4 +1,4 @@
-import type { User } from '@/core/api/contract';
+import type { User } from '@contract/wire';
 import { createHttp, type Http, isRecord } from '@/core/api/http';
 import { type KeyValueStore, keyValueStore, withMemoryFallback } from '@/core/platform/keyValueStore';
 

@@ -1,4 +1,4 @@
-import type { User } from '@/core/api/contract';
+import type { User } from '@contract/wire';
 import type { SessionCheck } from './session';
 
 /** Whom the application holds as signed in, and whether the backend has vouched for him in this run. */

@@ -1,4 +1,4 @@
-import type { User } from '@/core/api/contract';
+import type { User } from '@contract/wire';
 import { createHttp, isRecord, readJson } from '@/core/api/http';
 import { withinTime } from '@/core/api/withinTime';
 import { isNative as hostIsNative } from '@/core/platform/host';

@@ -2,7 +2,7 @@ import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { RequestHandler } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ConversationRow } from '@/core/api/contract';
+import type { ConversationRow } from '@contract/wire';
 import { setHostPort } from '@/core/platform/host';
 import { apiClient } from '@/test/apiClient';
 import { installBackend } from '@/test/backend';

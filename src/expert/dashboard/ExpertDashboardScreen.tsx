@@ -1,5 +1,5 @@
-import { LoadingSpinner } from '@/app/LoadingSpinner';
 import { formatUsLongDate } from '@/core/format/calendar';
+import { LoadingSpinner } from '@/core/ui/LoadingSpinner';
 import { AlertSwitch } from './AlertSwitch';
 import { CountCards } from './CountCards';
 import { LiveNow } from './LiveNow';

@@ -1,6 +1,6 @@
 import { Megaphone } from 'lucide-react';
 import { Link } from 'react-router';
-import type { Advisory } from '@/core/api/contract';
+import type { Advisory } from '@contract/wire';
 import { formatElapsedShort } from '@/core/format/relative';
 import { Haptics } from '@/core/ui/Haptics';
 import { expertPaths } from '@/expert/paths';

@@ -1,4 +1,4 @@
-import type { Advisory, ApiEnvelope, ExpertStats, LiveSession } from '@/core/api/contract';
+import type { Advisory, ApiEnvelope, ExpertStats, LiveSession } from '@contract/wire';
 import type { CaseRecord } from '@/core/api/records';
 import type { DashboardCounts, DashboardData } from './dashboardStore';
 

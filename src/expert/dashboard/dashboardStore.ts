@@ -1,7 +1,7 @@
 // The dashboard's data lives as long as the application, not the screen: coming back to the dashboard
 // shows the last figures at once, and a reply that lands after the expert left still counts.
 
-import type { Advisory, LiveSession } from '@/core/api/contract';
+import type { Advisory, LiveSession } from '@contract/wire';
 import type { CaseRecord } from '@/core/api/records';
 
 export interface DashboardCounts {

@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ExpertStats, LiveSession } from '@/core/api/contract';
+import type { ExpertStats, LiveSession } from '@contract/wire';
 import type { CaseRecord } from '@/core/api/records';
 import { AlertSoundContext } from '@/expert/shared/alertSound';
 import { installScriptedServices } from '@/test/services';

@@ -1,6 +1,6 @@
 import { LoaderCircle } from 'lucide-react';
 import type { ReactNode } from 'react';
-import type { KnowledgeEntry } from '@/core/api/kbAdminContract';
+import type { KnowledgeEntry } from '@contract/kbAdmin';
 import { ENTRIES_PER_PAGE } from '@/core/api/knowledgeBase';
 import { formatDeviceDate } from '@/core/format/calendar';
 import { Button } from '@/core/ui/Button';

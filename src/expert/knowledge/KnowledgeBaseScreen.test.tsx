@@ -2,7 +2,7 @@ import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { RequestHandler } from 'msw';
 import { describe, expect, it } from 'vitest';
-import type { KnowledgeEntry, VectorMatch } from '@/core/api/kbAdminContract';
+import type { KnowledgeEntry, VectorMatch } from '@contract/kbAdmin';
 import { installBackend } from '@/test/backend';
 import { type KbBackend, kbAdminBackend, kbAdminCall, TEST_ADMIN_KEY } from '@/test/handlers/kbAdmin';
 import { reply } from '@/test/handlers/reply';

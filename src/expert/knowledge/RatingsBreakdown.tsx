@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { RatingGroup } from '@/core/api/kbAdminContract';
+import type { RatingGroup } from '@contract/kbAdmin';
 import type { KnowledgeBaseClient } from '@/core/api/knowledgeBase';
 import { useAccuracyBreakdown } from './knowledgeQueries';
 

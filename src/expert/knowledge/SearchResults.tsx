@@ -1,6 +1,6 @@
 import { Check, Pencil, Trash2, X } from 'lucide-react';
 import { useId, useState } from 'react';
-import type { VectorMatch } from '@/core/api/kbAdminContract';
+import type { VectorMatch } from '@contract/kbAdmin';
 import type { KnowledgeBaseClient } from '@/core/api/knowledgeBase';
 import { Button } from '@/core/ui/Button';
 import { Haptics } from '@/core/ui/Haptics';

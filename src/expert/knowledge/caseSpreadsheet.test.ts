@@ -1,6 +1,6 @@
 import type ExcelJS from 'exceljs';
 import { describe, expect, it } from 'vitest';
-import type { ExportedCase } from '@/core/api/kbAdminContract';
+import type { ExportedCase } from '@contract/kbAdmin';
 import { CASE_COLUMNS, caseWorkbook } from './caseSpreadsheet';
 
 // Times in Asia/Kolkata (the pinned test zone): 4 Mar 2025 23:00 UTC is 5 Mar there.

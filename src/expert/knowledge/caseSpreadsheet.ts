@@ -1,7 +1,7 @@
 // The spreadsheet of every case, built here from the backend's JSON export. exceljs is large, so it is
 // fetched only when an export starts.
 
-import type { ExportedCase } from '@/core/api/kbAdminContract';
+import type { ExportedCase } from '@contract/kbAdmin';
 import { formatExportDate } from '@/core/format/calendar';
 
 export const SPREADSHEET_TYPE = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import type { VectorMatch } from '@/core/api/kbAdminContract';
+import type { VectorMatch } from '@contract/kbAdmin';
 import type { KnowledgeBaseClient } from '@/core/api/knowledgeBase';
 import { Haptics } from '@/core/ui/Haptics';
 import { useAction } from '@/core/ui/useAction';

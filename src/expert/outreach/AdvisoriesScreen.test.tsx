@@ -2,7 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, type RequestHandler } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Advisory } from '@/core/api/contract';
+import type { Advisory } from '@contract/wire';
 import { setDialogPort } from '@/core/platform/dialogs';
 import { setExternalPort } from '@/core/platform/external';
 import { DistrictList } from '@/core/ui/DistrictList';

@@ -1,8 +1,8 @@
 import { CheckCircle2, Plus, X } from 'lucide-react';
 import { useEffect, useId, useState } from 'react';
 import { useSearchParams } from 'react-router';
+import type { Advisory } from '@contract/wire';
 import { advisoryService } from '@/core/api/advisoryService';
-import type { Advisory } from '@/core/api/contract';
 import { dialogs } from '@/core/platform/dialogs';
 import { Haptics } from '@/core/ui/Haptics';
 import { AdvisoryComposer } from './advisories/AdvisoryComposer';

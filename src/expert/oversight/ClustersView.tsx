@@ -1,6 +1,6 @@
 import { AlertTriangle } from 'lucide-react';
 import { useNavigate } from 'react-router';
-import type { SurveillanceCluster } from '@/core/api/contract';
+import type { SurveillanceCluster } from '@contract/wire';
 import { formatUsMonthDay } from '@/core/format/calendar';
 import { formatElapsedShort } from '@/core/format/relative';
 import { Button } from '@/core/ui/Button';

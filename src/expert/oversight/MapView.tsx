@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import type { GeoCase } from '@/core/api/contract';
+import type { GeoCase } from '@contract/wire';
 import { DistrictHeatMap } from './map/DistrictHeatMap';
 import { buildDistrictSummary } from './map/districtSummary';
 import { TriageList } from './TriageList';

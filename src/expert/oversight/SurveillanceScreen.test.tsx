@@ -2,7 +2,7 @@ import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { RequestHandler } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { GeoCase, SurveillanceCluster } from '@/core/api/contract';
+import type { GeoCase, SurveillanceCluster } from '@contract/wire';
 import { config } from '@/core/config';
 import { setExternalPort } from '@/core/platform/external';
 import { apiClient } from '@/test/apiClient';

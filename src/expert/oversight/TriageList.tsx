@@ -1,7 +1,7 @@
 import { MapPin } from 'lucide-react';
 import type { MouseEvent } from 'react';
 import { Link, useNavigate } from 'react-router';
-import type { GeoCase } from '@/core/api/contract';
+import type { GeoCase } from '@contract/wire';
 import { formatUsMonthDay } from '@/core/format/calendar';
 import { openExternal } from '@/core/platform/external';
 import { Haptics } from '@/core/ui/Haptics';

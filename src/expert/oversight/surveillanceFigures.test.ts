@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { GeoCase, SurveillanceCluster } from '@/core/api/contract';
+import type { GeoCase, SurveillanceCluster } from '@contract/wire';
 import { clusterFigures, clusterSeverity, geoFigures, mostFrequentDisease } from './surveillanceFigures';
 
 const cluster = (over: Partial<SurveillanceCluster>): SurveillanceCluster => ({

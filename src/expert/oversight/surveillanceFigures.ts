@@ -1,4 +1,4 @@
-import type { GeoCase, SurveillanceCluster } from '@/core/api/contract';
+import type { GeoCase, SurveillanceCluster } from '@contract/wire';
 
 // The figures of the surveillance tiles. Names are compared exactly: the backend decides what counts as
 // one district or crop, and two spellings are two values here.

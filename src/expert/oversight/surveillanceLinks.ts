@@ -1,4 +1,4 @@
-import type { GeoCase, SurveillanceCluster } from '@/core/api/contract';
+import type { GeoCase, SurveillanceCluster } from '@contract/wire';
 import { config } from '@/core/config';
 import { expertPaths } from '@/expert/paths';
 

@@ -1,5 +1,5 @@
 import { useCallback, useState } from 'react';
-import type { GeoCase, SurveillanceCluster } from '@/core/api/contract';
+import type { GeoCase, SurveillanceCluster } from '@contract/wire';
 import { services } from '@/core/services';
 import { pollIntervals } from '@/core/ui/pollIntervals';
 import { useAction } from '@/core/ui/useAction';

@@ -1,7 +1,7 @@
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import type { CaseRow } from '@/core/api/contract';
+import type { CaseRow } from '@contract/wire';
 import { installBackend } from '@/test/backend';
 import { buildCaseRow } from '@/test/builders';
 import { cardsOf, rowsReply, showList, stubWindowScrolling } from '@/test/caseLists';

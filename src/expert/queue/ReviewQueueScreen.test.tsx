@@ -1,7 +1,7 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { CaseRow } from '@/core/api/contract';
+import type { CaseRow } from '@contract/wire';
 import { installBackend } from '@/test/backend';
 import { buildCaseRow } from '@/test/builders';
 import { cardsOf, rowsReply, showList, stubWindowScrolling } from '@/test/caseLists';

@@ -2,7 +2,7 @@
 // asked for. The queue may hold thousands of cases and is narrowed on every keystroke, so each item
 // carries its lower-cased search texts, worked out once when the list is loaded.
 
-import type { CaseStatus } from '@/core/api/contract';
+import type { CaseStatus } from '@contract/wire';
 import type { CaseRecord } from '@/core/api/records';
 
 export interface CaseSummary {

@@ -2,7 +2,7 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, http, type RequestHandler } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { CaseRow } from '@/core/api/contract';
+import type { CaseRow } from '@contract/wire';
 import { setExternalPort } from '@/core/platform/external';
 import type { CaseAnswerInput } from '@/expert/review/answer/useCaseAnswer';
 import { CaseReviewScreen } from '@/expert/review/CaseReviewScreen';

@@ -1,8 +1,8 @@
 import { SearchX, WifiOff } from 'lucide-react';
 import type { ReactNode } from 'react';
-import { LoadingSpinner } from '@/app/LoadingSpinner';
 import { Button } from '@/core/ui/Button';
 import { Haptics } from '@/core/ui/Haptics';
+import { LoadingSpinner } from '@/core/ui/LoadingSpinner';
 
 function Centred({ children }: { children: ReactNode }) {
   return (

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { CaseRow } from '@/core/api/contract';
+import type { CaseRow } from '@contract/wire';
 import { toCaseRecord } from '@/core/api/records';
 import {
   affectedAreaBand,

@@ -1,7 +1,7 @@
 // What the review screen shows of one case, built once per load from the record. Pure, so every fallback
 // ("Unknown", the placeholder picture, the location text) can be checked without a screen.
 
-import type { CaseStatus } from '@/core/api/contract';
+import type { CaseStatus } from '@contract/wire';
 import type { CaseRecord } from '@/core/api/records';
 import { safeExternalUrl } from '@/core/platform/external';
 

@@ -1,6 +1,6 @@
 // The review screen's one read: the case and its AI verdict, asked for together.
 
-import type { AiDiagnosis } from '@/core/api/contract';
+import type { AiDiagnosis } from '@contract/wire';
 import type { CaseRecord } from '@/core/api/records';
 import { services } from '@/core/services';
 import { useLoad } from '@/core/ui/useLoad';

@@ -1,8 +1,8 @@
 import { Suspense } from 'react';
 import { Navigate, Route, Routes, useLocation } from 'react-router';
-import { LoadingSpinner } from '@/app/LoadingSpinner';
-import { appPaths } from '@/app/paths';
-import { ViewLoadBoundary } from '@/app/ViewLoadBoundary';
+import { signInPaths } from '@/core/auth/signInPaths';
+import { LoadingSpinner } from '@/core/ui/LoadingSpinner';
+import { ViewLoadBoundary } from '@/core/ui/ViewLoadBoundary';
 import { expertPaths } from '@/expert/paths';
 import type { ExpertRoute } from '@/expert/routes';
 
@@ -30,7 +30,7 @@ export function ExpertRoutes({ routes }: { routes: readonly ExpertRoute[] }) {
                 <Route key={path} path={relative} element={<Screen />} />
               );
             })}
-            <Route path="*" element={<Navigate to={appPaths.root} replace />} />
+            <Route path="*" element={<Navigate to={signInPaths.root} replace />} />
           </Routes>
         </div>
       </Suspense>

@@ -15,8 +15,8 @@ import {
 } from 'lucide-react';
 import { type MouseEvent, type ReactNode, useId } from 'react';
 import { Link, useLocation, useNavigate } from 'react-router';
-import { useAuth } from '@/app/AuthProvider';
-import { appPaths } from '@/app/paths';
+import { useAuth } from '@/core/auth/AuthProvider';
+import { signInPaths } from '@/core/auth/signInPaths';
 import { Haptics } from '@/core/ui/Haptics';
 import { badgeText, isActiveItem, type NavIcon, type NavItem, navSections } from './navItems';
 
@@ -85,7 +85,7 @@ export function ExpertSidebar({ unreadCount, dark, onToggleTheme, brandAction }:
     void Haptics.heavy();
     logout();
     // Back to the expert's own sign-in, not the farmer's, where his credentials would open a farmer account.
-    void navigate(appPaths.expertLogin, { replace: true });
+    void navigate(signInPaths.expertLogin, { replace: true });
   }
 
   return (

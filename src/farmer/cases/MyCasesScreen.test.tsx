@@ -2,7 +2,7 @@ import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { RequestHandler } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { CaseRow } from '@/core/api/contract';
+import type { CaseRow } from '@contract/wire';
 import { MyCasesScreen } from '@/farmer/cases/MyCasesScreen';
 import { readNotifications, recordSightings } from '@/farmer/shared/notifications/notificationLog';
 import { apiClient } from '@/test/apiClient';

@@ -1,6 +1,6 @@
 // The farmer's case reads and writes, as the case screens use them.
 
-import type { CaseFeedback } from '@/core/api/contract';
+import type { CaseFeedback } from '@contract/wire';
 import { services } from '@/core/services';
 import { useAction } from '@/core/ui/useAction';
 import { useLoad } from '@/core/ui/useLoad';

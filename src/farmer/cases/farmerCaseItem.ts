@@ -1,4 +1,4 @@
-import type { CaseStatus } from '@/core/api/contract';
+import type { CaseStatus } from '@contract/wire';
 import type { CaseRecord } from '@/core/api/records';
 
 /** The statuses the case list tells apart; anything else (closed included) is listed as pending. */

@@ -1,7 +1,7 @@
 import { ArrowRight, FileText, LoaderCircle, Play, SearchX } from 'lucide-react';
 import { useMemo } from 'react';
 import { useNavigate, useParams } from 'react-router';
-import type { Advisory } from '@/core/api/contract';
+import type { Advisory } from '@contract/wire';
 import { formatDayMonthYear } from '@/core/format/calendar';
 import { m } from '@/core/i18n/messages';
 import { Button } from '@/core/ui/Button';

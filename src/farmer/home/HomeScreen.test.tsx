@@ -2,7 +2,7 @@ import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { RequestHandler } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
-import type { User } from '@/core/api/contract';
+import type { User } from '@contract/wire';
 import { HomeScreen } from '@/farmer/home/HomeScreen';
 import { keptAdvisoriesKey } from '@/farmer/home/keptAdvisories';
 import { installBackend } from '@/test/backend';

@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
-import { useAuth } from '@/app/AuthProvider';
+import type { Advisory } from '@contract/wire';
 import { advisoryService } from '@/core/api/advisoryService';
-import type { Advisory } from '@/core/api/contract';
+import { useAuth } from '@/core/auth/AuthProvider';
 import { useLoad } from '@/core/ui/useLoad';
 import { logged } from '@/farmer/shared/logged';
 import { accountOf, keepAdvisories, readKeptAdvisories } from './keptAdvisories';

@@ -1,7 +1,7 @@
 // An advisory's attachments as its screens read them: the stored JSON text (sometimes encoded twice),
 // the kind of each, and the addresses a home card offers.
 
-import type { Advisory, AdvisoryAttachment } from '@/core/api/contract';
+import type { Advisory, AdvisoryAttachment } from '@contract/wire';
 import { formatDayMonth } from '@/core/format/calendar';
 
 export type AttachmentKind = 'audio' | 'document' | 'link';

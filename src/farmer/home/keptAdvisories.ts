@@ -1,7 +1,7 @@
 // The advisories the home last loaded, kept on the device per account, so that a farmer without signal
 // still reads them, with the time they were fetched, instead of being told there are none.
 
-import type { Advisory, User } from '@/core/api/contract';
+import type { Advisory, User } from '@contract/wire';
 import { keyValueStore } from '@/core/platform/keyValueStore';
 
 export interface KeptAdvisories {

@@ -1,7 +1,7 @@
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import type { LiveSession } from '@/core/api/contract';
+import type { LiveSession } from '@contract/wire';
 import { dismissedSessionKey } from '@/farmer/live/dismissedSessions';
 import { LiveBanner } from '@/farmer/live/LiveBanner';
 import { installBackend } from '@/test/backend';

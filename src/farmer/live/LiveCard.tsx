@@ -1,5 +1,5 @@
 import { Radio, Video } from 'lucide-react';
-import type { LiveSession } from '@/core/api/contract';
+import type { LiveSession } from '@contract/wire';
 import { Button } from '@/core/ui/Button';
 import type { SessionQueue } from './useSessionQueue';
 

@@ -2,7 +2,7 @@ import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { LiveSession, QueueStatus } from '@/core/api/contract';
+import type { LiveSession, QueueStatus } from '@contract/wire';
 import { setDialogPort } from '@/core/platform/dialogs';
 import { setExternalPort } from '@/core/platform/external';
 import { LiveSessionsScreen } from '@/farmer/live/LiveSessionsScreen';

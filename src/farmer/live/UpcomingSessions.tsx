@@ -1,4 +1,4 @@
-import type { LiveSession } from '@/core/api/contract';
+import type { LiveSession } from '@contract/wire';
 import { formatClockTime, formatDateTile, formatWeekdayDayMonth } from '@/core/format/calendar';
 
 /** The sessions that are not live now, in the backend's order; rows have no action. */

@@ -1,5 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
-import type { LiveSession } from '@/core/api/contract';
+import type { LiveSession } from '@contract/wire';
 import { sessionService } from '@/core/api/sessionService';
 import { Haptics } from '@/core/ui/Haptics';
 import { pollIntervals } from '@/core/ui/pollIntervals';

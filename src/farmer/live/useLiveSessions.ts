@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import type { LiveSession } from '@/core/api/contract';
+import type { LiveSession } from '@contract/wire';
 import { sessionService } from '@/core/api/sessionService';
 import { pollIntervals } from '@/core/ui/pollIntervals';
 import { useAdaptivePoller } from '@/core/ui/useAdaptivePoller';

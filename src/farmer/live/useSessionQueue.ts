@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import type { ApiEnvelope, LiveSession, QueueStatus } from '@/core/api/contract';
+import type { ApiEnvelope, LiveSession, QueueStatus } from '@contract/wire';
 import { sessionService } from '@/core/api/sessionService';
 import { dialogs } from '@/core/platform/dialogs';
 import { openExternal } from '@/core/platform/external';

@@ -1,8 +1,8 @@
 import { useId, useState } from 'react';
+import { fieldLimits } from '@contract/fieldLimits';
 import { CropCatalogue, UNLISTED_CROP_EMOJI } from '@/core/ui/CropCatalogue';
+import { CropChip } from '@/core/ui/forms/CropChip';
 import { Haptics } from '@/core/ui/Haptics';
-import { CropChip } from '@/views/CropChip';
-import { fieldLimits } from '@/views/fieldLimits';
 import { otherCropToAdd } from './profileRules';
 
 interface CropChoicesProps {

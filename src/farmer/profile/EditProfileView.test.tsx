@@ -1,7 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { User } from '@/core/api/contract';
+import type { User } from '@contract/wire';
 import { installBackend } from '@/test/backend';
 import { buildFarmer } from '@/test/builders';
 import { profileHandlers } from '@/test/handlers/profile';

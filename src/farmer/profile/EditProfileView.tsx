@@ -1,18 +1,18 @@
 import { ArrowLeft, CheckCircle2, Trash2 } from 'lucide-react';
 import { type ReactNode, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
-import { useAuth } from '@/app/AuthProvider';
+import { fieldLimits } from '@contract/fieldLimits';
+import type { CropOrchards } from '@contract/wire';
 import { isConnectionLost } from '@/core/api/connectivity';
-import type { CropOrchards } from '@/core/api/contract';
+import { useAuth } from '@/core/auth/AuthProvider';
 import { Button } from '@/core/ui/Button';
 import { DistrictList } from '@/core/ui/DistrictList';
+import { FormError } from '@/core/ui/forms/FormError';
+import { failureMessage } from '@/core/ui/forms/failureText';
 import { Haptics } from '@/core/ui/Haptics';
 import { lookupCrop } from '@/core/ui/lookupCrop';
 import { useAction } from '@/core/ui/useAction';
 import { farmerPaths } from '@/farmer/paths';
-import { FormError } from '@/views/FormError';
-import { failureMessage } from '@/views/failureText';
-import { fieldLimits } from '@/views/fieldLimits';
 import { CropChoices } from './CropChoices';
 import { DistrictPicker, Picker, TextField } from './fields';
 import {

@@ -1,4 +1,4 @@
-import type { CropOrchards } from '@/core/api/contract';
+import type { CropOrchards } from '@contract/wire';
 import { lookupCrop } from '@/core/ui/lookupCrop';
 import { orchardPlace, shortSize } from './profileRules';
 

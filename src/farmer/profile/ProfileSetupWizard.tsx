@@ -1,18 +1,18 @@
 import { LogOut } from 'lucide-react';
 import { useState } from 'react';
 import { useNavigate } from 'react-router';
-import { useAuth } from '@/app/AuthProvider';
-import { appPaths } from '@/app/paths';
+import type { CropOrchards } from '@contract/wire';
 import { isConnectionLost } from '@/core/api/connectivity';
-import type { CropOrchards } from '@/core/api/contract';
+import { useAuth } from '@/core/auth/AuthProvider';
+import { signInPaths } from '@/core/auth/signInPaths';
 import { dialogs } from '@/core/platform/dialogs';
 import { host } from '@/core/platform/host';
 import { services } from '@/core/services';
 import { Button } from '@/core/ui/Button';
+import { FormError } from '@/core/ui/forms/FormError';
+import { failureMessage } from '@/core/ui/forms/failureText';
 import { Haptics } from '@/core/ui/Haptics';
 import { useAction } from '@/core/ui/useAction';
-import { FormError } from '@/views/FormError';
-import { failureMessage } from '@/views/failureText';
 import { orchardsOf, type ProfileTexts, textsFromRecord, toggleCropChoice } from './profileRules';
 import { saveHomeProfile } from './saveHomeProfile';
 import { useRecordUpdates } from './useRecordUpdates';
@@ -67,7 +67,7 @@ export function ProfileSetupWizard() {
     {
       onSuccess: () => {
         void Haptics.success();
-        navigate(appPaths.root);
+        navigate(signInPaths.root);
       },
     },
   );
@@ -96,7 +96,7 @@ export function ProfileSetupWizard() {
     // The token store's own sign-out withdraws this phone's push registration as well, so a farmer who
     // leaves here gets no more notices meant for this account. The restart drops every in-memory state.
     services().tokenStore.logout();
-    host().restartAt(appPaths.login);
+    host().restartAt(signInPaths.login);
   }
 
   const heading = stepHeading(step, crops, cropIndex);

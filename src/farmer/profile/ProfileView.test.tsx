@@ -1,7 +1,7 @@
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { User } from '@/core/api/contract';
+import type { User } from '@contract/wire';
 import { setDialogPort } from '@/core/platform/dialogs';
 import { buildFarmer } from '@/test/builders';
 import { currentPath, installScreenTestDefaults, renderScreen } from '@/test/renderScreen';

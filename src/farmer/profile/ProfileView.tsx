@@ -1,7 +1,7 @@
 import { CircleUser, LogOut, MapPin, Pencil, Trees } from 'lucide-react';
 import { useNavigate } from 'react-router';
-import { useAuth } from '@/app/AuthProvider';
-import { appPaths } from '@/app/paths';
+import { useAuth } from '@/core/auth/AuthProvider';
+import { signInPaths } from '@/core/auth/signInPaths';
 import { dialogs } from '@/core/platform/dialogs';
 import { Button } from '@/core/ui/Button';
 import { Haptics } from '@/core/ui/Haptics';
@@ -21,7 +21,7 @@ export function ProfileView() {
     void Haptics.heavy();
     if (!dialogs().confirm('Are you sure you want to logout?')) return;
     logout();
-    navigate(appPaths.login);
+    navigate(signInPaths.login);
   }
 
   return (

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { User } from '@/core/api/contract';
+import type { User } from '@contract/wire';
 import {
   type CropChoice,
   carryMarla,

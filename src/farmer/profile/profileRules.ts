@@ -1,7 +1,7 @@
 // The rules the profile wizard and the profile editor share: choosing crops keeps the orchard list in
 // step, sizes are whole kanal and marla, and the record's later refreshes fill in what it knows.
 
-import type { CropOrchards, OrchardEntry, User } from '@/core/api/contract';
+import type { CropOrchards, OrchardEntry, User } from '@contract/wire';
 import { CropCatalogue } from '@/core/ui/CropCatalogue';
 
 export interface CropChoice {

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import type { User } from '@/core/api/contract';
+import type { User } from '@contract/wire';
 
 const contentOf = (user: User | null) => JSON.stringify(user);
 

@@ -1,9 +1,9 @@
 import { Trash2 } from 'lucide-react';
 import { useState } from 'react';
-import type { CropOrchards } from '@/core/api/contract';
+import { fieldLimits } from '@contract/fieldLimits';
+import type { CropOrchards } from '@contract/wire';
 import { Button } from '@/core/ui/Button';
 import { Haptics } from '@/core/ui/Haptics';
-import { fieldLimits } from '@/views/fieldLimits';
 import { CropChoices } from './CropChoices';
 import { Card, DistrictPicker, TextField } from './fields';
 import { OrchardList } from './OrchardList';

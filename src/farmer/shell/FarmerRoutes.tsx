@@ -1,7 +1,7 @@
 import { type ComponentType, Fragment, type LazyExoticComponent, Suspense } from 'react';
 import { Route, Routes, useLocation } from 'react-router';
-import { LoadingSpinner } from '@/app/LoadingSpinner';
-import { ViewLoadBoundary } from '@/app/ViewLoadBoundary';
+import { LoadingSpinner } from '@/core/ui/LoadingSpinner';
+import { ViewLoadBoundary } from '@/core/ui/ViewLoadBoundary';
 
 export interface FarmerRoute {
   /** Matched against the whole path; ":name" segments are parameters. */

@@ -1,5 +1,5 @@
 import { CloudOff } from 'lucide-react';
-import { useAuth } from '@/app/AuthProvider';
+import { useAuth } from '@/core/auth/AuthProvider';
 
 export const UNCONFIRMED_SESSION_TEXT = 'Can’t reach Verdalo right now — your cases are kept on this phone.';
 

@@ -1,7 +1,7 @@
 // The advisory family.
 
 import { http } from 'msw';
-import type { Advisory } from '@/core/api/contract';
+import type { Advisory } from '@contract/wire';
 import { apiUrl } from '@/test/backend';
 import { type Answer, resolverOf } from '@/test/handlers/reply';
 

@@ -1,7 +1,7 @@
 // Sign-in, the current user and sign-out.
 
 import { http } from 'msw';
-import type { User } from '@/core/api/contract';
+import type { User } from '@contract/wire';
 import { apiUrl } from '@/test/backend';
 import { type Answer, resolverOf } from '@/test/handlers/reply';
 

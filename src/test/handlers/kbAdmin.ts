@@ -8,7 +8,7 @@ import type {
   ExportedCase,
   KnowledgeEntry,
   VectorMatch,
-} from '@/core/api/kbAdminContract';
+} from '@contract/kbAdmin';
 import { apiUrl } from '@/test/backend';
 import { type Answer, resolverOf } from '@/test/handlers/reply';
 

@@ -1,7 +1,7 @@
 // A case's chat: its messages, sending, read marks, and the conversation list.
 
 import { HttpResponse, http } from 'msw';
-import type { MessageRow, UserRole } from '@/core/api/contract';
+import type { MessageRow, UserRole } from '@contract/wire';
 import { apiUrl } from '@/test/backend';
 import { type Answer, resolverOf } from '@/test/handlers/reply';
 

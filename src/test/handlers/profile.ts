@@ -1,7 +1,7 @@
 // The profile setup request.
 
 import { http } from 'msw';
-import type { User } from '@/core/api/contract';
+import type { User } from '@contract/wire';
 import { apiUrl } from '@/test/backend';
 import { type Answer, resolverOf } from '@/test/handlers/reply';
 

@@ -1,7 +1,7 @@
 // The live-session endpoints, answered from a small in-memory list the test can change.
 
 import { HttpResponse, http } from 'msw';
-import type { LiveSession, QueueEntry } from '@/core/api/contract';
+import type { LiveSession, QueueEntry } from '@contract/wire';
 import { apiUrl } from '@/test/backend';
 import { type Answer, resolverOf } from '@/test/handlers/reply';
 

@@ -2,7 +2,7 @@ import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, http, type RequestHandler } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { MessageRow } from '@/core/api/contract';
+import type { MessageRow } from '@contract/wire';
 import { setExternalPort } from '@/core/platform/external';
 import { services, setServices } from '@/core/services';
 import { apiClient } from '@/test/apiClient';

@@ -1,6 +1,6 @@
 import { LoaderCircle, MessageCircle } from 'lucide-react';
 import { useEffect, useRef } from 'react';
-import type { CaseStatus, UserRole } from '@/core/api/contract';
+import type { CaseStatus, UserRole } from '@contract/wire';
 import type { CaseMessage } from '@/core/api/records';
 import { ChatComposer } from './ChatComposer';
 import { MessageBubble } from './MessageBubble';

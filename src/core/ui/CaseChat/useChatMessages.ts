@@ -1,5 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
-import type { UserRole } from '@/core/api/contract';
+import type { UserRole } from '@contract/wire';
 import type { CaseMessage } from '@/core/api/records';
 import { services } from '@/core/services';
 import { pollIntervals } from '@/core/ui/pollIntervals';

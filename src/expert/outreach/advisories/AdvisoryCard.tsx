@@ -1,5 +1,5 @@
 import { Trash2 } from 'lucide-react';
-import type { Advisory } from '@/core/api/contract';
+import type { Advisory } from '@contract/wire';
 import { formatDayMonthYearTime } from '@/core/format/calendar';
 import { AttachmentLink } from './AttachmentChips';
 import { attachmentsOf, audienceOf } from './advisoryFields';

@@ -1,5 +1,5 @@
 import { Megaphone } from 'lucide-react';
-import type { Advisory } from '@/core/api/contract';
+import type { Advisory } from '@contract/wire';
 import { Skeleton } from '@/core/ui/Skeleton';
 import { AdvisoryCard } from './AdvisoryCard';
 import { panel } from './styles';

@@ -1,5 +1,5 @@
 import { FileText, Image, Link2, Music, X } from 'lucide-react';
-import type { AdvisoryAttachment } from '@/core/api/contract';
+import type { AdvisoryAttachment } from '@contract/wire';
 import { openExternal, safeExternalUrl } from '@/core/platform/external';
 import { Haptics } from '@/core/ui/Haptics';
 import { attachmentKind } from './advisoryFields';

@@ -1,7 +1,7 @@
 // Reading the list-valued fields of an advisory for display. They travel as JSON texts, and some backends
 // encode the attachments twice; a damaged field must show as empty rather than break the card.
 
-import type { Advisory, AdvisoryAttachment } from '@/core/api/contract';
+import type { Advisory, AdvisoryAttachment } from '@contract/wire';
 
 function parsed(text: string): unknown {
   try {

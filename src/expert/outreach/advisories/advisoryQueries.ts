@@ -1,7 +1,7 @@
 // The advisory screen's reads. Failures are only written to the diagnostic log: this screen shows none.
 
+import type { Advisory, SurveillanceCluster } from '@contract/wire';
 import { advisoryService } from '@/core/api/advisoryService';
-import type { Advisory, SurveillanceCluster } from '@/core/api/contract';
 import { services } from '@/core/services';
 import { useLoad } from '@/core/ui/useLoad';
 import type { ClusterQuery } from './clusterDraft';

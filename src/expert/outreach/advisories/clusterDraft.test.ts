@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { SurveillanceCluster } from '@/core/api/contract';
+import type { SurveillanceCluster } from '@contract/wire';
 import { type ClusterQuery, clusterDraft, clusterOf, readClusterQuery } from './clusterDraft';
 
 const ADVICE =

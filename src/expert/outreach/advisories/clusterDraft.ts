@@ -2,7 +2,7 @@
 // opens this screen with (district, crop, topic). Values the composer cannot target are dropped, so a
 // stale or hand-made address never breaks the screen.
 
-import type { SurveillanceCluster } from '@/core/api/contract';
+import type { SurveillanceCluster } from '@contract/wire';
 import { formatDayMonth, NO_TIME } from '@/core/format/calendar';
 import { CropIds } from '@/core/ui/CropCatalogue';
 import { DistrictList } from '@/core/ui/DistrictList';

@@ -1,6 +1,6 @@
 // The composer's rules, kept apart from the screen so that each can be checked on its own.
 
-import type { AdvisoryAttachment, AdvisoryDraft } from '@/core/api/contract';
+import type { AdvisoryAttachment, AdvisoryDraft } from '@contract/wire';
 
 export interface ComposerFields {
   title: string;

@@ -1,8 +1,8 @@
 // The composer's state and its three actions: attach a link, upload files, send.
 
 import { type RefObject, useRef, useState } from 'react';
+import type { AdvisoryAttachment } from '@contract/wire';
 import { advisoryService } from '@/core/api/advisoryService';
-import type { AdvisoryAttachment } from '@/core/api/contract';
 import { Haptics } from '@/core/ui/Haptics';
 import { useAction } from '@/core/ui/useAction';
 import { logFailure } from './advisoryQueries';

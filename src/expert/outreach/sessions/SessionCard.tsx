@@ -1,4 +1,4 @@
-import type { LiveSession, QueueEntry } from '@/core/api/contract';
+import type { LiveSession, QueueEntry } from '@contract/wire';
 import { formatWeekdayDayMonthTime } from '@/core/format/calendar';
 import { openExternal, safeExternalUrl } from '@/core/platform/external';
 import { Button } from '@/core/ui/Button';

@@ -1,5 +1,5 @@
 import { type FormEvent, useId } from 'react';
-import type { SessionFormat } from '@/core/api/contract';
+import type { SessionFormat } from '@contract/wire';
 import { Button } from '@/core/ui/Button';
 import type { SessionsScreen } from './useSessionsScreen';
 

@@ -1,7 +1,7 @@
 // What the sessions screen decides without the backend: the body it sends, the checks before a start,
 // the next status of a card, and what a queue box shows.
 
-import type { QueueEntry, SessionDraft, SessionFormat, SessionStatus } from '@/core/api/contract';
+import type { QueueEntry, SessionDraft, SessionFormat, SessionStatus } from '@contract/wire';
 
 export interface SessionForm {
   format: SessionFormat;

@@ -1,4 +1,4 @@
-import type { LiveSession } from '@/core/api/contract';
+import type { LiveSession } from '@contract/wire';
 import type { SessionService } from '@/core/api/sessionService';
 import { dialogs } from '@/core/platform/dialogs';
 import { useLoad } from '@/core/ui/useLoad';

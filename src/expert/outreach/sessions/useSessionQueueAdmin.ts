@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import type { LiveSession, QueueEntry } from '@/core/api/contract';
+import type { LiveSession, QueueEntry } from '@contract/wire';
 import type { SessionService } from '@/core/api/sessionService';
 import { pollIntervals } from '@/core/ui/pollIntervals';
 import { useAdaptivePoller } from '@/core/ui/useAdaptivePoller';

@@ -1,6 +1,6 @@
 import { Bot, RefreshCw } from 'lucide-react';
 import type { Dispatch, ReactNode } from 'react';
-import type { AiDiagnosis } from '@/core/api/contract';
+import type { AiDiagnosis } from '@contract/wire';
 import { BoldText } from '@/core/ui/BoldText';
 import type { AnswerEvent, AnswerState } from './answerState';
 import { answerCard, answerHeading, toneBox, toneChip, toneText } from './answerStyles';

@@ -2,7 +2,7 @@
 // and opens the editor, and a new verdict wipes the judgement of the old one. One reducer keeps those
 // crossings in one place.
 
-import type { AiDiagnosis } from '@/core/api/contract';
+import type { AiDiagnosis } from '@contract/wire';
 
 export type VerdictAction = 'none' | 'accept' | 'partial' | 'reject';
 

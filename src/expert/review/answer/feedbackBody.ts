@@ -1,4 +1,4 @@
-import type { AiDiagnosis, AiFeedbackSubmission, DiagnosisSubmission } from '@/core/api/contract';
+import type { AiDiagnosis, AiFeedbackSubmission, DiagnosisSubmission } from '@contract/wire';
 
 /** The diagnosis exactly as typed: the farmer reads the expert's own layout, leading spaces included. */
 export function diagnosisBody(disease: string, treatment: string): DiagnosisSubmission {

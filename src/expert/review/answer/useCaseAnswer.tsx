@@ -1,5 +1,5 @@
 import { type ReactNode, useReducer, useRef, useState } from 'react';
-import type { AiDiagnosis } from '@/core/api/contract';
+import type { AiDiagnosis } from '@contract/wire';
 import type { CaseRecord } from '@/core/api/records';
 import { withinTime } from '@/core/api/withinTime';
 import { config } from '@/core/config';

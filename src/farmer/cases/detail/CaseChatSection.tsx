@@ -1,7 +1,7 @@
 // The case chat on the farmer's case detail: the widget both portals share, drawn only once an expert is
 // assigned, and closing its composer by itself once the case is resolved or closed.
 
-import type { CaseStatus } from '@/core/api/contract';
+import type { CaseStatus } from '@contract/wire';
 import { CaseChat } from '@/core/ui/CaseChat/CaseChat';
 
 export interface CaseChatSectionProps {

@@ -2,7 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { RequestHandler } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { CaseRow } from '@/core/api/contract';
+import type { CaseRow } from '@contract/wire';
 import { setDialogPort } from '@/core/platform/dialogs';
 import { CaseDetailScreen } from '@/farmer/cases/detail/CaseDetailScreen';
 import { apiClient } from '@/test/apiClient';

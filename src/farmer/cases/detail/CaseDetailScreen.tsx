@@ -1,12 +1,12 @@
 import { CircleCheck } from 'lucide-react';
 import { type ReactNode, useState } from 'react';
 import { useNavigate, useParams } from 'react-router';
-import { LoadingSpinner } from '@/app/LoadingSpinner';
 import type { CaseRecord } from '@/core/api/records';
 import { formatDaysAgo } from '@/core/format/relative';
 import { safeExternalUrl } from '@/core/platform/external';
 import { Button } from '@/core/ui/Button';
 import { Haptics } from '@/core/ui/Haptics';
+import { LoadingSpinner } from '@/core/ui/LoadingSpinner';
 import { lookupCrop } from '@/core/ui/lookupCrop';
 import { useOnForeground } from '@/core/ui/useOnForeground';
 import { useFarmerCase } from '@/farmer/cases/caseQueries';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { CaseSubmission } from '@/core/api/contract';
+import type { CaseSubmission } from '@contract/wire';
 import {
   addPhotos,
   type CaseForm,

@@ -1,7 +1,7 @@
 // The wizard's form and the rules the screen and the submission share: limits, what may be sent, and the
 // body of POST /cases built from it.
 
-import type { CaseSubmission } from '@/core/api/contract';
+import type { CaseSubmission } from '@contract/wire';
 import type { CapturedPosition } from '@/core/location/LocationCapture';
 
 export const MAX_PHOTOS = 5;

@@ -2,7 +2,7 @@
 // receives (no request and no poller of their own), so a notice says "this changed since this phone last
 // looked", and the log remembers what it has looked at.
 
-import type { User, WireTime } from '@/core/api/contract';
+import type { User, WireTime } from '@contract/wire';
 import { keyValueStore } from '@/core/platform/keyValueStore';
 
 export interface NotificationEntry {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { User } from '@/core/api/contract';
+import type { User } from '@contract/wire';
 import { type CaseRecord, type Conversation, toCaseRecord, toConversation } from '@/core/api/records';
 import { createMemoryStore, type KeyValueStore, setKeyValueStore } from '@/core/platform/keyValueStore';
 import { buildCaseRow, buildConversationRow, buildFarmer } from '@/test/builders';

@@ -1,7 +1,7 @@
 // The three replies the farmer's notices come from. Each screen hands over what it has just received;
 // nothing here asks the backend for anything.
 
-import type { WireTime } from '@/core/api/contract';
+import type { WireTime } from '@contract/wire';
 import type { CaseRecord, Conversation } from '@/core/api/records';
 import { services } from '@/core/services';
 import { lookupCrop } from '@/core/ui/lookupCrop';

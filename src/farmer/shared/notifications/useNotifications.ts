@@ -1,5 +1,5 @@
 import { useCallback, useSyncExternalStore } from 'react';
-import { useAuth } from '@/app/AuthProvider';
+import { useAuth } from '@/core/auth/AuthProvider';
 import {
   accountOf,
   markAllNotificationsRead,

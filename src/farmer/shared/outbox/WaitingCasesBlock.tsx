@@ -1,7 +1,7 @@
 import { Clock, CloudUpload, TriangleAlert } from 'lucide-react';
 import { useId, useState } from 'react';
 import { useNavigate } from 'react-router';
-import type { CaseSubmission } from '@/core/api/contract';
+import type { CaseSubmission } from '@contract/wire';
 import { dialogs } from '@/core/platform/dialogs';
 import { network } from '@/core/platform/network';
 import { Button } from '@/core/ui/Button';

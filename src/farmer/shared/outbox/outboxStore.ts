@@ -5,7 +5,7 @@
 // their entries only in that copy, and the browser writes it to disk seconds late, so every reading first
 // reconciles the two: what only the copy holds is brought into the record, never dropped.
 
-import type { CaseSubmission } from '@/core/api/contract';
+import type { CaseSubmission } from '@contract/wire';
 import { newIdempotencyKey } from '@/core/api/idempotencyKey';
 import type { DatabaseChange } from '@/core/platform/deviceDatabase';
 import { locks } from '@/core/platform/locks';

@@ -1,4 +1,4 @@
-import type { CaseSubmission } from '@/core/api/contract';
+import type { CaseSubmission } from '@contract/wire';
 import { keepStoragePersistent } from '@/core/platform/storagePersistence';
 import { appendCase, discardCase } from './outboxStore';
 import { outboxOwner } from './owner';

@@ -3,7 +3,7 @@
 // record itself is in IndexedDB (see outboxStore.ts, whose lock every writer holds); this module only
 // reads and writes the array.
 
-import type { CaseSubmission } from '@/core/api/contract';
+import type { CaseSubmission } from '@contract/wire';
 import { isRecord } from '@/core/api/http';
 import { keyValueStore } from '@/core/platform/keyValueStore';
 

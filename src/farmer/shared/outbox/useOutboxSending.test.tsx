@@ -1,7 +1,7 @@
 import { render } from '@testing-library/react';
 import { HttpResponse, http } from 'msw';
 import { beforeEach, expect, it, vi } from 'vitest';
-import { AuthProvider } from '@/app/AuthProvider';
+import { AuthProvider } from '@/core/auth/AuthProvider';
 import type { SignInFlows } from '@/core/auth/signIn';
 import { services, setServices } from '@/core/services';
 import { apiUrl, installBackend } from '@/test/backend';

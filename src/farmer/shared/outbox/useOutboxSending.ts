@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { useAuth } from '@/app/AuthProvider';
+import { useAuth } from '@/core/auth/AuthProvider';
 import { appState } from '@/core/platform/appState';
 import { onChangedInOtherTab } from '@/core/platform/keyValueStore';
 import { network } from '@/core/platform/network';

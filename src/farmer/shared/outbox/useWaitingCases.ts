@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
-import { useAuth } from '@/app/AuthProvider';
-import type { CaseSubmission } from '@/core/api/contract';
+import type { CaseSubmission } from '@contract/wire';
+import { useAuth } from '@/core/auth/AuthProvider';
 import { services } from '@/core/services';
 import { casesSent, onSendingChanged, onStoredCasesChanged, sendingProgress } from './outboxEvents';
 import { listFarmerCases, type StoredCase } from './outboxStore';

@@ -4,9 +4,9 @@ import { describe, expect, it, vi } from 'vitest';
 import { CONNECTION_LOST_TEXT } from '@/core/api/connectivity';
 import type { AuthResult } from '@/core/auth/AuthResult';
 import type { SignInFlows } from '@/core/auth/signIn';
+import { ExpertLoginView } from '@/signin/ExpertLoginView';
 import { buildExpert, signedIn } from '@/test/builders';
 import { installScreenTestDefaults, renderScreen } from '@/test/renderScreen';
-import { ExpertLoginView } from '@/views/ExpertLoginView';
 
 const showExpertLogin = (auth: Partial<SignInFlows> = {}) =>
   renderScreen(<ExpertLoginView />, { at: '/expert-login', auth });

@@ -8,7 +8,7 @@ import {
   useRef,
   useState,
 } from 'react';
-import type { User } from '@/core/api/contract';
+import type { User } from '@contract/wire';
 import type { AuthResult } from '@/core/auth/AuthResult';
 import { type HeldSession, heldAfterCheck, SIGNED_OUT } from '@/core/auth/heldSession';
 import type { SessionCheck } from '@/core/auth/session';

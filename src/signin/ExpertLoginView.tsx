@@ -1,17 +1,17 @@
 import { KeyRound, UserRound } from 'lucide-react';
 import { type FormEvent, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router';
-import { useAuth } from '@/app/AuthProvider';
+import { fieldLimits } from '@contract/fieldLimits';
 import { isConnectionLost } from '@/core/api/connectivity';
+import { useAuth } from '@/core/auth/AuthProvider';
 import { Button } from '@/core/ui/Button';
+import { FormError } from '@/core/ui/forms/FormError';
+import { failureMessage } from '@/core/ui/forms/failureText';
+import { IconField } from '@/core/ui/forms/IconField';
+import { SignInLayout } from '@/core/ui/SignInLayout';
 import { useAction } from '@/core/ui/useAction';
 import { expertSignInTarget } from '@/expert/paths';
-import { FormError } from '@/views/FormError';
-import { failureMessage } from '@/views/failureText';
-import { fieldLimits } from '@/views/fieldLimits';
-import { IconField } from '@/views/IconField';
-import { SignInLayout } from '@/views/SignInLayout';
-import { type SignInTexts, signInWith } from '@/views/signInAttempt';
+import { type SignInTexts, signInWith } from '@/signin/signInAttempt';
 
 const BOTH_NEEDED = 'Please enter both username and password.';
 

@@ -1,7 +1,8 @@
-// The top-level paths: the application root, the sign-in screens and onboarding. The portals keep their
-// own paths in src/farmer/paths.ts and src/expert/paths.ts; no other file writes a path string.
+// The addresses around signing in: the farmer's and the expert's sign-in screens and the root a sign-in
+// leads to. Each portal keeps its own paths (src/farmer/paths.ts, src/expert/paths.ts); no other file
+// writes a path string.
 
-export const appPaths = {
+export const signInPaths = {
   /** Where the farmer's sign-in leads; the farmer portal's home. */
   root: '/',
   login: '/login',
@@ -10,5 +11,4 @@ export const appPaths = {
    * expert portal lead here when nobody is signed in, and so does the expert's sign-out.
    */
   expertLogin: '/expert-login',
-  onboarding: '/onboarding',
 } as const;

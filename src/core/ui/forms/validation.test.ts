@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isValidEmail, isValidPassword, isValidPhone } from '@/views/validation';
+import { isValidEmail, isValidPassword, isValidPhone } from '@/core/ui/forms/validation';
 
 describe('isValidEmail', () => {
   it.each([

@@ -1,21 +1,21 @@
 import { Check, Eye, EyeOff, Lock, Mail } from 'lucide-react';
 import { type FormEvent, useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
-import { useAuth } from '@/app/AuthProvider';
-import { appPaths } from '@/app/paths';
 import { isConnectionLost } from '@/core/api/connectivity';
+import { useAuth } from '@/core/auth/AuthProvider';
+import { signInPaths } from '@/core/auth/signInPaths';
 import { m } from '@/core/i18n/messages';
 import { preloadIdentityProvider, prepareGoogleSignIn } from '@/core/platform/identity';
 import { Button } from '@/core/ui/Button';
+import { FormError } from '@/core/ui/forms/FormError';
+import { failureMessage } from '@/core/ui/forms/failureText';
+import { hintIdOf, IconField } from '@/core/ui/forms/IconField';
+import { isValidEmail, isValidPassword, MIN_PASSWORD_LENGTH } from '@/core/ui/forms/validation';
 import { LanguageSwitch } from '@/core/ui/LanguageSwitch';
+import { SignInLayout } from '@/core/ui/SignInLayout';
 import { useAction } from '@/core/ui/useAction';
-import { FormError } from '@/views/FormError';
-import { failureMessage } from '@/views/failureText';
-import { GoogleMark } from '@/views/GoogleMark';
-import { hintIdOf, IconField } from '@/views/IconField';
-import { SignInLayout } from '@/views/SignInLayout';
-import { type SignInOutcome, type SignInTexts, signInWith } from '@/views/signInAttempt';
-import { isValidEmail, isValidPassword, MIN_PASSWORD_LENGTH } from '@/views/validation';
+import { GoogleMark } from '@/signin/GoogleMark';
+import { type SignInOutcome, type SignInTexts, signInWith } from '@/signin/signInAttempt';
 
 /** Wider windows have a keyboard; on a phone an automatic focus would throw the keyboard over the form. */
 const AUTOFOCUS_MIN_WIDTH = 768;
@@ -49,7 +49,7 @@ export function LoginView() {
   const emailField = useRef<HTMLInputElement>(null);
 
   const leaveWhenSignedIn = (outcome: SignInOutcome) => {
-    if (outcome === 'signed-in') navigate(appPaths.root, { replace: true });
+    if (outcome === 'signed-in') navigate(signInPaths.root, { replace: true });
   };
   // The two flows may run side by side and share one error box: the latest failure is the one shown.
   const emailSignIn = useAction(() => signInWith(() => continueWithEmail(email, password), emailTexts()), {

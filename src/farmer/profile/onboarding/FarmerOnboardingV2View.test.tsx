@@ -2,14 +2,14 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { User } from '@contract/wire';
 import { CONNECTION_LOST_TEXT } from '@/core/api/connectivity';
-import type { User } from '@/core/api/contract';
 import { type GeolocationPlatform, type RawFix, setGeolocationPlatform } from '@/core/platform/geolocation';
+import { FarmerOnboardingV2View } from '@/farmer/profile/onboarding/FarmerOnboardingV2View';
 import { installBackend } from '@/test/backend';
 import { buildNewFarmer, buildProfileLocation } from '@/test/builders';
 import { profileHandlers } from '@/test/handlers/profile';
 import { installScreenTestDefaults, renderScreen } from '@/test/renderScreen';
-import { FarmerOnboardingV2View } from '@/views/FarmerOnboardingV2View';
 
 const newFarmer = buildNewFarmer();
 const readyFarmer = buildNewFarmer({

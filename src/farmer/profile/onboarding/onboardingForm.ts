@@ -1,8 +1,8 @@
 // The onboarding form's rules: its starting values from the held user record and when it may be sent.
 
-import type { ProfileLocation, User } from '@/core/api/contract';
+import type { ProfileLocation, User } from '@contract/wire';
 import type { CaptureError } from '@/core/location/LocationCapture';
-import { isValidPhone } from '@/views/validation';
+import { isValidPhone } from '@/core/ui/forms/validation';
 
 export interface OnboardingValues {
   fullName: string;

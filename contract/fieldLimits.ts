@@ -1,5 +1,6 @@
-// The longest texts the backend accepts for each field. A longer one would be refused with a technical
-// message ("must NOT have more than 200 characters"), so the fields stop the typing there instead.
+// The longest texts the backend accepts for each field: its schemas take their maxLength from here. A longer
+// text would be refused with a technical message ("must NOT have more than 200 characters"), so the
+// client's fields stop the typing there instead.
 
 export const fieldLimits = {
   fullName: 200,

@@ -4,10 +4,10 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { CONNECTION_LOST_TEXT } from '@/core/api/connectivity';
 import type { AuthResult } from '@/core/auth/AuthResult';
 import type { SignInFlows } from '@/core/auth/signIn';
+import { LoginView } from '@/signin/LoginView';
 import { buildFarmer, signedIn as signedInAs } from '@/test/builders';
 import { deferred } from '@/test/deferred';
 import { installScreenTestDefaults, renderScreen } from '@/test/renderScreen';
-import { LoginView } from '@/views/LoginView';
 
 // The identity provider's downloads are the port's business; here only the screen's calls are watched.
 const identityCalls = vi.hoisted(() => ({ prepareGoogleSignIn: vi.fn(), preloadIdentityProvider: vi.fn() }));

@@ -1,7 +1,7 @@
 import { isConnectionLost } from '@/core/api/connectivity';
 import type { AuthResult } from '@/core/auth/AuthResult';
+import { ShownFailure } from '@/core/ui/forms/failureText';
 import { Haptics } from '@/core/ui/Haptics';
-import { ShownFailure } from '@/views/failureText';
 
 export interface SignInTexts {
   /** Shown when the flow refuses without a text of its own. */

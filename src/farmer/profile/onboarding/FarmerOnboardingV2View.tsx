@@ -1,29 +1,29 @@
 import { LocateFixed, MapPin, Phone } from 'lucide-react';
 import { type FormEvent, useState } from 'react';
 import { useNavigate } from 'react-router';
-import { useAuth } from '@/app/AuthProvider';
-import { appPaths } from '@/app/paths';
+import { fieldLimits } from '@contract/fieldLimits';
+import type { ProfileLocation } from '@contract/wire';
 import { isConnectionLost } from '@/core/api/connectivity';
-import type { ProfileLocation } from '@/core/api/contract';
 import { onboardingBody, sendProfileSetup } from '@/core/api/profileSetup';
+import { useAuth } from '@/core/auth/AuthProvider';
+import { signInPaths } from '@/core/auth/signInPaths';
 import { captureLocation } from '@/core/location/LocationCapture';
 import { Button } from '@/core/ui/Button';
 import { CropCatalogue } from '@/core/ui/CropCatalogue';
+import { CropChip } from '@/core/ui/forms/CropChip';
+import { FormError } from '@/core/ui/forms/FormError';
+import { failureMessage, ShownFailure } from '@/core/ui/forms/failureText';
+import { IconField } from '@/core/ui/forms/IconField';
 import { Haptics } from '@/core/ui/Haptics';
 import { lookupCrop } from '@/core/ui/lookupCrop';
+import { SignInLayout } from '@/core/ui/SignInLayout';
 import { useAction } from '@/core/ui/useAction';
-import { CropChip } from '@/views/CropChip';
-import { FormError } from '@/views/FormError';
-import { failureMessage, ShownFailure } from '@/views/failureText';
-import { fieldLimits } from '@/views/fieldLimits';
-import { IconField } from '@/views/IconField';
 import {
   captureFailureText,
   initialOnboardingValues,
   missingForOnboarding,
   toggleCrop,
-} from '@/views/onboardingForm';
-import { SignInLayout } from '@/views/SignInLayout';
+} from '@/farmer/profile/onboarding/onboardingForm';
 
 const SESSION_EXPIRED = 'Your session has expired. Please sign in again.';
 const SETUP_FAILED = 'Profile setup failed. Please try again.';
@@ -82,7 +82,7 @@ export function FarmerOnboardingV2View() {
     {
       onSuccess: () => {
         void Haptics.success();
-        navigate(appPaths.root, { replace: true });
+        navigate(signInPaths.root, { replace: true });
       },
       onError: () => capture.reset(),
     },
