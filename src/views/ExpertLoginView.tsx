@@ -2,12 +2,11 @@ import { KeyRound, UserRound } from 'lucide-react';
 import { type FormEvent, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { useAuth } from '@/app/AuthProvider';
-import { isConnectionLost } from '@/core/api/connectivity';
+import { failureText, isConnectionLost } from '@/core/api/failure';
 import { Button } from '@/core/ui/Button';
 import { useAction } from '@/core/ui/useAction';
 import { expertSignInTarget } from '@/expert/paths';
 import { FormError } from '@/views/FormError';
-import { failureMessage } from '@/views/failureText';
 import { fieldLimits } from '@/views/fieldLimits';
 import { IconField } from '@/views/IconField';
 import { SignInLayout } from '@/views/SignInLayout';
@@ -36,7 +35,7 @@ export function ExpertLoginView() {
     // The screen is being left; staying busy keeps the button from coming back on while the portal loads.
     keepBusyOnSuccess: true,
   });
-  const error = incomplete ? BOTH_NEEDED : failureMessage(login.error, EXPERT_TEXTS.refused);
+  const error = incomplete ? BOTH_NEEDED : failureText(login.error, EXPERT_TEXTS.refused);
   const clearError = () => {
     setIncomplete(false);
     login.reset();

@@ -3,8 +3,8 @@ import { type FormEvent, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { useAuth } from '@/app/AuthProvider';
 import { appPaths } from '@/app/paths';
-import { isConnectionLost } from '@/core/api/connectivity';
 import type { ProfileLocation } from '@/core/api/contract';
+import { failureText, isConnectionLost } from '@/core/api/failure';
 import { onboardingBody, sendProfileSetup } from '@/core/api/profileSetup';
 import { captureLocation } from '@/core/location/LocationCapture';
 import { Button } from '@/core/ui/Button';
@@ -14,7 +14,6 @@ import { lookupCrop } from '@/core/ui/lookupCrop';
 import { useAction } from '@/core/ui/useAction';
 import { CropChip } from '@/views/CropChip';
 import { FormError } from '@/views/FormError';
-import { failureMessage, ShownFailure } from '@/views/failureText';
 import { fieldLimits } from '@/views/fieldLimits';
 import { IconField } from '@/views/IconField';
 import {
@@ -34,7 +33,7 @@ const catalogueIds = new Set(CropCatalogue.map((entry) => entry.id));
 /** One GPS fix for the farm, stamped with when this screen took it. */
 async function captureFarmPosition(): Promise<ProfileLocation> {
   const result = await captureLocation();
-  if (!result.location) throw new ShownFailure(captureFailureText(result.error));
+  if (!result.location) throw new Error(captureFailureText(result.error));
   return { ...result.location, capturedAt: Date.now() };
 }
 
@@ -201,10 +200,7 @@ export function FarmerOnboardingV2View() {
           </div>
         </fieldset>
 
-        <FormError
-          message={failureMessage(failure, SETUP_FAILED)}
-          connectionLost={isConnectionLost(failure)}
-        />
+        <FormError message={failureText(failure, SETUP_FAILED)} connectionLost={isConnectionLost(failure)} />
 
         <div className="flex flex-col gap-3">
           <Button

@@ -1,5 +1,5 @@
 import { TriangleAlert } from 'lucide-react';
-import { CONNECTION_LOST_TEXT } from '@/core/api/connectivity';
+import { CONNECTION_LOST_TEXT } from '@/core/api/failure';
 
 interface FormErrorProps {
   message: string;

@@ -3,12 +3,11 @@ import { type FormEvent, useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { useAuth } from '@/app/AuthProvider';
 import { appPaths } from '@/app/paths';
-import { isConnectionLost } from '@/core/api/connectivity';
+import { failureText, isConnectionLost } from '@/core/api/failure';
 import { preloadIdentityProvider, prepareGoogleSignIn } from '@/core/platform/identity';
 import { Button } from '@/core/ui/Button';
 import { useAction } from '@/core/ui/useAction';
 import { FormError } from '@/views/FormError';
-import { failureMessage } from '@/views/failureText';
 import { GoogleMark } from '@/views/GoogleMark';
 import { hintIdOf, IconField } from '@/views/IconField';
 import { SignInLayout } from '@/views/SignInLayout';
@@ -57,7 +56,7 @@ export function LoginView() {
     onError: () => emailSignIn.reset(),
   });
   const failure = emailSignIn.error ?? googleSignIn.error;
-  const error = failureMessage(failure, EMAIL_TEXTS.refused);
+  const error = failureText(failure, EMAIL_TEXTS.refused);
   const clearError = () => {
     emailSignIn.reset();
     googleSignIn.reset();

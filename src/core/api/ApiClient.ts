@@ -1,5 +1,5 @@
 import { config } from '@/core/config';
-import { ApiError } from './ApiError';
+import { ApiError, noReply, toApiError } from './ApiError';
 import { ReplyCache } from './cache';
 import { ConditionalReads } from './conditionalReads';
 import type {
@@ -75,8 +75,7 @@ const json = (body: unknown) => JSON.stringify(body);
 function onFirstUse<T>(load: () => Promise<T>): () => Promise<T> {
   return () =>
     load().catch((error: unknown) => {
-      const message = error instanceof Error && error.message ? error.message : 'Network error';
-      throw new ApiError(message, 0, undefined, { connectionLost: true });
+      throw toApiError(noReply(error));
     });
 }
 

@@ -1,16 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { isConnectionLost } from './connectivity';
-import {
-  ConnectionLost,
-  createHttp,
-  envelopeError,
-  failureText,
-  type HttpRequest,
-  isJsonReply,
-  RequestStalled,
-  readJson,
-  UnreadableReply,
-} from './http';
+import { ApiError } from './ApiError';
+import { isConnectionLost } from './failure';
+import { createHttp, envelopeError, type HttpRequest, isJsonReply, readJson, replyText } from './http';
 
 function transport(token: string | null = 'stored-token') {
   const fetchMock = vi.fn(async (_url: string, _init: RequestInit) => Response.json({ success: true }));
@@ -119,8 +110,8 @@ describe('createHttp: failures', () => {
 
     const error = await http.send('/x', { auth: 'none', credentials: 'omit' }).catch((e: unknown) => e);
 
-    expect(error).toBeInstanceOf(ConnectionLost);
-    expect(error).toMatchObject({ message: 'Load failed' });
+    expect(error).toBeInstanceOf(ApiError);
+    expect(error).toMatchObject({ kind: 'offline', status: 0, message: 'Load failed' });
     expect(isConnectionLost(error)).toBe(true);
   });
 
@@ -138,6 +129,7 @@ describe('createHttp: failures', () => {
       .send('/auth/me', { auth: 'bearer', credentials: 'include', timeoutMs: 20 })
       .catch((e: unknown) => e);
 
+    expect(error).toMatchObject({ kind: 'timed-out', status: 0 });
     expect(isConnectionLost(error)).toBe(true);
   });
 
@@ -162,8 +154,8 @@ describe('reading replies', () => {
   it('a body that is not JSON is an unreadable reply, not a lost connection', async () => {
     const error = await readJson(new Response('<html>', { status: 502 })).catch((e: unknown) => e);
 
-    expect(error).toBeInstanceOf(UnreadableReply);
-    expect(error).toMatchObject({ status: 502 });
+    expect(error).toBeInstanceOf(ApiError);
+    expect(error).toMatchObject({ kind: 'unreadable', status: 502 });
     expect(isConnectionLost(error)).toBe(false);
   });
 
@@ -179,8 +171,8 @@ describe('reading replies', () => {
     [null, 'fallback'],
     [['not', 'an', 'envelope'], 'fallback'],
     ['<html>', 'fallback'],
-  ])('failureText of %j is %j', (body, text) => {
-    expect(failureText(body, 'fallback')).toBe(text);
+  ])('replyText of %j is %j', (body, text) => {
+    expect(replyText(body, 'fallback')).toBe(text);
   });
 
   it('envelopeError reads only the envelope’s error', () => {
@@ -303,15 +295,15 @@ describe('createHttp: uploads with progress', () => {
     expect(await readJson(response)).toEqual({ success: false, error: 'Too large' });
   });
 
-  it('a connection lost on the way is a ConnectionLost without words (XMLHttpRequest gives none)', async () => {
+  it('a connection lost on the way is an offline failure without words (XMLHttpRequest gives none)', async () => {
     const { http, xhr, request } = uploader();
 
     const reply = http.upload('/images/upload', request).catch((e: unknown) => e);
     xhr.loseConnection();
     const error = await reply;
 
-    expect(error).toBeInstanceOf(ConnectionLost);
-    expect(error).toMatchObject({ message: '' });
+    expect(error).toBeInstanceOf(ApiError);
+    expect(error).toMatchObject({ kind: 'offline', message: '' });
     expect(isConnectionLost(error)).toBe(true);
   });
 
@@ -332,8 +324,8 @@ describe('createHttp: uploads with progress', () => {
 
       await vi.advanceTimersByTimeAsync(1);
       const [error] = outcome.mock.calls[0];
-      expect(error).toBeInstanceOf(ConnectionLost);
-      expect((error as ConnectionLost).cause).toBeInstanceOf(RequestStalled);
+      expect(error).toBeInstanceOf(ApiError);
+      expect(error).toMatchObject({ kind: 'timed-out', status: 0 });
       expect(xhr.aborted).toBe(true);
     } finally {
       vi.useRealTimers();

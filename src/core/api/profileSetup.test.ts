@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { isConnectionLost } from '@/core/api/connectivity';
 import type { User } from '@/core/api/contract';
+import { isConnectionLost } from '@/core/api/failure';
 import { homeProfileBody, onboardingBody, sendProfileSetup } from '@/core/api/profileSetup';
 import { setServices } from '@/core/services';
 import { apiUrl, installBackend } from '@/test/backend';

@@ -6,7 +6,7 @@ import { type Answer, ok, reply } from '@/test/handlers/reply';
 import type { ApiClient } from './ApiClient';
 import { ApiError } from './ApiError';
 import { CACHE_DURATION } from './cache';
-import { isConnectionLost } from './connectivity';
+import { isConnectionLost } from './failure';
 
 const backend = installBackend();
 afterEach(() => vi.useRealTimers());

@@ -1,5 +1,5 @@
-import { isConnectionLost } from '@/core/api/connectivity';
 import type { User } from '@/core/api/contract';
+import { isConnectionLost } from '@/core/api/failure';
 import { createHttp, envelopeError, isRecord, readJson } from '@/core/api/http';
 import { isNative as hostIsNative } from '@/core/platform/host';
 import { identity as currentIdentity } from '@/core/platform/identity';

@@ -2,8 +2,8 @@ import { ArrowLeft, CheckCircle2, Trash2 } from 'lucide-react';
 import { type ReactNode, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { useAuth } from '@/app/AuthProvider';
-import { isConnectionLost } from '@/core/api/connectivity';
 import type { CropOrchards } from '@/core/api/contract';
+import { failureText, isConnectionLost } from '@/core/api/failure';
 import { Button } from '@/core/ui/Button';
 import { DistrictList } from '@/core/ui/DistrictList';
 import { Haptics } from '@/core/ui/Haptics';
@@ -11,7 +11,6 @@ import { lookupCrop } from '@/core/ui/lookupCrop';
 import { useAction } from '@/core/ui/useAction';
 import { farmerPaths } from '@/farmer/paths';
 import { FormError } from '@/views/FormError';
-import { failureMessage } from '@/views/failureText';
 import { fieldLimits } from '@/views/fieldLimits';
 import { CropChoices } from './CropChoices';
 import { DistrictPicker, Picker, TextField } from './fields';
@@ -143,7 +142,7 @@ export function EditProfileView() {
 
       <main className="flex flex-col gap-6 px-4 pt-4 pb-28">
         <FormError
-          message={failureMessage(save.error, SAVE_FAILED)}
+          message={failureText(save.error, SAVE_FAILED)}
           connectionLost={isConnectionLost(save.error)}
         />
         {success ? (

@@ -3,8 +3,8 @@ import { useState } from 'react';
 import { useNavigate } from 'react-router';
 import { useAuth } from '@/app/AuthProvider';
 import { appPaths } from '@/app/paths';
-import { isConnectionLost } from '@/core/api/connectivity';
 import type { CropOrchards } from '@/core/api/contract';
+import { failureText, isConnectionLost } from '@/core/api/failure';
 import { dialogs } from '@/core/platform/dialogs';
 import { host } from '@/core/platform/host';
 import { services } from '@/core/services';
@@ -12,7 +12,6 @@ import { Button } from '@/core/ui/Button';
 import { Haptics } from '@/core/ui/Haptics';
 import { useAction } from '@/core/ui/useAction';
 import { FormError } from '@/views/FormError';
-import { failureMessage } from '@/views/failureText';
 import { orchardsOf, type ProfileTexts, textsFromRecord, toggleCropChoice } from './profileRules';
 import { saveHomeProfile } from './saveHomeProfile';
 import { useRecordUpdates } from './useRecordUpdates';
@@ -140,7 +139,7 @@ export function ProfileSetupWizard() {
         </div>
 
         <FormError
-          message={failureMessage(save.error, SAVE_FAILED)}
+          message={failureText(save.error, SAVE_FAILED)}
           connectionLost={isConnectionLost(save.error)}
         />
 
