@@ -63,7 +63,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
     // Without it a browser keeps a preflight for 5 s only, so every poll of a screen that asks every
     // 5 s would cost a second round trip; browsers cap the figure themselves (Chromium at 2 hours).
-    maxAge: 600,
+    maxAge: 7200,
   });
   await app.register(multipart, {
     limits: { fileSize: Math.max(deps.settings.maxImageBytes, deps.settings.maxAudioBytes), files: 10 },

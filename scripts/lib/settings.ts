@@ -50,6 +50,11 @@ export function readPort(name: string, raw: string | undefined, fallback: number
   return value;
 }
 
+/** One port setting of its own, e.g. PREVIEW_PORT, by the same rules as the stack's. */
+export function portSetting(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+  return readPort(name, env[name], fallback);
+}
+
 /** Ports from `{prefix}CLIENT_PORT` and its siblings, each falling back to `defaults`; all distinct. */
 export function readPorts(env: NodeJS.ProcessEnv, defaults: StackPorts, prefix = ''): StackPorts {
   const ports = { ...defaults };

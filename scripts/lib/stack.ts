@@ -27,6 +27,8 @@ export interface StackOptions {
   keepEmulatorState: boolean;
   /** Further backend settings, e.g. SEED_DEMO_DATA. */
   backendSettings?: Record<string, string>;
+  /** Other origins that serve the same client build (the production preview beside `vite preview`). */
+  extraClientOrigins?: string[];
   /** Children's output lines; omit to keep them only for the post-mortem of a failure. */
   echo?: (line: string) => void;
   /** The runner's own progress lines. */
@@ -125,18 +127,19 @@ export function clientEnv(ports: StackPorts, api = stackUrls(ports).backend): Re
 }
 
 export function backendEnv(
-  options: Pick<StackOptions, 'ports' | 'dataDir' | 'secrets'>,
+  options: Pick<StackOptions, 'ports' | 'dataDir' | 'secrets' | 'extraClientOrigins'>,
   api = stackUrls(options.ports).backend,
 ): Record<string, string> {
   const { ports, secrets } = options;
   const urls = stackUrls(ports);
+  const origins = [urls.client, `http://127.0.0.1:${ports.client}`, ...(options.extraClientOrigins ?? [])];
   return {
     PORT: String(ports.backend),
     HOST: '127.0.0.1',
     DATA_DIR: options.dataDir,
     // Stored files are addressed where the client calls the backend, so they pass its checks too.
     PUBLIC_URL: api,
-    CLIENT_ORIGIN: `${urls.client},http://127.0.0.1:${ports.client}`,
+    CLIENT_ORIGIN: origins.join(','),
     FIREBASE_PROJECT_ID: DEMO_PROJECT_ID,
     FIREBASE_AUTH_EMULATOR_HOST: `127.0.0.1:${ports.emulator}`,
     EXPERT_ACCOUNTS: secrets.expertAccountsJson,

@@ -2,13 +2,13 @@
 // case on the device when the phone says it is offline, or upload its photos all at once and create it.
 
 import { classifyFailure, failureText, withinTime } from '@/core/api/failure';
+import { newIdempotencyKey } from '@/core/api/idempotencyKey';
 import { prepareImage } from '@/core/api/uploads';
 import { config } from '@/core/config';
 import { network } from '@/core/platform/network';
 import { services } from '@/core/services';
 import { saveCaseForLater } from '@/farmer/shared/outbox';
 import { type CaseForm, caseSubmissionOf, submissionProblem } from './caseForm';
-import { newIdempotencyKey } from './idempotencyKey';
 
 export const OFFLINE_SAVE_FAILED = 'You are offline and we failed to save the case locally.';
 export const KEEP_FAILED = 'The case could not be saved on this phone. Please try again.';

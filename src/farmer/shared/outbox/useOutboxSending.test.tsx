@@ -9,6 +9,7 @@ import { buildFarmer } from '@/test/builders';
 import { ok } from '@/test/handlers/reply';
 import { installOutboxTestbed } from '@/test/outbox';
 import { useOutboxSending } from './useOutboxSending';
+import { wakeOutbox } from './wake';
 
 const backend = installBackend();
 const outbox = installOutboxTestbed();
@@ -97,4 +98,18 @@ it('keeps the cases of a farmer the backend could not confirm, and sends them on
   await expect.poll(() => outbox.storedQueue()).toEqual([]);
   expect(checkSession).toHaveBeenCalledTimes(2);
   expect(creates()).toHaveLength(1);
+});
+
+it('sends nothing for an unconfirmed farmer when a save or "Send now" wakes the outbox', async () => {
+  outbox.signIn(buildFarmer({ id: 'f1' }));
+  outbox.seed({ savedAt: 1, farmerId: 'f1' });
+  const checkSession = vi.fn<SignInFlows['checkSession']>().mockResolvedValue({ outcome: 'unanswered' });
+  setServices({ ...services(), auth: { ...services().auth, checkSession } });
+  startApp();
+  await vi.waitFor(() => expect(checkSession).toHaveBeenCalledTimes(1));
+
+  wakeOutbox({ now: true });
+  await aMoment();
+  expect(backend.sent).toEqual([]);
+  expect(outbox.storedQueue()).toHaveLength(1);
 });

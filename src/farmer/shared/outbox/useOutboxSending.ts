@@ -19,7 +19,7 @@ export function useOutboxSending(): void {
   const { user, isConfirmed } = useAuth();
   const farmerId = user?.id ?? null;
   useEffect(() => {
-    setOutboxOwner(farmerId);
+    setOutboxOwner(farmerId, isConfirmed);
     if (farmerId === null) return;
     if (!isConfirmed) return () => setOutboxOwner(null);
     const wake = () => wakeOutbox();

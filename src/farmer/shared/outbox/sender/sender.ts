@@ -6,8 +6,8 @@ import { appState } from '@/core/platform/appState';
 import { locks } from '@/core/platform/locks';
 import { network } from '@/core/platform/network';
 import { services } from '@/core/services';
-import { listFarmerCases, sweepStoredCases } from '../outboxStore';
-import { outboxOwner } from '../owner';
+import { listFarmerCases } from '../outboxStore';
+import { outboxSender } from '../owner';
 import { type SendDependencies, sendCase } from './sendCase';
 
 const SENDER_LOCK = 'vdl_outbox_sender';
@@ -31,7 +31,6 @@ export function retryPause(failures: number, random = Math.random): number {
 
 /** Sends the farmer's cases until none is left to try or one must wait; the caller holds the sender lock. */
 async function sendFarmerCases(farmerId: string, deps: SendDependencies): Promise<PassOutcome> {
-  await sweepStoredCases().catch(() => undefined);
   const tried = new Set<number>();
   for (;;) {
     let stored: Awaited<ReturnType<typeof listFarmerCases>>;
@@ -53,7 +52,7 @@ async function sendFarmerCases(farmerId: string, deps: SendDependencies): Promis
 async function onePass(deps: SendDependencies): Promise<PassOutcome> {
   // Offline the browser is sure; the `online` event brings the sender back.
   if (!network().isOnline()) return 'idle';
-  const farmerId = outboxOwner();
+  const farmerId = outboxSender();
   if (farmerId === null) return 'idle';
   let outcome: PassOutcome = 'idle';
   const ran = await locks().ifFree(SENDER_LOCK, async () => {
@@ -124,7 +123,7 @@ export function createSender(dependencies: () => SendDependencies): Sender {
 function appDependencies(): SendDependencies {
   return {
     api: services().api,
-    stillSignedIn: (farmerId) => outboxOwner() === farmerId,
+    stillSignedIn: (farmerId) => outboxSender() === farmerId,
     stepDeadlineMs: STEP_DEADLINE_MS,
   };
 }
