@@ -43,7 +43,10 @@ async function settle(savedAt: number, verdict: Verdict): Promise<SendOutcome> {
   return 'refused';
 }
 
-export async function sendCase({ entry, record }: StoredCase, deps: SendDependencies): Promise<SendOutcome> {
+export async function sendStoredCase(
+  { entry, record }: StoredCase,
+  deps: SendDependencies,
+): Promise<SendOutcome> {
   const { savedAt } = entry;
   const addresses = uploadedAddresses(record);
   const total = addresses.length + 1;
