@@ -2,7 +2,7 @@ import { KeyRound, UserRound } from 'lucide-react';
 import { type FormEvent, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { useAuth } from '@/app/AuthProvider';
-import { failureText, isConnectionLost } from '@/core/api/failure';
+import { failureText, isNoReply } from '@/core/api/failure';
 import { Button } from '@/core/ui/Button';
 import { useAction } from '@/core/ui/useAction';
 import { expertSignInTarget } from '@/expert/paths';
@@ -92,7 +92,7 @@ export function ExpertLoginView() {
           invalid={hasError}
           leftIcon={<KeyRound aria-hidden="true" className="size-5" />}
         />
-        <FormError message={error} connectionLost={!incomplete && isConnectionLost(login.error)} />
+        <FormError message={error} connectionLost={!incomplete && isNoReply(login.error)} />
         <Button type="submit" fullWidth loading={login.busy} disabled={!username || !password || login.busy}>
           {login.busy ? 'Authenticating...' : 'Secure Login'}
         </Button>

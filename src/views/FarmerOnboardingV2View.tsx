@@ -4,7 +4,7 @@ import { useNavigate } from 'react-router';
 import { useAuth } from '@/app/AuthProvider';
 import { appPaths } from '@/app/paths';
 import type { ProfileLocation } from '@/core/api/contract';
-import { failureText, isConnectionLost } from '@/core/api/failure';
+import { failureText, isNoReply } from '@/core/api/failure';
 import { onboardingBody, sendProfileSetup } from '@/core/api/profileSetup';
 import { captureLocation } from '@/core/location/LocationCapture';
 import { Button } from '@/core/ui/Button';
@@ -200,7 +200,7 @@ export function FarmerOnboardingV2View() {
           </div>
         </fieldset>
 
-        <FormError message={failureText(failure, SETUP_FAILED)} connectionLost={isConnectionLost(failure)} />
+        <FormError message={failureText(failure, SETUP_FAILED)} connectionLost={isNoReply(failure)} />
 
         <div className="flex flex-col gap-3">
           <Button

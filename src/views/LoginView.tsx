@@ -3,7 +3,7 @@ import { type FormEvent, useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { useAuth } from '@/app/AuthProvider';
 import { appPaths } from '@/app/paths';
-import { failureText, isConnectionLost } from '@/core/api/failure';
+import { failureText, isNoReply } from '@/core/api/failure';
 import { preloadIdentityProvider, prepareGoogleSignIn } from '@/core/platform/identity';
 import { Button } from '@/core/ui/Button';
 import { useAction } from '@/core/ui/useAction';
@@ -157,7 +157,7 @@ export function LoginView() {
             </button>
           }
         />
-        <FormError id="login-error" message={error} connectionLost={isConnectionLost(failure)} />
+        <FormError id="login-error" message={error} connectionLost={isNoReply(failure)} />
         <Button
           type="submit"
           fullWidth

@@ -1,5 +1,5 @@
 import { ApiError } from '@/core/api/ApiError';
-import { isConnectionLost } from '@/core/api/failure';
+import { isNoReply } from '@/core/api/failure';
 import type { AuthResult } from '@/core/auth/AuthResult';
 import { Haptics } from '@/core/ui/Haptics';
 
@@ -36,7 +36,7 @@ export async function signInWith(
   } catch (failure) {
     console.error(texts.log, failure);
     void Haptics.error();
-    throw shown(texts.crashed, isConnectionLost(failure));
+    throw shown(texts.crashed, isNoReply(failure));
   }
   if (result.success) {
     void Haptics.success();

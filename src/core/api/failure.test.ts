@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ApiError, noReply, timedOut, toApiError, unreadableReply } from './ApiError';
-import { classifyFailure, failureText, isConnectionLost, withinTime } from './failure';
+import { classifyFailure, failureText, isNoReply, withinTime } from './failure';
 
 describe('classifyFailure: one reading of every failure', () => {
   it.each([
@@ -24,10 +24,10 @@ describe('classifyFailure: one reading of every failure', () => {
   });
 
   it('a status 0 is no answer only when nothing came back: an unreadable reply is not offline', () => {
-    expect(isConnectionLost(toApiError(noReply(undefined)))).toBe(true);
+    expect(isNoReply(toApiError(noReply(undefined)))).toBe(true);
     const unreadable = toApiError(unreadableReply(502, new SyntaxError('x')));
     expect(unreadable).toMatchObject({ status: 0, kind: 'unreadable', connectionLost: false });
-    expect(isConnectionLost(unreadable)).toBe(false);
+    expect(isNoReply(unreadable)).toBe(false);
   });
 });
 

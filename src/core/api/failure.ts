@@ -35,7 +35,7 @@ export function classifyFailure(error: unknown): FailureClass {
 }
 
 /** Whether a failure means no reply came back at all: the screen then says the phone seems offline. */
-export function isConnectionLost(error: unknown): boolean {
+export function isNoReply(error: unknown): boolean {
   return classifyFailure(error) === 'no-answer';
 }
 

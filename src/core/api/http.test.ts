@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ApiError } from './ApiError';
-import { isConnectionLost } from './failure';
+import { isNoReply } from './failure';
 import { createHttp, envelopeError, type HttpRequest, isJsonReply, readJson, replyText } from './http';
 
 function transport(token: string | null = 'stored-token') {
@@ -112,7 +112,7 @@ describe('createHttp: failures', () => {
 
     expect(error).toBeInstanceOf(ApiError);
     expect(error).toMatchObject({ kind: 'offline', status: 0, message: 'Load failed' });
-    expect(isConnectionLost(error)).toBe(true);
+    expect(isNoReply(error)).toBe(true);
   });
 
   it('a request with a time-out that gets no answer in time fails as a lost connection', async () => {
@@ -130,7 +130,7 @@ describe('createHttp: failures', () => {
       .catch((e: unknown) => e);
 
     expect(error).toMatchObject({ kind: 'timed-out', status: 0 });
-    expect(isConnectionLost(error)).toBe(true);
+    expect(isNoReply(error)).toBe(true);
   });
 
   it('sendAndForget asks for keepalive and swallows every failure', async () => {
@@ -156,7 +156,7 @@ describe('reading replies', () => {
 
     expect(error).toBeInstanceOf(ApiError);
     expect(error).toMatchObject({ kind: 'unreadable', status: 502 });
-    expect(isConnectionLost(error)).toBe(false);
+    expect(isNoReply(error)).toBe(false);
   });
 
   it.each([
@@ -304,7 +304,7 @@ describe('createHttp: uploads with progress', () => {
 
     expect(error).toBeInstanceOf(ApiError);
     expect(error).toMatchObject({ kind: 'offline', message: '' });
-    expect(isConnectionLost(error)).toBe(true);
+    expect(isNoReply(error)).toBe(true);
   });
 
   it('fails an exchange that carries nothing for the stall time, counting from its last sign of life', async () => {

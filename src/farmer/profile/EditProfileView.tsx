@@ -3,7 +3,7 @@ import { type ReactNode, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { useAuth } from '@/app/AuthProvider';
 import type { CropOrchards } from '@/core/api/contract';
-import { failureText, isConnectionLost } from '@/core/api/failure';
+import { failureText, isNoReply } from '@/core/api/failure';
 import { Button } from '@/core/ui/Button';
 import { DistrictList } from '@/core/ui/DistrictList';
 import { Haptics } from '@/core/ui/Haptics';
@@ -141,10 +141,7 @@ export function EditProfileView() {
       </header>
 
       <main className="flex flex-col gap-6 px-4 pt-4 pb-28">
-        <FormError
-          message={failureText(save.error, SAVE_FAILED)}
-          connectionLost={isConnectionLost(save.error)}
-        />
+        <FormError message={failureText(save.error, SAVE_FAILED)} connectionLost={isNoReply(save.error)} />
         {success ? (
           <p
             role="status"

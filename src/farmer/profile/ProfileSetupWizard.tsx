@@ -4,7 +4,7 @@ import { useNavigate } from 'react-router';
 import { useAuth } from '@/app/AuthProvider';
 import { appPaths } from '@/app/paths';
 import type { CropOrchards } from '@/core/api/contract';
-import { failureText, isConnectionLost } from '@/core/api/failure';
+import { failureText, isNoReply } from '@/core/api/failure';
 import { dialogs } from '@/core/platform/dialogs';
 import { host } from '@/core/platform/host';
 import { services } from '@/core/services';
@@ -138,10 +138,7 @@ export function ProfileSetupWizard() {
           ) : null}
         </div>
 
-        <FormError
-          message={failureText(save.error, SAVE_FAILED)}
-          connectionLost={isConnectionLost(save.error)}
-        />
+        <FormError message={failureText(save.error, SAVE_FAILED)} connectionLost={isNoReply(save.error)} />
 
         {step === 1 ? <NameStep texts={texts} onChange={setTexts} /> : null}
         {step === 2 ? <HomeStep texts={texts} onChange={setTexts} /> : null}
