@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { CONNECTION_LOST_TEXT } from '@/core/api/connectivity';
+import { CONNECTION_LOST_TEXT } from '@/core/api/failure';
 import type { AuthResult } from '@/core/auth/AuthResult';
 import type { SignInFlows } from '@/core/auth/signIn';
 import { ExpertLoginView } from '@/signin/ExpertLoginView';

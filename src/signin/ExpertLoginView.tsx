@@ -2,11 +2,10 @@ import { KeyRound, UserRound } from 'lucide-react';
 import { type FormEvent, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { fieldLimits } from '@contract/fieldLimits';
-import { isConnectionLost } from '@/core/api/connectivity';
+import { failureText, isNoReply } from '@/core/api/failure';
 import { useAuth } from '@/core/auth/AuthProvider';
 import { Button } from '@/core/ui/Button';
 import { FormError } from '@/core/ui/forms/FormError';
-import { failureMessage } from '@/core/ui/forms/failureText';
 import { IconField } from '@/core/ui/forms/IconField';
 import { SignInLayout } from '@/core/ui/SignInLayout';
 import { useAction } from '@/core/ui/useAction';
@@ -36,7 +35,7 @@ export function ExpertLoginView() {
     // The screen is being left; staying busy keeps the button from coming back on while the portal loads.
     keepBusyOnSuccess: true,
   });
-  const error = incomplete ? BOTH_NEEDED : failureMessage(login.error, EXPERT_TEXTS.refused);
+  const error = incomplete ? BOTH_NEEDED : failureText(login.error, EXPERT_TEXTS.refused);
   const clearError = () => {
     setIncomplete(false);
     login.reset();
@@ -93,7 +92,7 @@ export function ExpertLoginView() {
           invalid={hasError}
           leftIcon={<KeyRound aria-hidden="true" className="size-5" />}
         />
-        <FormError message={error} connectionLost={!incomplete && isConnectionLost(login.error)} />
+        <FormError message={error} connectionLost={!incomplete && isNoReply(login.error)} />
         <Button type="submit" fullWidth loading={login.busy} disabled={!username || !password || login.busy}>
           {login.busy ? 'Authenticating...' : 'Secure Login'}
         </Button>

@@ -1,14 +1,13 @@
 import { Check, Eye, EyeOff, Lock, Mail } from 'lucide-react';
 import { type FormEvent, useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
-import { isConnectionLost } from '@/core/api/connectivity';
+import { failureText, isNoReply } from '@/core/api/failure';
 import { useAuth } from '@/core/auth/AuthProvider';
 import { signInPaths } from '@/core/auth/signInPaths';
 import { m } from '@/core/i18n/messages';
 import { preloadIdentityProvider, prepareGoogleSignIn } from '@/core/platform/identity';
 import { Button } from '@/core/ui/Button';
 import { FormError } from '@/core/ui/forms/FormError';
-import { failureMessage } from '@/core/ui/forms/failureText';
 import { hintIdOf, IconField } from '@/core/ui/forms/IconField';
 import { isValidEmail, isValidPassword, MIN_PASSWORD_LENGTH } from '@/core/ui/forms/validation';
 import { LanguageSwitch } from '@/core/ui/LanguageSwitch';
@@ -61,7 +60,7 @@ export function LoginView() {
     onError: () => emailSignIn.reset(),
   });
   const failure = emailSignIn.error ?? googleSignIn.error;
-  const error = failureMessage(failure, m.login_refused());
+  const error = failureText(failure, m.login_refused());
   const clearError = () => {
     emailSignIn.reset();
     googleSignIn.reset();
@@ -165,7 +164,7 @@ export function LoginView() {
             </button>
           }
         />
-        <FormError id="login-error" message={error} connectionLost={isConnectionLost(failure)} />
+        <FormError id="login-error" message={error} connectionLost={isNoReply(failure)} />
         <Button
           type="submit"
           fullWidth

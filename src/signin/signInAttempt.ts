@@ -1,6 +1,6 @@
-import { isConnectionLost } from '@/core/api/connectivity';
+import { ApiError } from '@/core/api/ApiError';
+import { isNoReply } from '@/core/api/failure';
 import type { AuthResult } from '@/core/auth/AuthResult';
-import { ShownFailure } from '@/core/ui/forms/failureText';
 import { Haptics } from '@/core/ui/Haptics';
 
 export interface SignInTexts {
@@ -16,9 +16,14 @@ export interface SignInTexts {
 
 export type SignInOutcome = 'signed-in' | 'cancelled';
 
+function shown(text: string, connectionLost: boolean): Error {
+  return connectionLost ? new ApiError(text, 0, undefined, 'offline') : new Error(text);
+}
+
 /**
  * Runs one sign-in flow with the screens' shared outcome rules: haptics for the press and the outcome, and
- * a `ShownFailure` carrying the text to show when it did not work (a cancellation is no failure).
+ * a failure carrying the text to show when it did not work (a cancellation is no failure): an `offline`
+ * ApiError when nobody could be reached, so that the screen adds its offline line, else a plain Error.
  */
 export async function signInWith(
   flow: () => Promise<AuthResult>,
@@ -31,7 +36,7 @@ export async function signInWith(
   } catch (failure) {
     console.error(texts.log, failure);
     void Haptics.error();
-    throw new ShownFailure(texts.crashed, isConnectionLost(failure));
+    throw shown(texts.crashed, isNoReply(failure));
   }
   if (result.success) {
     void Haptics.success();
@@ -39,5 +44,5 @@ export async function signInWith(
   }
   if (texts.silent !== undefined && result.error === texts.silent) return 'cancelled';
   void Haptics.error();
-  throw new ShownFailure(result.error || texts.refused, result.connectionLost === true);
+  throw shown(result.error || texts.refused, result.connectionLost === true);
 }

@@ -1,9 +1,10 @@
 // The advisory endpoints. Unlike ApiClient this keeps no cache and sends no cookies; a refusal fails with
-// the backend's own words, which the advisory screens show.
+// the backend's own words (an ApiError of kind `refused` or `server-fault`), which the advisory screens show.
 
 import type { Advisory, AdvisoryAttachment, AdvisoryDraft } from '@contract/wire';
 import { config } from '@/core/config';
 import { signedInTokens } from '@/core/services';
+import { ApiError } from './ApiError';
 import { createHttp, envelopeError, type Http, isRecord, readJson } from './http';
 
 export interface AdvisoryService {
@@ -24,7 +25,10 @@ export function createAdvisoryService(http: Http): AdvisoryService {
       auth: 'bearer',
       credentials: 'omit',
     });
-    if (!response.ok) throw new Error(envelopeError(await unreadable(response)) ?? 'Request failed');
+    if (!response.ok) {
+      const body = await unreadable(response);
+      throw new ApiError(envelopeError(body) ?? 'Request failed', response.status, body);
+    }
     return readJson(response);
   }
 
@@ -49,7 +53,7 @@ export function createAdvisoryService(http: Http): AdvisoryService {
         auth: 'bearer',
         credentials: 'omit',
       });
-      if (!response.ok) throw new Error('Upload failed');
+      if (!response.ok) throw new ApiError('Upload failed', response.status);
       return dataOf(await readJson(response)) as AdvisoryAttachment;
     },
     async deleteAdvisory(id) {

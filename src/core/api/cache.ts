@@ -35,6 +35,11 @@ export class ReplyCache {
     this.entries.set(key, { data, timestamp: Date.now() });
   }
 
+  /** Drops the entry of one read. */
+  forget(path: string, method: string): void {
+    this.entries.delete(cacheKey(path, method));
+  }
+
   /** Without a substring empties the cache; otherwise drops every key that contains it. */
   clear(substring?: string): void {
     if (substring === undefined) {

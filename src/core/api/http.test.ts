@@ -1,16 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { isConnectionLost } from './connectivity';
-import {
-  ConnectionLost,
-  createHttp,
-  envelopeError,
-  failureText,
-  type HttpRequest,
-  isJsonReply,
-  RequestStalled,
-  readJson,
-  UnreadableReply,
-} from './http';
+import { ApiError } from './ApiError';
+import { isNoReply } from './failure';
+import { createHttp, envelopeError, type HttpRequest, isJsonReply, readJson, replyText } from './http';
 
 function transport(token: string | null = 'stored-token') {
   const fetchMock = vi.fn(async (_url: string, _init: RequestInit) => Response.json({ success: true }));
@@ -119,9 +110,9 @@ describe('createHttp: failures', () => {
 
     const error = await http.send('/x', { auth: 'none', credentials: 'omit' }).catch((e: unknown) => e);
 
-    expect(error).toBeInstanceOf(ConnectionLost);
-    expect(error).toMatchObject({ message: 'Load failed' });
-    expect(isConnectionLost(error)).toBe(true);
+    expect(error).toBeInstanceOf(ApiError);
+    expect(error).toMatchObject({ kind: 'offline', status: 0, message: 'Load failed' });
+    expect(isNoReply(error)).toBe(true);
   });
 
   it('a request with a time-out that gets no answer in time fails as a lost connection', async () => {
@@ -138,7 +129,8 @@ describe('createHttp: failures', () => {
       .send('/auth/me', { auth: 'bearer', credentials: 'include', timeoutMs: 20 })
       .catch((e: unknown) => e);
 
-    expect(isConnectionLost(error)).toBe(true);
+    expect(error).toMatchObject({ kind: 'timed-out', status: 0 });
+    expect(isNoReply(error)).toBe(true);
   });
 
   it('sendAndForget asks for keepalive and swallows every failure', async () => {
@@ -162,9 +154,9 @@ describe('reading replies', () => {
   it('a body that is not JSON is an unreadable reply, not a lost connection', async () => {
     const error = await readJson(new Response('<html>', { status: 502 })).catch((e: unknown) => e);
 
-    expect(error).toBeInstanceOf(UnreadableReply);
-    expect(error).toMatchObject({ status: 502 });
-    expect(isConnectionLost(error)).toBe(false);
+    expect(error).toBeInstanceOf(ApiError);
+    expect(error).toMatchObject({ kind: 'unreadable', status: 502 });
+    expect(isNoReply(error)).toBe(false);
   });
 
   it.each([
@@ -179,8 +171,8 @@ describe('reading replies', () => {
     [null, 'fallback'],
     [['not', 'an', 'envelope'], 'fallback'],
     ['<html>', 'fallback'],
-  ])('failureText of %j is %j', (body, text) => {
-    expect(failureText(body, 'fallback')).toBe(text);
+  ])('replyText of %j is %j', (body, text) => {
+    expect(replyText(body, 'fallback')).toBe(text);
   });
 
   it('envelopeError reads only the envelope’s error', () => {
@@ -303,16 +295,16 @@ describe('createHttp: uploads with progress', () => {
     expect(await readJson(response)).toEqual({ success: false, error: 'Too large' });
   });
 
-  it('a connection lost on the way is a ConnectionLost without words (XMLHttpRequest gives none)', async () => {
+  it('a connection lost on the way is an offline failure without words (XMLHttpRequest gives none)', async () => {
     const { http, xhr, request } = uploader();
 
     const reply = http.upload('/images/upload', request).catch((e: unknown) => e);
     xhr.loseConnection();
     const error = await reply;
 
-    expect(error).toBeInstanceOf(ConnectionLost);
-    expect(error).toMatchObject({ message: '' });
-    expect(isConnectionLost(error)).toBe(true);
+    expect(error).toBeInstanceOf(ApiError);
+    expect(error).toMatchObject({ kind: 'offline', message: '' });
+    expect(isNoReply(error)).toBe(true);
   });
 
   it('fails an exchange that carries nothing for the stall time, counting from its last sign of life', async () => {
@@ -332,8 +324,8 @@ describe('createHttp: uploads with progress', () => {
 
       await vi.advanceTimersByTimeAsync(1);
       const [error] = outcome.mock.calls[0];
-      expect(error).toBeInstanceOf(ConnectionLost);
-      expect((error as ConnectionLost).cause).toBeInstanceOf(RequestStalled);
+      expect(error).toBeInstanceOf(ApiError);
+      expect(error).toMatchObject({ kind: 'timed-out', status: 0 });
       expect(xhr.aborted).toBe(true);
     } finally {
       vi.useRealTimers();

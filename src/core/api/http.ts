@@ -1,6 +1,9 @@
 // Every request of the client leaves through here, so that how a request is authorised, how its body is
-// typed, and how a failure's text is read from a reply are decided once. Each family of calls (ApiClient,
-// the uploads, sign-in, profile setup, …) stays a thin reader on top and keeps its own failure style.
+// typed, how a failure's text is read from a reply and what kind of failure it is (ApiError's kinds) are
+// decided once. Each family of calls (ApiClient, the uploads, sign-in, profile setup, …) stays a thin
+// reader on top and keeps, at its edge, the result its callers read.
+
+import { ApiError, noReply, timedOut, unreadableReply } from './ApiError';
 
 /** Where a bearer token comes from; the TokenStore is one. */
 export interface BearerSource {
@@ -55,7 +58,7 @@ export interface UploadOptions {
   /** How much of the body has left, 0..1, as the bytes go; 1 once all of it is sent. */
   onProgress?(fraction: number): void;
   /**
-   * The upload fails as a lost connection when no byte leaves or arrives for this long (ms). A weak
+   * The upload fails as timed out when no byte leaves or arrives for this long (ms). A weak
    * network can hold a request open for minutes without carrying anything. 0 or none: never.
    */
   stallMs?: number;
@@ -64,8 +67,8 @@ export interface UploadOptions {
 export interface Http {
   readonly baseUrl: string;
   /**
-   * Sends one request and resolves with the reply whatever its status. Rejects with `ConnectionLost`
-   * when no reply came back at all.
+   * Sends one request and resolves with the reply whatever its status. Rejects with an `offline` (or,
+   * past `timeoutMs`, `timed-out`) ApiError when no reply came back at all.
    */
   send(path: string, request: HttpRequest): Promise<Response>;
   /** Sends a request nobody waits for (`keepalive` on); every failure is swallowed on purpose. */
@@ -73,44 +76,13 @@ export interface Http {
   /**
    * Sends a multipart form and reports how far its body has got: fetch reports nothing while a body
    * leaves, so this one request goes by XMLHttpRequest, with the same headers, credentials and reply.
-   * Rejects with `ConnectionLost` when no reply came back, or when the exchange stalled.
+   * Rejects with an `offline` ApiError when no reply came back, or a `timed-out` one when the exchange
+   * stalled.
    */
   upload(path: string, request: HttpRequest & { body: FormData }, options?: UploadOptions): Promise<Response>;
 }
 
 const ADMIN_KEY_HEADER = 'x-kb-admin-key';
-
-/** The request never reached the backend, or its reply never came back: nothing is known to have happened. */
-export class ConnectionLost extends Error {
-  override readonly name = 'ConnectionLost';
-  readonly connectionLost = true;
-
-  constructor(cause: unknown) {
-    // The browser's own words ("Failed to fetch", "Load failed", …) are what the screens show.
-    super(cause instanceof Error ? cause.message : '', { cause });
-  }
-}
-
-/** The cause of a `ConnectionLost` for an exchange that carried nothing for `stallMs`; it has no words. */
-export class RequestStalled extends Error {
-  override readonly name = 'RequestStalled';
-
-  constructor(readonly stallMs: number) {
-    super('');
-  }
-}
-
-/** A reply arrived but its body could not be read as JSON; unlike ConnectionLost, the backend was reached. */
-export class UnreadableReply extends Error {
-  override readonly name = 'UnreadableReply';
-
-  constructor(
-    readonly status: number,
-    cause: unknown,
-  ) {
-    super(cause instanceof Error ? cause.message : `Unreadable reply (HTTP ${status})`, { cause });
-  }
-}
 
 function authHeaders(auth: HttpAuth, tokens: BearerSource | undefined): Record<string, string> {
   if (auth === 'none') return {};
@@ -167,7 +139,7 @@ export function createHttp(options: HttpOptions): Http {
     try {
       return await doFetch(`${baseUrl}${path}`, initOf(request, options.tokens));
     } catch (error) {
-      throw new ConnectionLost(error);
+      throw noReply(error);
     }
   }
 
@@ -227,7 +199,7 @@ function sendByXhr(xhr: XMLHttpRequest, url: string, init: RequestInit, progress
       if (!progress.stallMs) return;
       clearTimeout(stallTimer);
       stallTimer = setTimeout(() => {
-        settle(() => reject(new ConnectionLost(new RequestStalled(progress.stallMs ?? 0))));
+        settle(() => reject(timedOut()));
         xhr.abort();
       }, progress.stallMs);
     };
@@ -250,14 +222,14 @@ function sendByXhr(xhr: XMLHttpRequest, url: string, init: RequestInit, progress
     xhr.onprogress = alive;
     xhr.onload = () => settle(() => resolve(responseOf(xhr)));
     // XMLHttpRequest gives no words for a lost connection, unlike fetch; the failure carries none.
-    xhr.onerror = () => settle(() => reject(new ConnectionLost(undefined)));
-    xhr.onabort = () => settle(() => reject(new ConnectionLost(undefined)));
+    xhr.onerror = () => settle(() => reject(noReply(undefined)));
+    xhr.onabort = () => settle(() => reject(noReply(undefined)));
     xhr.ontimeout = xhr.onerror;
     alive();
     try {
       xhr.send(init.body as FormData);
     } catch (error) {
-      settle(() => reject(new ConnectionLost(error)));
+      settle(() => reject(noReply(error)));
     }
   });
 }
@@ -277,7 +249,7 @@ export async function readJson(response: Response): Promise<unknown> {
   try {
     return await response.json();
   } catch (error) {
-    throw new UnreadableReply(response.status, error);
+    throw unreadableReply(response.status, error);
   }
 }
 
@@ -294,6 +266,19 @@ export function envelopeError(body: unknown): string | undefined {
 }
 
 /** A refused reply's text: the envelope's `error`, then a `message` (proxies and frameworks), then the fallback. */
-export function failureText(body: unknown, fallback: string): string {
+export function replyText(body: unknown, fallback: string): string {
   return envelopeError(body) ?? (isRecord(body) ? errorText(body.message) : undefined) ?? fallback;
+}
+
+/**
+ * The refusal of a reply whose envelope reports no success: its `error`, else `fallback`, with the status
+ * the call's contract gives such a reply (the HTTP status is often a 200 here).
+ */
+export function envelopeRefusal(
+  body: unknown,
+  fallback: string,
+  status: number,
+  details?: unknown,
+): ApiError {
+  return new ApiError(envelopeError(body) ?? fallback, status, details, 'refused');
 }

@@ -9,6 +9,7 @@ import type {
   KnowledgeEntry,
   VectorMatch,
 } from '@contract/kbAdmin';
+import { ApiError } from '@/core/api/ApiError';
 import { createHttp, envelopeError, type Http, isRecord, readJson } from '@/core/api/http';
 import { config } from '@/core/config';
 
@@ -67,18 +68,20 @@ export function createKnowledgeBaseClient(
       ...(json === undefined ? {} : { json }),
     });
 
-  // Every reply is read as JSON; one that is not counts as a failed call, like a lost connection.
+  // Every reply is read as JSON; one that is not, or is no record, fails the call as unreadable.
   const answer = async (path: string, method?: string, json?: unknown) => {
     const response = await send(path, method, json);
     const body = await readJson(response);
-    if (!isRecord(body)) throw new TypeError(`Unexpected reply from ${path}`);
+    if (!isRecord(body)) {
+      throw new ApiError(`Unexpected reply from ${path}`, response.status, undefined, 'unreadable');
+    }
     return { status: response.status, body };
   };
   const call = async (path: string, method?: string, json?: unknown): Promise<Record<string, unknown>> =>
     (await answer(path, method, json)).body;
 
   const refusedExport = async (response: Response) => {
-    if (!response.ok) throw new Error('Export failed');
+    if (!response.ok) throw new ApiError('Export failed', response.status);
     return response;
   };
 
@@ -141,8 +144,9 @@ export function createKnowledgeBaseClient(
     async exportJson() {
       const response = await refusedExport(await send('/kb-admin/export-cases-json'));
       const body = await readJson(response);
-      if (!isRecord(body) || !Array.isArray(body.cases))
-        throw new TypeError('The export holds no list of cases');
+      if (!isRecord(body) || !Array.isArray(body.cases)) {
+        throw new ApiError('The export holds no list of cases', response.status, undefined, 'unreadable');
+      }
       return body.cases as ExportedCase[];
     },
   };

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { User } from '@contract/wire';
-import { isConnectionLost } from '@/core/api/connectivity';
+import { isNoReply } from '@/core/api/failure';
 import { homeProfileBody, onboardingBody, sendProfileSetup } from '@/core/api/profileSetup';
 import { setServices } from '@/core/services';
 import { apiUrl, installBackend } from '@/test/backend';
@@ -124,7 +124,7 @@ describe('sendProfileSetup', () => {
     expect(error).toMatchObject({
       message: 'The server sent an unreadable reply (HTTP 502). Please try again.',
     });
-    expect(isConnectionLost(error)).toBe(false);
+    expect(isNoReply(error)).toBe(false);
   });
 
   it('passes on the failure when no reply arrives', async () => {
@@ -134,7 +134,7 @@ describe('sendProfileSetup', () => {
     const error = await sendProfileSetup(onboardingBody(sample())).catch((e: unknown) => e);
 
     expect(error).toMatchObject({ message: 'Failed to fetch' });
-    expect(isConnectionLost(error)).toBe(true);
+    expect(isNoReply(error)).toBe(true);
   });
 });
 

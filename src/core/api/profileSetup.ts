@@ -3,6 +3,7 @@
 // insists on the HTTP status and the returned user), so it hands back the reply instead of throwing.
 
 import type { CropOrchards, ProfileLocation, User } from '@contract/wire';
+import { ApiError } from '@/core/api/ApiError';
 import { createHttp, envelopeError, isRecord, readJson } from '@/core/api/http';
 import { config } from '@/core/config';
 import { services } from '@/core/services';
@@ -83,7 +84,8 @@ export type ProfileSetupOutcome =
 
 /**
  * Sends PUT /profile/setup with the caller's token. Resolves with the backend's reply (or `no-session`
- * when no token is stored); rejects only when no reply could be obtained (a `ConnectionLost`) or read.
+ * when no token is stored); rejects only when no reply could be obtained (an `offline` ApiError) or read
+ * (an `unreadable` one).
  * A fully successful reply replaces the stored user, so that a restart shows the saved profile even
  * before /auth/me answers.
  */
@@ -104,8 +106,14 @@ export async function sendProfileSetup(body: ProfileSetupBody): Promise<ProfileS
   let parsed: unknown;
   try {
     parsed = await readJson(response);
-  } catch {
-    throw new Error(`The server sent an unreadable reply (HTTP ${response.status}). Please try again.`);
+  } catch (error) {
+    throw new ApiError(
+      `The server sent an unreadable reply (HTTP ${response.status}). Please try again.`,
+      response.status,
+      undefined,
+      'unreadable',
+      { cause: error },
+    );
   }
   const reply = isRecord(parsed) ? parsed : {};
 

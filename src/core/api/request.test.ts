@@ -6,7 +6,7 @@ import { type Answer, ok, reply } from '@/test/handlers/reply';
 import type { ApiClient } from './ApiClient';
 import { ApiError } from './ApiError';
 import { CACHE_DURATION } from './cache';
-import { isConnectionLost } from './connectivity';
+import { isNoReply } from './failure';
 
 const backend = installBackend();
 afterEach(() => vi.useRealTimers());
@@ -125,7 +125,7 @@ describe('request', () => {
 
     expect(error.status).toBe(0);
     expect(error.connectionLost).toBe(lost);
-    expect(isConnectionLost(error)).toBe(lost);
+    expect(isNoReply(error)).toBe(lost);
     if (message) expect(error.message).toBe(message);
   });
 
@@ -133,7 +133,7 @@ describe('request', () => {
     backend.use(anyRequest(() => reply({ status: 503, body: { error: 'Busy' } })));
     const { client } = apiClient();
 
-    expect(isConnectionLost(await failureOf(client.getMyCases()))).toBe(false);
+    expect(isNoReply(await failureOf(client.getMyCases()))).toBe(false);
   });
 
   it('hands back a successful reply that is not JSON as the raw reply', async () => {

@@ -1,7 +1,7 @@
 import { ApiError, toApiError } from './ApiError';
 import { cacheKey, type ReplyCache } from './cache';
 import type { ConditionalReads } from './conditionalReads';
-import { type BearerSource, failureText, type Http, isJsonReply, readJson } from './http';
+import { type BearerSource, type Http, isJsonReply, readJson, replyText } from './http';
 
 /** What the client needs from the token store; the TokenStore satisfies it. */
 export interface TokenSource extends BearerSource {
@@ -36,7 +36,7 @@ function hasContentType(headers: Record<string, string>): boolean {
 /** The parsed body of a refused reply, or for another content type a body whose message is the status text. */
 async function failureOf(response: Response): Promise<ApiError> {
   const body = isJsonReply(response) ? await readJson(response) : { message: response.statusText };
-  return new ApiError(failureText(body, 'Request failed'), response.status, body);
+  return new ApiError(replyText(body, 'Request failed'), response.status, body);
 }
 
 function isRefusal(reply: unknown): boolean {

@@ -2,7 +2,7 @@ import type { ApiEnvelope, UploadResult } from '@contract/wire';
 import { config } from '@/core/config';
 import { ApiError, toApiError } from './ApiError';
 import { compressImage } from './compressImage';
-import { envelopeError, readJson } from './http';
+import { envelopeRefusal, readJson } from './http';
 import type { ClientContext } from './request';
 
 export interface UploadProgress {
@@ -18,7 +18,7 @@ export interface PhotosProgress {
 /**
  * Multipart POST of one file (the transport leaves the type to the browser, which writes the boundary).
  * Every failure names `failureText` unless the backend gave its own reason. An upload that carries
- * nothing for the stall time of the settings fails as a lost connection.
+ * nothing for the stall time of the settings fails as timed out.
  */
 async function uploadFile(
   context: ClientContext,
@@ -42,7 +42,7 @@ async function uploadFile(
   }
   const url = envelope?.success ? envelope.data?.url : undefined;
   if (typeof url !== 'string' || url === '') {
-    throw new ApiError(envelopeError(envelope) ?? failureText, response.status);
+    throw envelopeRefusal(envelope, failureText, response.status);
   }
   return url;
 }

@@ -1,6 +1,6 @@
 import type { User } from '@contract/wire';
+import { withinTime } from '@/core/api/failure';
 import { createHttp, isRecord, readJson } from '@/core/api/http';
-import { withinTime } from '@/core/api/withinTime';
 import { isNative as hostIsNative } from '@/core/platform/host';
 import { identity as currentIdentity, type IdentityPort } from '@/core/platform/identity';
 import type { TokenStore } from './TokenStore';

@@ -1,5 +1,5 @@
 import type { User } from '@contract/wire';
-import { isConnectionLost } from '@/core/api/connectivity';
+import { isNoReply } from '@/core/api/failure';
 import { createHttp, envelopeError, isRecord, readJson } from '@/core/api/http';
 import { isNative as hostIsNative } from '@/core/platform/host';
 import { identity as currentIdentity } from '@/core/platform/identity';
@@ -28,7 +28,7 @@ function errorCode(error: unknown): string | undefined {
 
 /** A failed result; it says so when nobody could be reached, so that the screen can add its offline line. */
 function failure(error: string, cause: unknown): AuthResult {
-  const offline = isConnectionLost(cause) || errorCode(cause) === PROVIDER_OFFLINE;
+  const offline = isNoReply(cause) || errorCode(cause) === PROVIDER_OFFLINE;
   return offline ? { success: false, error, connectionLost: true } : { success: false, error };
 }
 

@@ -2,11 +2,9 @@
 // screen shows no text for a failed load.
 
 import { useState } from 'react';
+import { envelopeRefusal } from '@/core/api/http';
 import type { KnowledgeBaseClient } from '@/core/api/knowledgeBase';
 import { useLoad } from '@/core/ui/useLoad';
-
-/** An unsuccessful reply: nothing to show, nothing to log. */
-class Unsuccessful extends Error {}
 
 function logged<T>(text: string, load: () => Promise<T & { success: boolean }>): () => Promise<T> {
   return async () => {
@@ -17,7 +15,8 @@ function logged<T>(text: string, load: () => Promise<T & { success: boolean }>):
       console.error(text, error);
       throw error;
     }
-    if (!reply.success) throw new Unsuccessful();
+    // An unsuccessful reply fails the load too, with nothing to show and nothing to log.
+    if (!reply.success) throw envelopeRefusal(reply, '', 400);
     return reply;
   };
 }

@@ -1,5 +1,6 @@
 import { useCallback, useState } from 'react';
 import type { GeoCase, SurveillanceCluster } from '@contract/wire';
+import { failureText } from '@/core/api/failure';
 import { services } from '@/core/services';
 import { pollIntervals } from '@/core/ui/pollIntervals';
 import { useAction } from '@/core/ui/useAction';
@@ -27,8 +28,7 @@ async function loadSurveillance(): Promise<LoadOutcome> {
     return { clusters, geoCases };
   } catch (error) {
     console.error('Failed to fetch surveillance clusters:', error);
-    const message = error instanceof Error && error.message ? error.message : '';
-    return { failure: message || 'Failed to load surveillance data' };
+    return { failure: failureText(error, 'Failed to load surveillance data') };
   }
 }
 

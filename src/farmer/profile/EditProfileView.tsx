@@ -3,12 +3,11 @@ import { type ReactNode, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { fieldLimits } from '@contract/fieldLimits';
 import type { CropOrchards } from '@contract/wire';
-import { isConnectionLost } from '@/core/api/connectivity';
+import { failureText, isNoReply } from '@/core/api/failure';
 import { useAuth } from '@/core/auth/AuthProvider';
 import { Button } from '@/core/ui/Button';
 import { DistrictList } from '@/core/ui/DistrictList';
 import { FormError } from '@/core/ui/forms/FormError';
-import { failureMessage } from '@/core/ui/forms/failureText';
 import { Haptics } from '@/core/ui/Haptics';
 import { lookupCrop } from '@/core/ui/lookupCrop';
 import { useAction } from '@/core/ui/useAction';
@@ -142,10 +141,7 @@ export function EditProfileView() {
       </header>
 
       <main className="flex flex-col gap-6 px-4 pt-4 pb-28">
-        <FormError
-          message={failureMessage(save.error, SAVE_FAILED)}
-          connectionLost={isConnectionLost(save.error)}
-        />
+        <FormError message={failureText(save.error, SAVE_FAILED)} connectionLost={isNoReply(save.error)} />
         {success ? (
           <p
             role="status"

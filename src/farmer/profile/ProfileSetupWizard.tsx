@@ -2,7 +2,7 @@ import { LogOut } from 'lucide-react';
 import { useState } from 'react';
 import { useNavigate } from 'react-router';
 import type { CropOrchards } from '@contract/wire';
-import { isConnectionLost } from '@/core/api/connectivity';
+import { failureText, isNoReply } from '@/core/api/failure';
 import { useAuth } from '@/core/auth/AuthProvider';
 import { signInPaths } from '@/core/auth/signInPaths';
 import { dialogs } from '@/core/platform/dialogs';
@@ -10,7 +10,6 @@ import { host } from '@/core/platform/host';
 import { services } from '@/core/services';
 import { Button } from '@/core/ui/Button';
 import { FormError } from '@/core/ui/forms/FormError';
-import { failureMessage } from '@/core/ui/forms/failureText';
 import { Haptics } from '@/core/ui/Haptics';
 import { useAction } from '@/core/ui/useAction';
 import { orchardsOf, type ProfileTexts, textsFromRecord, toggleCropChoice } from './profileRules';
@@ -139,10 +138,7 @@ export function ProfileSetupWizard() {
           ) : null}
         </div>
 
-        <FormError
-          message={failureMessage(save.error, SAVE_FAILED)}
-          connectionLost={isConnectionLost(save.error)}
-        />
+        <FormError message={failureText(save.error, SAVE_FAILED)} connectionLost={isNoReply(save.error)} />
 
         {step === 1 ? <NameStep texts={texts} onChange={setTexts} /> : null}
         {step === 2 ? <HomeStep texts={texts} onChange={setTexts} /> : null}

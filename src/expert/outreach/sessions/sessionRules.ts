@@ -77,11 +77,6 @@ export function googleButtonLabel(google: GoogleState, connecting: boolean): str
   return google.reconnect ? '⚠ Reconnect Google' : 'Connect Google';
 }
 
-/** The text after "❌ " for a failure: its message, or `fallback`. */
-export function failureText(failure: unknown, fallback: string): string {
-  return failure instanceof Error && failure.message ? failure.message : fallback;
-}
-
 /** The backend's error of an envelope, as text, or `fallback`. */
 export function replyError(reply: { error?: unknown }, fallback: string): string {
   return typeof reply.error === 'string' && reply.error ? reply.error : fallback;

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { failureText } from './sessionRules';
+import { failureText } from '@/core/api/failure';
 
 export type CardAction = 'status' | 'cancel' | 'admit';
 export interface BusyMarker {

@@ -1,7 +1,8 @@
 import { useState } from 'react';
+import { failureText } from '@/core/api/failure';
 import type { SessionService } from '@/core/api/sessionService';
 import { useAction } from '@/core/ui/useAction';
-import { failureText, type GoogleState, replyError } from './sessionRules';
+import { type GoogleState, replyError } from './sessionRules';
 import type { SessionsLoad } from './useSessionList';
 
 /** The Google consent window comes back to this address of the application's own origin. */

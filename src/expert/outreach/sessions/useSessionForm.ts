@@ -1,16 +1,10 @@
 import { useState } from 'react';
+import { failureText } from '@/core/api/failure';
 import type { SessionService } from '@/core/api/sessionService';
 import { config } from '@/core/config';
 import { openExternal } from '@/core/platform/external';
 import { useAction } from '@/core/ui/useAction';
-import {
-  EMPTY_FORM,
-  failureText,
-  replyError,
-  type SessionForm,
-  sessionDraft,
-  startProblem,
-} from './sessionRules';
+import { EMPTY_FORM, replyError, type SessionForm, sessionDraft, startProblem } from './sessionRules';
 
 interface FormNeeds {
   showToast(text: string): void;

@@ -1,7 +1,7 @@
 import { type ReactNode, useReducer, useRef, useState } from 'react';
 import type { AiDiagnosis } from '@contract/wire';
+import { withinTime } from '@/core/api/failure';
 import type { CaseRecord } from '@/core/api/records';
-import { withinTime } from '@/core/api/withinTime';
 import { config } from '@/core/config';
 import { dialogs } from '@/core/platform/dialogs';
 import { services } from '@/core/services';

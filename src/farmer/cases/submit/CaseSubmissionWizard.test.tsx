@@ -26,7 +26,7 @@ beforeEach(() => {
 installWizardStage();
 
 const storedQueue = () => JSON.parse(stage.store.get('vdl_offline_cases') ?? 'null');
-const lostConnection = () => new ApiError('Network error', 0, undefined, { connectionLost: true });
+const lostConnection = () => new ApiError('Network error', 0, undefined, 'offline');
 const alertText = () => screen.getByRole('alert').querySelector('p')?.textContent;
 
 async function submitReadyCase(user: WizardUser) {

@@ -1,6 +1,7 @@
 import { TriangleAlert } from 'lucide-react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router';
+import { failureText } from '@/core/api/failure';
 import type { CapturedPosition } from '@/core/location/LocationCapture';
 import { Button } from '@/core/ui/Button';
 import { Haptics } from '@/core/ui/Haptics';
@@ -11,7 +12,7 @@ import { type CaseForm, emptyCaseForm, formOfWaitingCase, hasPosition, withPosit
 import { type DetailFields, DetailsStep } from './DetailsStep';
 import { PhotoStep } from './PhotoStep';
 import { DoneStep, SubmittingStep } from './SubmissionSteps';
-import { keepForLater, messageOf, ReportMemory, SubmissionFailure, sendCase } from './sendCase';
+import { KEEP_FAILED, keepForLater, offersSendLater, ReportMemory, submitReport } from './submitReport';
 import { WizardHeader } from './WizardHeader';
 
 type WizardStep = 'camera' | 'details' | 'submitting' | 'success' | 'offline_saved';
@@ -20,8 +21,6 @@ const TOTAL_STEPS = 2;
 /** How long each end of the wizard stays before the case list. */
 const REDIRECT_AFTER_MS = { success: 1500, offline_saved: 2000 } as const;
 const NO_MESSAGE = 'Failed to submit case. Please try again.';
-
-const failureMessage = (error: unknown): string => messageOf(error) ?? NO_MESSAGE;
 
 function positionOf(form: CaseForm): CapturedPosition | null {
   if (!hasPosition(form)) return null;
@@ -47,15 +46,17 @@ export function CaseSubmissionWizard() {
   };
   const [progress, setProgress] = useState<number[]>([]);
   const [memory] = useState(() => new ReportMemory());
+  const [canSendLater, setCanSendLater] = useState(false);
 
-  const submission = useAction((current: CaseForm) => sendCase(current, memory, setProgress), {
+  const submission = useAction((current: CaseForm) => submitReport(current, memory, setProgress), {
     onSuccess: (outcome) => {
       retireReopened();
       void Haptics.success();
       setStep(outcome === 'sent' ? 'success' : 'offline_saved');
     },
-    onError: () => {
+    onError: (error) => {
       void Haptics.error();
+      setCanSendLater(offersSendLater(error));
       setStep('details');
     },
   });
@@ -102,8 +103,6 @@ export function CaseSubmissionWizard() {
     void submission.run(form);
   }
 
-  const canSendLater = failure instanceof SubmissionFailure && failure.canSendLater;
-
   return (
     <div className="flex min-h-dvh flex-col bg-[#f6f8f3] dark:bg-stone-900">
       <WizardHeader current={step === 'camera' ? 1 : 2} total={TOTAL_STEPS} />
@@ -137,7 +136,7 @@ export function CaseSubmissionWizard() {
                 <span aria-hidden="true" className="font-bold">
                   !
                 </span>
-                <span>{failureMessage(failure)}</span>
+                <span>{failureText(failure, NO_MESSAGE)}</span>
               </p>
               {canSendLater ? (
                 <div className="mt-3 flex flex-col gap-2">
@@ -152,9 +151,7 @@ export function CaseSubmissionWizard() {
                   {saveForLater.error ? (
                     <p className="flex items-start gap-2 text-sm">
                       <TriangleAlert aria-hidden="true" className="mt-0.5 size-4 shrink-0" />
-                      {saveForLater.error instanceof SubmissionFailure
-                        ? saveForLater.error.message
-                        : 'The case could not be saved on this phone. Please try again.'}
+                      {failureText(saveForLater.error, KEEP_FAILED)}
                     </p>
                   ) : null}
                 </div>

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { User } from '@contract/wire';
-import { CONNECTION_LOST_TEXT } from '@/core/api/connectivity';
+import { CONNECTION_LOST_TEXT } from '@/core/api/failure';
 import { type GeolocationPlatform, type RawFix, setGeolocationPlatform } from '@/core/platform/geolocation';
 import { FarmerOnboardingV2View } from '@/farmer/profile/onboarding/FarmerOnboardingV2View';
 import { installBackend } from '@/test/backend';

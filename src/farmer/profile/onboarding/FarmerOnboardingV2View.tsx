@@ -3,7 +3,7 @@ import { type FormEvent, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { fieldLimits } from '@contract/fieldLimits';
 import type { ProfileLocation } from '@contract/wire';
-import { isConnectionLost } from '@/core/api/connectivity';
+import { failureText, isNoReply } from '@/core/api/failure';
 import { onboardingBody, sendProfileSetup } from '@/core/api/profileSetup';
 import { useAuth } from '@/core/auth/AuthProvider';
 import { signInPaths } from '@/core/auth/signInPaths';
@@ -12,7 +12,6 @@ import { Button } from '@/core/ui/Button';
 import { CropCatalogue } from '@/core/ui/CropCatalogue';
 import { CropChip } from '@/core/ui/forms/CropChip';
 import { FormError } from '@/core/ui/forms/FormError';
-import { failureMessage, ShownFailure } from '@/core/ui/forms/failureText';
 import { IconField } from '@/core/ui/forms/IconField';
 import { Haptics } from '@/core/ui/Haptics';
 import { lookupCrop } from '@/core/ui/lookupCrop';
@@ -34,7 +33,7 @@ const catalogueIds = new Set(CropCatalogue.map((entry) => entry.id));
 /** One GPS fix for the farm, stamped with when this screen took it. */
 async function captureFarmPosition(): Promise<ProfileLocation> {
   const result = await captureLocation();
-  if (!result.location) throw new ShownFailure(captureFailureText(result.error));
+  if (!result.location) throw new Error(captureFailureText(result.error));
   return { ...result.location, capturedAt: Date.now() };
 }
 
@@ -201,10 +200,7 @@ export function FarmerOnboardingV2View() {
           </div>
         </fieldset>
 
-        <FormError
-          message={failureMessage(failure, SETUP_FAILED)}
-          connectionLost={isConnectionLost(failure)}
-        />
+        <FormError message={failureText(failure, SETUP_FAILED)} connectionLost={isNoReply(failure)} />
 
         <div className="flex flex-col gap-3">
           <Button

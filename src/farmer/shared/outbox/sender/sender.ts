@@ -8,7 +8,7 @@ import { network } from '@/core/platform/network';
 import { services } from '@/core/services';
 import { listFarmerCases } from '../outboxStore';
 import { outboxSender } from '../owner';
-import { type SendDependencies, sendCase } from './sendCase';
+import { type SendDependencies, sendStoredCase } from './sendStoredCase';
 
 const SENDER_LOCK = 'vdl_outbox_sender';
 
@@ -43,7 +43,7 @@ async function sendFarmerCases(farmerId: string, deps: SendDependencies): Promis
     const next = stored.find(({ entry, record }) => !record.refusal && !tried.has(entry.savedAt));
     if (!next) return 'done';
     tried.add(next.entry.savedAt);
-    const outcome = await sendCase(next, deps);
+    const outcome = await sendStoredCase(next, deps);
     if (outcome === 'retry') return 'retry';
     if (outcome === 'signedOut') return 'idle';
   }

@@ -1,11 +1,9 @@
 // What "Submit Case" and "Save and send later" do, apart from the screen: check the form, then keep the
 // case on the device when the phone says it is offline, or upload its photos all at once and create it.
 
-import { ApiError } from '@/core/api/ApiError';
-import { isConnectionLost } from '@/core/api/connectivity';
+import { classifyFailure, failureText, withinTime } from '@/core/api/failure';
 import { newIdempotencyKey } from '@/core/api/idempotencyKey';
 import { prepareImage } from '@/core/api/uploads';
-import { withinTime } from '@/core/api/withinTime';
 import { config } from '@/core/config';
 import { network } from '@/core/platform/network';
 import { services } from '@/core/services';
@@ -13,20 +11,12 @@ import { saveCaseForLater } from '@/farmer/shared/outbox';
 import { type CaseForm, caseSubmissionOf, submissionProblem } from './caseForm';
 
 export const OFFLINE_SAVE_FAILED = 'You are offline and we failed to save the case locally.';
+export const KEEP_FAILED = 'The case could not be saved on this phone. Please try again.';
 
-/** A submission that did not go through: the text the wizard shows, and whether to offer keeping it. */
-export class SubmissionFailure extends Error {
-  constructor(
-    message: string,
-    /** The failure says nothing against the case (no answer, 5xx, 429) on a phone that claims a network. */
-    readonly canSendLater: boolean,
-    options?: { cause?: unknown },
-  ) {
-    super(message, options);
-  }
-}
+// A failure of these functions is an Error whose message is the text the wizard shows; its `cause`, when
+// there is one, is the failure of the step that went wrong, from which the wizard reads whether to offer
+// keeping the case for later (`offersSendLater`).
 
-/** The creation got no answer in time; like a lost connection, nothing is known about what happened. */
 /**
  * What one report keeps across its tries while the wizard is open: the Idempotency-Key of its first try,
  * each photo as uploaded, and the address of each photo already uploaded, so that a retry neither makes
@@ -65,27 +55,23 @@ export class ReportMemory {
 /** Each photo's share sent, 0..1, in the order of the photos. */
 export type PhotoProgress = (fractions: number[]) => void;
 
-function mayRetry(error: unknown): boolean {
-  if (isConnectionLost(error)) return true;
-  return error instanceof ApiError && (error.status >= 500 || error.status === 429);
+/**
+ * Whether a failed submission may be kept to be sent later: on a phone that claims a network, a failure
+ * that says nothing against the case (no answer, a server fault, a 429). Asked when the failure happens.
+ */
+export function offersSendLater(failure: unknown): boolean {
+  const cause = (failure as { cause?: unknown } | null)?.cause;
+  const verdict = classifyFailure(cause);
+  return network().isOnline() && (verdict === 'no-answer' || verdict === 'backend-trouble');
 }
 
-/** The failure's own words; a DOMException (a photo that cannot be decoded) is not an Error everywhere. */
-export function messageOf(error: unknown): string | undefined {
-  const message = (error as { message?: unknown } | null)?.message;
-  return typeof message === 'string' && message.trim() !== '' ? message : undefined;
-}
-
-function failure(prefix: string, error: unknown, fallback: string): SubmissionFailure {
-  const reason = messageOf(error) ?? fallback;
-  return new SubmissionFailure(`${prefix} ${reason}`, network().isOnline() && mayRetry(error), {
-    cause: error,
-  });
+function failure(prefix: string, error: unknown, fallback: string): Error {
+  return new Error(`${prefix} ${failureText(error, fallback)}`, { cause: error });
 }
 
 function checked(form: CaseForm) {
   const problem = submissionProblem(form);
-  if (problem) throw new SubmissionFailure(problem, false);
+  if (problem) throw new Error(problem);
   return caseSubmissionOf(form);
 }
 
@@ -121,7 +107,7 @@ function uploadPhotos(photos: readonly File[], memory: ReportMemory, onProgress:
 }
 
 /** "Submit Case": whether the case was sent, or kept on the device because the phone is offline. */
-export async function sendCase(
+export async function submitReport(
   form: CaseForm,
   memory: ReportMemory,
   onProgress: PhotoProgress,
@@ -133,7 +119,7 @@ export async function sendCase(
       await keep(form, memory);
     } catch (error) {
       console.error('Failed to save case offline:', error);
-      throw new SubmissionFailure(OFFLINE_SAVE_FAILED, false, { cause: error });
+      throw new Error(OFFLINE_SAVE_FAILED, { cause: error });
     }
     return 'kept';
   }
@@ -157,12 +143,16 @@ export async function sendCase(
   return 'sent';
 }
 
-/** "Save and send later": the case as the form now holds it, with its key and the photos already sent. */
+/**
+ * "Save and send later": the case as the form now holds it, with its key and the photos already sent. A
+ * form that cannot be sent fails with its problem; anything else with `KEEP_FAILED`.
+ */
 export async function keepForLater(form: CaseForm, memory: ReportMemory): Promise<void> {
+  const problem = submissionProblem(form);
   try {
     await keep(form, memory);
   } catch (error) {
     console.error('Failed to save case for later:', error);
-    throw error;
+    throw problem ? error : new Error(KEEP_FAILED, { cause: error });
   }
 }

@@ -3,12 +3,12 @@
 // confirmed it, and then at once.
 
 import type { ApiClient } from '@/core/api/ApiClient';
-import { ApiError } from '@/core/api/ApiError';
+import { withinTime } from '@/core/api/failure';
 import { reportCaseSent, reportSending } from '../outboxEvents';
 import { removeConfirmedCase, type StoredCase, updateRecord } from '../outboxStore';
 import { uploadedAddresses } from '../photoRecords';
 import { caseBodyOf } from '../storedQueue';
-import { judgeFailure, type Verdict } from './retryPolicy';
+import { outboxVerdict, type Verdict } from './retryPolicy';
 
 export interface SendDependencies {
   api: Pick<ApiClient, 'uploadImage' | 'submitCase'>;
@@ -19,19 +19,6 @@ export interface SendDependencies {
 }
 
 export type SendOutcome = 'sent' | 'refused' | 'retry' | 'signedOut';
-
-function noAnswer(): ApiError {
-  return new ApiError('No answer from the backend', 0, undefined, { connectionLost: true });
-}
-
-/** `work`, or a lost answer when it takes longer than `ms`; `work` itself runs on either way. */
-function within<T>(work: Promise<T>, ms: number): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const deadline = new Promise<never>((_resolve, reject) => {
-    timer = setTimeout(() => reject(noAnswer()), ms);
-  });
-  return Promise.race([work, deadline]).finally(() => clearTimeout(timer));
-}
 
 function rememberUpload(savedAt: number, index: number, address: string): Promise<void> {
   return updateRecord(savedAt, (record) => {
@@ -56,7 +43,10 @@ async function settle(savedAt: number, verdict: Verdict): Promise<SendOutcome> {
   return 'refused';
 }
 
-export async function sendCase({ entry, record }: StoredCase, deps: SendDependencies): Promise<SendOutcome> {
+export async function sendStoredCase(
+  { entry, record }: StoredCase,
+  deps: SendDependencies,
+): Promise<SendOutcome> {
   const { savedAt } = entry;
   const addresses = uploadedAddresses(record);
   const total = addresses.length + 1;
@@ -74,9 +64,9 @@ export async function sendCase({ entry, record }: StoredCase, deps: SendDependen
         return address;
       });
       try {
-        addresses[index] = await within(upload, deps.stepDeadlineMs);
+        addresses[index] = await withinTime(upload, deps.stepDeadlineMs);
       } catch (error) {
-        return await settle(savedAt, judgeFailure(error));
+        return await settle(savedAt, outboxVerdict(error));
       }
       progress();
     }
@@ -90,9 +80,9 @@ export async function sendCase({ entry, record }: StoredCase, deps: SendDependen
       .submitCase(caseBodyOf(entry, images), { idempotencyKey: key })
       .then(() => confirm(savedAt));
     try {
-      await within(created, deps.stepDeadlineMs);
+      await withinTime(created, deps.stepDeadlineMs);
     } catch (error) {
-      return await settle(savedAt, judgeFailure(error));
+      return await settle(savedAt, outboxVerdict(error));
     }
     return 'sent';
   } finally {

@@ -11,7 +11,7 @@ import { caseBody, installOutboxTestbed, photo } from '@/test/outbox';
 import { sendingProgress } from '../outboxEvents';
 import { listFarmerCases } from '../outboxStore';
 import { outboxOwner } from '../owner';
-import { type SendDependencies, sendCase } from './sendCase';
+import { type SendDependencies, sendStoredCase } from './sendStoredCase';
 
 // The reference backend accepts the key; a test below turns that off.
 const supports = vi.hoisted(() => ({ idempotencyKey: true, etag: false }));
@@ -86,7 +86,7 @@ describe('sending one stored case', () => {
     );
     await outbox.api.getMyCases();
 
-    expect(await sendCase(await storedCase(1), deps())).toBe('sent');
+    expect(await sendStoredCase(await storedCase(1), deps())).toBe('sent');
 
     const [create] = createsSent();
     expect(create.headers['idempotency-key']).toBe('key-abc');
@@ -114,7 +114,7 @@ describe('sending one stored case', () => {
       },
       submitCase: outbox.api.submitCase.bind(outbox.api),
     };
-    expect(await sendCase(await storedCase(1), deps({ api }))).toBe('sent');
+    expect(await sendStoredCase(await storedCase(1), deps({ api }))).toBe('sent');
     // Two photos and the create make three shares: half of the first photo, then half of the second.
     expect(seen).toEqual([0.5 / 3, 1.5 / 3]);
   });
@@ -123,7 +123,7 @@ describe('sending one stored case', () => {
     seedTwoPhotos();
     backend.use(uploadsAnswer(), createAnswers());
     supports.idempotencyKey = false;
-    await sendCase(await storedCase(1), deps());
+    await sendStoredCase(await storedCase(1), deps());
     expect(createsSent()[0].headers['idempotency-key']).toBeUndefined();
   });
 
@@ -134,11 +134,11 @@ describe('sending one stored case', () => {
       createAnswers(),
     );
 
-    expect(await sendCase(await storedCase(1), deps())).toBe('retry');
+    expect(await sendStoredCase(await storedCase(1), deps())).toBe('retry');
     expect(outbox.record(1)?.uploadedImages).toEqual(['https://cdn.test/one.jpg', null]);
     expect(createsSent()).toHaveLength(0);
 
-    expect(await sendCase(await storedCase(1), deps())).toBe('sent');
+    expect(await sendStoredCase(await storedCase(1), deps())).toBe('sent');
     expect(uploadsSent()).toBe(3);
     await backend.settled();
     expect(createsSent()[0].body).toMatchObject({
@@ -157,7 +157,7 @@ describe('sending one stored case', () => {
       seedTwoPhotos();
       backend.use(uploadsAnswer(), createAnswers(answer));
 
-      expect(await sendCase(await storedCase(1), deps())).toBe('retry');
+      expect(await sendStoredCase(await storedCase(1), deps())).toBe('retry');
       const { record } = await storedCase(1);
       expect(record).toMatchObject({
         uploadedImages: ['https://cdn.test/one.jpg', 'https://cdn.test/two.jpg'],
@@ -182,7 +182,7 @@ describe('sending one stored case', () => {
         createAnswers(status(code, words)),
       );
 
-      expect(await sendCase(await storedCase(1), deps())).toBe('refused');
+      expect(await sendStoredCase(await storedCase(1), deps())).toBe('refused');
       expect((await storedCase(1)).record.refusal).toContain(words);
       expect(outbox.storedQueue()).toHaveLength(1);
     },
@@ -191,7 +191,7 @@ describe('sending one stored case', () => {
   it('a session the backend no longer accepts leaves the case waiting, not refused', async () => {
     seedTwoPhotos();
     backend.use(uploadsAnswer(status(401, 'Session expired')));
-    expect(await sendCase(await storedCase(1), deps())).toBe('signedOut');
+    expect(await sendStoredCase(await storedCase(1), deps())).toBe('signedOut');
     expect((await storedCase(1)).record.refusal).toBeUndefined();
   });
 
@@ -203,7 +203,7 @@ describe('sending one stored case', () => {
       createAnswers(),
     );
 
-    const sending = sendCase(await storedCase(1), deps());
+    const sending = sendStoredCase(await storedCase(1), deps());
     await expect.poll(uploadsSent).toBe(1);
     outbox.storeOtherSession(buildFarmer({ id: 'f2' }));
     firstUpload.resolve(HttpResponse.json({ success: true, data: { url: 'https://cdn.test/one.jpg' } }));
@@ -214,6 +214,47 @@ describe('sending one stored case', () => {
     expect(outbox.record(1)?.uploadedImages).toEqual(['https://cdn.test/one.jpg', null]);
   });
 
+  // The photo that completes the case is the last moment before the create: an account that signed in
+  // meanwhile (here, or in another tab) must not receive the first farmer's case under its own token.
+  const onlyPhoto = { photos: [photo('only.jpg')], uploadedImages: [null], last: 'only.jpg' };
+  const lastPhoto = {
+    photos: [photo('one.jpg'), photo('two.jpg')],
+    uploadedImages: ['https://cdn.test/one.jpg', null],
+    last: 'two.jpg',
+  };
+  const inAnotherTab = () => outbox.storeOtherSession(buildFarmer({ id: 'f2' }));
+  const inThisRun = () => outbox.signIn(buildFarmer({ id: 'f2' }));
+  it.each([
+    ['its only photo', 'in another tab', onlyPhoto, inAnotherTab],
+    ['its only photo', 'in this run', onlyPhoto, inThisRun],
+    ['its last photo', 'in another tab', lastPhoto, inAnotherTab],
+    ['its last photo', 'in this run', lastPhoto, inThisRun],
+  ])(
+    'an account switch during %s (%s) sends nothing as the other account',
+    async (_photo, _where, seeded, switchAccount) => {
+      outbox.signIn(buildFarmer({ id: 'f1' }));
+      outbox.seed({ savedAt: 7, farmerId: 'f1', idempotencyKey: 'key-7', ...seeded });
+      const upload = deferred<Response>();
+      backend.use(
+        uploadsAnswer(() => upload.promise),
+        createAnswers(),
+      );
+
+      const sending = sendStoredCase(await storedCase(7), deps());
+      await expect.poll(uploadsSent).toBe(1);
+      switchAccount();
+      upload.resolve(HttpResponse.json({ success: true, data: { url: `https://cdn.test/${seeded.last}` } }));
+
+      expect(await sending).toBe('signedOut');
+      await backend.settled();
+      expect(createsSent()).toHaveLength(0);
+      // The case stays the first farmer's, its photos all uploaded, for his next sign-in.
+      expect(outbox.record(7)?.farmerId).toBe('f1');
+      expect(outbox.record(7)?.uploadedImages.every((address) => address !== null)).toBe(true);
+      expect(outbox.storedQueue()).toHaveLength(1);
+    },
+  );
+
   it('a confirmation that comes after the deadline still takes the case off the phone', async () => {
     seedTwoPhotos();
     const created = deferred<Response>();
@@ -222,7 +263,7 @@ describe('sending one stored case', () => {
       createAnswers(() => created.promise),
     );
 
-    expect(await sendCase(await storedCase(1), deps({ stepDeadlineMs: 50 }))).toBe('retry');
+    expect(await sendStoredCase(await storedCase(1), deps({ stepDeadlineMs: 50 }))).toBe('retry');
     expect(outbox.storedQueue()).toHaveLength(1);
 
     created.resolve(HttpResponse.json({ success: true, data: { id: 'case-1' } }));
