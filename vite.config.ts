@@ -6,6 +6,8 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { configDefaults, defineConfig } from 'vitest/config';
 import { chromiumPath, QUIET_CHROMIUM_ARGS } from './scripts/lib/chromium.js';
 import { contentSecurityPolicy } from './scripts/lib/contentSecurityPolicyPlugin.js';
+import { earlyStartPlugin } from './scripts/lib/earlyStartScript.js';
+import { firstScreenChunks } from './scripts/lib/firstScreenChunks.js';
 import { loginPage } from './scripts/lib/loginPage.js';
 import { chunkFileNames, offlineShellOptions } from './scripts/lib/offlineShell.js';
 import { openerPolicy } from './scripts/lib/openerPolicy.js';
@@ -39,6 +41,10 @@ export default defineConfig({
     openerPolicy(),
     ...screenFrameworkPlugins(),
     tailwindcss(),
+    // Each route's first screen in a few files: see scripts/lib/firstScreenChunks.ts.
+    firstScreenChunks(),
+    // The stored session's first reads, started by the page itself.
+    earlyStartPlugin(),
     // Before the policy: the sign-in page it writes must carry the policy too.
     loginPage(),
     contentSecurityPolicy(),

@@ -1,14 +1,9 @@
 import type { ReactNode } from 'react';
 import { Navigate, useLocation } from 'react-router';
-import type { User } from '@/core/api/contract';
 import { useAuth } from './AuthProvider';
 import { LoadingSpinner } from './LoadingSpinner';
+import { needsOnboarding } from './landing';
 import { appPaths } from './paths';
-
-/** A farmer may use the portal once his record has both a name and a district. */
-export function needsOnboarding(user: User): boolean {
-  return user.role === 'farmer' && (!user.name || !user.district);
-}
 
 export interface ProtectedRouteProps {
   children: ReactNode;

@@ -2,8 +2,9 @@ import type { User } from '@/core/api/contract';
 import { createHttp, type Http, isRecord } from '@/core/api/http';
 import { type KeyValueStore, keyValueStore, withMemoryFallback } from '@/core/platform/keyValueStore';
 
-export const TOKEN_KEY = 'vdl_token';
-export const USER_KEY = 'vdl_user_data';
+import { TOKEN_KEY, USER_KEY } from './sessionKeys';
+
+export { TOKEN_KEY, USER_KEY };
 
 export interface TokenStoreOptions {
   baseUrl: string;
