@@ -53,6 +53,20 @@ export async function earlyStartScript(
   return code;
 }
 
+/**
+ * The page with the script first in its head, after the character set only: before any stylesheet, which
+ * a classic script would have to wait for, and before every other request the page makes.
+ */
+export function withEarlyScript(html: string, script: string): string {
+  const head = /<head\b[^>]*>/i.exec(html);
+  if (!head) throw new Error('The page has no <head> for the early start script.');
+  let at = head.index + head[0].length;
+  const charset = /^\s*<meta\s+charset\s*=[^>]*>/i.exec(html.slice(at));
+  if (charset) at += charset[0].length;
+  const indent = /\n([ \t]*)\S/.exec(html.slice(at))?.[1] ?? '';
+  return `${html.slice(0, at)}\n${indent}<script>${script}</script>${html.slice(at)}`;
+}
+
 export function earlyStartPlugin(): Plugin {
   let config: ResolvedConfig;
   return {
@@ -63,7 +77,7 @@ export function earlyStartPlugin(): Plugin {
     transformIndexHtml: {
       // After the bundle is made, so the home's files are known (the dev server has no bundle: none).
       order: 'post',
-      async handler(_html, context: IndexHtmlTransformContext) {
+      async handler(html, context: IndexHtmlTransformContext) {
         const { settings, problems } = readClientSettings(config.env, {
           local: allowsLocalValues(config.mode),
         });
@@ -74,7 +88,7 @@ export function earlyStartPlugin(): Plugin {
             ? preloadsFor(context.bundle, home.modules).scripts.map((file) => `${config.base}${file}`)
             : [];
         const children = await earlyStartScript(settings.backendUrl, homeScripts, config.command === 'build');
-        return [{ tag: 'script', children, injectTo: 'head' }];
+        return withEarlyScript(html, children);
       },
     },
   };
