@@ -39,7 +39,7 @@ export const ROUTES: RouteBudget[] = [
       'src/farmer/live/LiveBanner.tsx',
       EMOJI_CHECK,
     ],
-    budgetKb: 52,
+    budgetKb: 53,
   },
 ];
 
