@@ -6,6 +6,8 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { configDefaults, defineConfig } from 'vitest/config';
 import { chromiumPath, QUIET_CHROMIUM_ARGS } from './scripts/lib/chromium.js';
 import { contentSecurityPolicy } from './scripts/lib/contentSecurityPolicyPlugin.js';
+import { earlyStartPlugin } from './scripts/lib/earlyStartScript.js';
+import { firstScreenChunks } from './scripts/lib/firstScreenChunks.js';
 import { languagePages } from './scripts/lib/languagePages.js';
 import { loginPage } from './scripts/lib/loginPage.js';
 import { chunkFileNames, offlineShellOptions } from './scripts/lib/offlineShell.js';
@@ -42,6 +44,10 @@ export default defineConfig({
     tailwindcss(),
     // Compiles the catalogs, and names the chosen language's file in the page before the sign-in pages copy it.
     languagePages(fileURLToPath(new URL('.', import.meta.url))),
+    // Each route's first screen in a few files: see scripts/lib/firstScreenChunks.ts.
+    firstScreenChunks(),
+    // The stored session's first reads, started by the page itself.
+    earlyStartPlugin(),
     // Before the policy: the sign-in page it writes must carry the policy too.
     loginPage(),
     contentSecurityPolicy(),

@@ -40,36 +40,40 @@ function only(all: Timing[], pattern: RegExp): Timing {
   return found[0];
 }
 
+const scripts = (all: Timing[]) => all.filter((timing) => /^\/assets\/[^/]+\.js$/.test(timing.name));
+
+/** At most this many script files before a first screen: an HTTP/1.1 host serves six at a time. */
+const ONE_WAVE = 6;
+
 const signInPages = [
-  { path: '/login', heading: 'Welcome', screen: /^\/assets\/LoginView-[\w-]+\.js$/ },
-  { path: '/expert-login', heading: 'Expert Portal', screen: /^\/assets\/ExpertLoginView-[\w-]+\.js$/ },
+  { path: '/login', heading: 'Welcome' },
+  { path: '/expert-login', heading: 'Expert Portal' },
 ];
 
-for (const { path, heading, screen } of signInPages) {
-  test(`${path} fetches its screen together with the entry, not after it`, async ({ page }) => {
+for (const { path, heading } of signInPages) {
+  test(`${path} fetches every script of its screen together with the entry, not after it`, async ({
+    page,
+  }) => {
     await slowNetwork(page);
     await page.goto(path);
     await expect(page.getByRole('heading', { name: heading })).toBeVisible();
-    const chunks = [screen, /^\/assets\/signIn-[\w-]+\.js$/];
-    // A chunk appears in the timings once it has arrived, which may be just after the screen is drawn.
-    await expect
-      .poll(async () => {
-        const names = (await timings(page)).map((timing) => timing.name);
-        return chunks.every((chunk) => names.some((name) => chunk.test(name)));
-      })
-      .toBe(true);
 
     const all = await timings(page);
     const entry = only(all, /^\/assets\/index-[\w-]+\.js$/);
-    for (const chunk of chunks) {
-      expect(only(all, chunk).startTime, `${chunk} asked for before the entry arrived`).toBeLessThan(
+    const drawn = scripts(all).filter(
+      (timing) => timing.responseEnd <= entry.responseEnd + ROUND_TRIP_MS * 3,
+    );
+    expect(drawn.length, 'script files of the first screen').toBeLessThanOrEqual(ONE_WAVE);
+    expect(drawn.map((timing) => timing.name)).toContainEqual(expect.stringMatching(/^\/assets\/sign-in-/));
+    for (const script of drawn) {
+      expect(script.startTime, `${script.name} asked for before the entry arrived`).toBeLessThan(
         entry.responseEnd,
       );
     }
   });
 }
 
-test('a signed-in farmer’s shell and header logo download while /auth/me is on its way', async ({
+test('a signed-in farmer’s page sends /auth/me and his advisories itself, beside his home’s scripts', async ({
   farmer,
 }) => {
   const { page } = farmer;
@@ -77,12 +81,22 @@ test('a signed-in farmer’s shell and header logo download while /auth/me is on
   await page.goto('/');
   await expect(page.getByRole('navigation').getByRole('link', { name: 'Home' })).toBeVisible();
   await expect(page.getByRole('img', { name: 'Logo' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Advisories', exact: true, level: 2 })).toBeVisible();
 
   const all = await timings(page);
+  const entry = only(all, /^\/assets\/index-[\w-]+\.js$/);
   const me = only(all, /^\/auth\/me$/);
-  const shell = only(all, /^\/assets\/FarmerShell-[\w-]+\.js$/);
+  // One read of each: the start-up took the page's own requests instead of sending its own.
+  const advisories = only(all, /^\/advisories$/);
+  const home = only(all, /^\/assets\/farmer-home-[\w-]+\.js$/);
+  for (const early of [me, advisories, home]) {
+    expect(early.startTime, `${early.name} asked for before the entry arrived`).toBeLessThan(
+      entry.responseEnd,
+    );
+  }
   // One download of the logo: the header's image took the one asked for at start-up.
-  const logo = only(all, /^\/assets\/zelkor-logo\.png$/);
-  expect(shell.startTime).toBeLessThan(me.responseEnd);
-  expect(logo.startTime).toBeLessThan(me.responseEnd);
+  only(all, /^\/assets\/zelkor-logo\.png$/);
+  expect(scripts(all).filter((timing) => timing.startTime < me.responseEnd).length).toBeLessThanOrEqual(
+    ONE_WAVE,
+  );
 });

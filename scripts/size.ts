@@ -11,26 +11,35 @@ import { localBuildArgs } from './lib/stack';
 const KB = 1000;
 
 /**
- * Each budgeted route: the lazily loaded modules it renders on a first visit (besides the entry).
- * `*` and `**` match within and across folders; a trailing `?` marks a module that is counted when it is
- * a lazy chunk of its own and otherwise already sits inside a chunk its importer loads.
- * `/` of a signed-in farmer renders the farmer shell and the home screen; the live banner's code arrives
- * with its first read of the backend, after the first drawing, like the emoji check of the entry.
- * Its 51 KB hold, in the entry, what an offline start needs before anything is drawn: keeping a farmer
- * signed in whom the backend cannot confirm, asking again when the network or the app returns, and
- * keeping the start's errors for the reporter.
+ * Each budgeted route: the lazily loaded modules it runs before its first screen is drawn (besides the
+ * entry), counted whether they start before or just after the drawing: the emoji check runs on every
+ * route, and the farmer's home has its live banner. `*` and `**` match within and across folders; a
+ * trailing `?` marks a module that is counted when it is a lazy chunk of its own and otherwise already sits
+ * inside a chunk its importer loads. Each route may fetch at most `MAX_SCRIPT_FILES` script files: an
+ * HTTP/1.1 host serves six at a time, so a seventh costs another round trip.
  */
+const EMOJI_CHECK = 'src/core/ui/emojiFont/emojiFallback.ts';
+export const MAX_SCRIPT_FILES = 6;
 export const ROUTES: RouteBudget[] = [
-  { route: '/login', lazyModules: ['src/signin/LoginView.tsx', 'src/core/auth/signIn.ts'], budgetKb: 55 },
+  {
+    route: '/login',
+    lazyModules: ['src/signin/LoginView.tsx', 'src/core/auth/signIn.ts', EMOJI_CHECK],
+    budgetKb: 47,
+  },
   {
     route: '/expert-login',
-    lazyModules: ['src/signin/ExpertLoginView.tsx', 'src/core/auth/signIn.ts'],
-    budgetKb: 55,
+    lazyModules: ['src/signin/ExpertLoginView.tsx', 'src/core/auth/signIn.ts', EMOJI_CHECK],
+    budgetKb: 47,
   },
   {
     route: '/ (farmer)',
-    lazyModules: ['src/farmer/shell/FarmerShell.tsx', 'src/farmer/home/HomeScreen.tsx'],
-    budgetKb: 51,
+    lazyModules: [
+      'src/farmer/shell/FarmerShell.tsx',
+      'src/farmer/home/HomeScreen.tsx',
+      'src/farmer/live/LiveBanner.tsx',
+      EMOJI_CHECK,
+    ],
+    budgetKb: 53,
   },
 ];
 
@@ -40,7 +49,7 @@ export const ROUTES: RouteBudget[] = [
  * district outlines of the expert's surveillance map.
  */
 export const LAZY_LIBRARIES: ReadonlyArray<{ name: string; module: RegExp; budgetKb?: number }> = [
-  { name: 'identity SDK', module: /(^|\/)src\/core\/platform\/identitySdk\.ts$/, budgetKb: 32 },
+  { name: 'identity SDK', module: /(^|\/)src\/core\/platform\/identitySdk\.ts$/, budgetKb: 30 },
   { name: 'error reporting', module: /(^|\/)(node_modules\/@sentry\/|src\/core\/sentryClient\.ts$)/ },
   // Fetched only when an administrator presses "Export Excel".
   { name: 'spreadsheet', module: /(^|\/)node_modules\/exceljs\// },
@@ -122,13 +131,25 @@ function globPattern(glob: string): RegExp {
   return new RegExp(`^${body}$`);
 }
 
-/** The manifest keys a route's module list names, each checked against the build. */
-export function resolveModules(manifest: Manifest, lazyModules: string[]): string[] {
+/** The modules bundled into an output file, as paths from the repository root. */
+export type ModulesOf = (file: string) => readonly string[];
+
+/**
+ * The manifest keys a route's module list names, each checked against the build: a lazy chunk of its own,
+ * or (with `modulesOf`) the chunk of a first screen's group that holds the module.
+ */
+export function resolveModules(manifest: Manifest, lazyModules: string[], modulesOf?: ModulesOf): string[] {
   return lazyModules.flatMap((entry) => {
     const optional = entry.endsWith('?');
     const glob = optional ? entry.slice(0, -1) : entry;
     const pattern = globPattern(glob);
-    const keys = Object.keys(manifest).filter((key) => manifest[key].isDynamicEntry && pattern.test(key));
+    let keys = Object.keys(manifest).filter((key) => manifest[key].isDynamicEntry && pattern.test(key));
+    if (keys.length === 0 && modulesOf) {
+      keys = Object.keys(manifest).filter(
+        (key) =>
+          manifest[key].file.endsWith('.js') && modulesOf(manifest[key].file).some((m) => pattern.test(m)),
+      );
+    }
     if (keys.length === 0 && !optional) {
       throw new ManifestError(
         `${glob} is not a lazy chunk of the build; is it still lazily imported under that name? ` +
@@ -139,23 +160,27 @@ export function resolveModules(manifest: Manifest, lazyModules: string[]): strin
   });
 }
 
-function routeKeys(manifest: Manifest, lazyModules: string[]): Set<string> {
+function routeKeys(manifest: Manifest, lazyModules: string[], modulesOf?: ModulesOf): Set<string> {
   const keys = staticClosure(manifest, entryKey(manifest));
-  for (const module of resolveModules(manifest, lazyModules)) {
+  for (const module of resolveModules(manifest, lazyModules, modulesOf)) {
     for (const key of staticClosure(manifest, module)) keys.add(key);
   }
   return keys;
 }
 
 /** The output files a route loads: the entry with its static imports, plus each lazy module's. */
-export function filesForRoute(manifest: Manifest, lazyModules: string[]): string[] {
-  const keys = routeKeys(manifest, lazyModules);
+export function filesForRoute(manifest: Manifest, lazyModules: string[], modulesOf?: ModulesOf): string[] {
+  const keys = routeKeys(manifest, lazyModules, modulesOf);
   return [...new Set([...keys].map((key) => manifest[key].file))].filter((file) => file.endsWith('.js'));
 }
 
 /** The stylesheets those chunks bring along. */
-export function stylesheetsForRoute(manifest: Manifest, lazyModules: string[]): string[] {
-  const keys = routeKeys(manifest, lazyModules);
+export function stylesheetsForRoute(
+  manifest: Manifest,
+  lazyModules: string[],
+  modulesOf?: ModulesOf,
+): string[] {
+  const keys = routeKeys(manifest, lazyModules, modulesOf);
   const sheets = [...keys].flatMap((key) => [
     ...(manifest[key].css ?? []),
     ...(manifest[key].file.endsWith('.css') ? [manifest[key].file] : []),
@@ -208,7 +233,7 @@ export function farmerChunks(manifest: Manifest): Set<string> {
  * "file: module" for each module of the expert portal inside a chunk a farmer may load. `modulesOf` gives
  * the modules bundled into an output file, as paths from the repository root.
  */
-export function expertModulesForFarmers(manifest: Manifest, modulesOf: (file: string) => string[]): string[] {
+export function expertModulesForFarmers(manifest: Manifest, modulesOf: ModulesOf): string[] {
   const files = [...farmerChunks(manifest)].map((key) => manifest[key].file).filter((f) => f.endsWith('.js'));
   return [...new Set(files)].flatMap((file) =>
     modulesOf(file)
@@ -271,22 +296,32 @@ function main(): number {
     const manifest = JSON.parse(
       fs.readFileSync(path.join(outDir, '.vite', 'manifest.json'), 'utf8'),
     ) as Manifest;
+    const modulesOf = (file: string) => bundledModules(root, outDir, file);
     let over = 0;
-    const line = (label: string, files: string[], budgetKb?: number) => {
+    const line = (label: string, files: string[], budgetKb?: number, maxFiles?: number) => {
       const { raw, gzip } = measure(outDir, files);
-      const fits = budgetKb === undefined || gzip <= budgetKb * KB;
+      const fits =
+        (budgetKb === undefined || gzip <= budgetKb * KB) &&
+        (maxFiles === undefined || files.length <= maxFiles);
       if (!fits) over++;
       const budget =
         budgetKb === undefined
           ? ''.padEnd(15)
           : ` of ${String(budgetKb).padStart(3)} KB  ${fits ? 'ok  ' : 'OVER'}`;
+      const limit = maxFiles === undefined ? '' : ` of ${maxFiles}`;
       console.log(
-        `  ${label.padEnd(16)} ${kb(gzip).padStart(9)}${budget}  (${files.length} files, ${kb(raw)} before gzip)`,
+        `  ${label.padEnd(16)} ${kb(gzip).padStart(9)}${budget}  (${files.length}${limit} files, ${kb(raw)} before gzip)`,
       );
+      if (maxFiles !== undefined) {
+        for (const file of files)
+          console.log(`      ${kb(gzipSize(fs.readFileSync(path.join(outDir, file)))).padStart(9)}  ${file}`);
+      }
     };
-    console.log('\nJavaScript loaded before the first render (gzip -9; KB = 1000 bytes):');
+    console.log(
+      '\nJavaScript of the first screen, with the files fetched for it (gzip -9; KB = 1000 bytes):',
+    );
     for (const { route, lazyModules, budgetKb } of ROUTES)
-      line(route, filesForRoute(manifest, lazyModules), budgetKb);
+      line(route, filesForRoute(manifest, lazyModules, modulesOf), budgetKb, MAX_SCRIPT_FILES);
     console.log('Fetched later, on demand:');
     for (const { name, module, budgetKb } of LAZY_LIBRARIES) {
       const files = lazyLibraryFiles(manifest, module);
@@ -304,9 +339,10 @@ function main(): number {
       line(`catalog ${language}`, files, CATALOG_BUDGET.budgetKb);
     }
     console.log('Stylesheets of the first render:');
-    for (const { route, lazyModules } of ROUTES) line(route, stylesheetsForRoute(manifest, lazyModules));
+    for (const { route, lazyModules } of ROUTES)
+      line(route, stylesheetsForRoute(manifest, lazyModules, modulesOf));
     if (over > 0) console.error(`\n${over} figure(s) over budget.`);
-    const leaks = expertModulesForFarmers(manifest, (file) => bundledModules(root, outDir, file));
+    const leaks = expertModulesForFarmers(manifest, modulesOf);
     if (leaks.length > 0) {
       console.error('\nExpert portal code in chunks a farmer loads:');
       for (const leak of leaks) console.error(`  ${leak}`);

@@ -5,6 +5,9 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { BrowserRouter } from 'react-router';
 import { AppTree } from '@/app/AppTree';
+import { addAppIcons } from '@/app/appIcons';
+import { takeEarlyReads } from '@/app/earlyReads';
+import { afterFirstScreen, firstScreenCommitted } from '@/app/firstScreen';
 import { prepareSignedInStart } from '@/app/signedInStart';
 import { topLevelViews } from '@/app/topLevelViews';
 import { ApiClient } from '@/core/api/ApiClient';
@@ -34,13 +37,19 @@ const pushRegistrar = new PushRegistrar({ api, push: () => pushPort });
 const auth = signInFlowsOnDemand({ baseUrl: config.backendUrl, tokenStore, identity: () => identityPort });
 setServices({ tokenStore, api, pushRegistrar, auth });
 
-// A returning user's first screen downloads while the backend confirms his session, not after.
+// A returning user's first screen downloads while the backend confirms his session, not after; the page
+// itself has already sent the session check and the home's first read (src/app/earlyStart.ts).
+const early = takeEarlyReads(tokenStore.getToken());
 const storedUser = tokenStore.getToken() ? tokenStore.getUser() : null;
-if (storedUser) prepareSignedInStart(window.location.pathname, storedUser);
+if (storedUser) prepareSignedInStart(window.location.pathname, storedUser, early);
 
-// A phone whose fonts lack the newest crop symbols gets ours instead of boxes. The check comes alongside
-// the first screen rather than in its way: the font it may declare has to download either way.
-void import('@/core/ui/emojiFont/emojiFallback').then((m) => m.installEmojiFallback());
+// A phone whose fonts lack the newest crop symbols gets ours instead of boxes. The check, the app's icons,
+// error reporting and the offline worker all wait until the first screen is drawn: on a weak network
+// anything fetched before it shares the link with the screen's own scripts.
+afterFirstScreen(() => {
+  void import('@/core/ui/emojiFont/emojiFallback').then((m) => m.installEmojiFallback());
+  addAppIcons();
+});
 
 const root = document.getElementById('root');
 if (!root) throw new Error('The page has no element "root" to mount the application into');
@@ -51,7 +60,7 @@ const draw = () =>
   reactRoot.render(
     <StrictMode>
       <BrowserRouter>
-        <AppTree views={topLevelViews} />
+        <AppTree views={topLevelViews} startedSessionCheck={early?.session} />
       </BrowserRouter>
     </StrictMode>,
   );
@@ -68,5 +77,11 @@ const startReporting = () => {
   // Development builds have no worker to register (the dev server serves modules, not a build).
   if (import.meta.env.PROD) registerServiceWorker();
 };
-if ('requestIdleCallback' in window) window.requestIdleCallback(startReporting, { timeout: 3000 });
-else setTimeout(startReporting, 1000);
+// A start whose first screen never comes (its code could not be fetched, a crash) still reports and
+// still installs the worker.
+const FIRST_SCREEN_DEADLINE_MS = 15_000;
+window.setTimeout(firstScreenCommitted, FIRST_SCREEN_DEADLINE_MS);
+afterFirstScreen(() => {
+  if ('requestIdleCallback' in window) window.requestIdleCallback(startReporting, { timeout: 3000 });
+  else setTimeout(startReporting, 1000);
+});

@@ -46,6 +46,20 @@ describe('what the sign-in page names', () => {
     });
   });
 
+  it('finds a screen bundled into a group of first-screen modules by the chunk that holds it', () => {
+    const grouped = {
+      ...bundle,
+      'assets/sign-in.js': chunk('assets/sign-in.js', {
+        moduleIds: ['/repo/src/views/ExpertLoginView.tsx', '/repo/src/views/Layout.tsx'],
+        imports: ['assets/preact.js', 'assets/icons.js'],
+      }),
+    } as unknown as Bundle;
+    expect(preloadsFor(grouped, ['src/views/ExpertLoginView.tsx']).scripts).toEqual([
+      'assets/sign-in.js',
+      'assets/icons.js',
+    ]);
+  });
+
   it('stops the build when a module is no longer a chunk of its own', () => {
     expect(() => preloadsFor(bundle, ['src/views/GoneView.tsx'])).toThrow(
       /GoneView.tsx is not a lazily loaded chunk/,

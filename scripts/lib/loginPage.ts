@@ -27,9 +27,11 @@ const PAGE = 'index.html';
 const isChunk = (item: Emitted): item is OutputChunk => item.type === 'chunk';
 
 function chunkOf(bundle: OutputBundle, moduleSuffix: string): OutputChunk {
+  // A screen's module is the facade of its lazy chunk, or one module of a first screen's group.
   const found = Object.values(bundle).find(
     (item): item is OutputChunk =>
-      isChunk(item) && item.isDynamicEntry && (item.facadeModuleId ?? '').endsWith(`/${moduleSuffix}`),
+      isChunk(item) &&
+      [item.facadeModuleId ?? '', ...(item.moduleIds ?? [])].some((id) => id.endsWith(`/${moduleSuffix}`)),
   );
   if (!found) {
     throw new Error(

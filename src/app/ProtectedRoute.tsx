@@ -1,15 +1,10 @@
 import type { ReactNode } from 'react';
 import { Navigate, useLocation } from 'react-router';
-import type { User } from '@contract/wire';
 import { useAuth } from '@/core/auth/AuthProvider';
 import { signInPaths } from '@/core/auth/signInPaths';
 import { LoadingSpinner } from '@/core/ui/LoadingSpinner';
 import { farmerPaths } from '@/farmer/paths';
-
-/** A farmer may use the portal once his record has both a name and a district. */
-export function needsOnboarding(user: User): boolean {
-  return user.role === 'farmer' && (!user.name || !user.district);
-}
+import { needsOnboarding } from './landing';
 
 export interface ProtectedRouteProps {
   children: ReactNode;

@@ -1,7 +1,8 @@
 import type { User } from '@contract/wire';
 import { prefetchAdvisories } from '@/core/api/advisoryService';
-import { signInPaths } from '@/core/auth/signInPaths';
-import { prefetchFarmerHome, prefetchView, signedInViewAt } from './topLevelViews';
+import type { EarlyReads } from './earlyReads';
+import { landsOnFarmerHome, signedInViewAt } from './landing';
+import { prefetchFarmerHome, prefetchView } from './topLevelViews';
 
 /** The farmer header's logo (see the farmer portal's PageHeader): the largest element of his home. */
 export const HEADER_LOGO = '/assets/zelkor-logo.png';
@@ -24,16 +25,19 @@ function preloadImage(doc: Document, href: string): void {
  *
  * The logo is asked for here rather than by the page itself: it is needed only once the backend has
  * confirmed the session, which takes longer (a preflight and the request) than the logo's one round trip,
- * and a signed-out start, a sign-in page or a screen without the logo then never downloads it.
+ * and a signed-out start, a sign-in page or a screen without the logo then never downloads it. The
+ * advisories are taken from the page's own early read when it made one (`early`).
  */
-export function prepareSignedInStart(pathname: string, user: User, doc: Document = document): void {
-  const view = signedInViewAt(pathname, user);
-  prefetchView(view);
-  // "/login" leads a signed-in user on to "/".
-  const landsOnHome = pathname === signInPaths.root || pathname === signInPaths.login;
-  if (view === 'FarmerPortal' && landsOnHome) {
+export function prepareSignedInStart(
+  pathname: string,
+  user: User,
+  early?: EarlyReads,
+  doc: Document = document,
+): void {
+  prefetchView(signedInViewAt(pathname, user));
+  if (landsOnFarmerHome(pathname, user)) {
     preloadImage(doc, HEADER_LOGO);
     prefetchFarmerHome();
-    prefetchAdvisories();
+    prefetchAdvisories(early?.advisories);
   }
 }

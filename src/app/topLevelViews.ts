@@ -1,13 +1,7 @@
 import { type ComponentType, lazy } from 'react';
-import type { User } from '@contract/wire';
 import { preloadSignInFlows } from '@/core/auth/signInOnDemand';
-import { signInPaths } from '@/core/auth/signInPaths';
-import { expertPaths } from '@/expert/paths';
-import { farmerPaths } from '@/farmer/paths';
 import type { TopLevelViews } from './AppRoutes';
-import { needsOnboarding } from './ProtectedRoute';
-
-type ViewName = keyof TopLevelViews;
+import type { ViewName } from './landing';
 
 // Each portal is its own download: a farmer's phone never downloads the expert portal, and a signed-in
 // farmer never downloads the sign-in screens. The sign-in screens fetch their flows' code alongside.
@@ -36,19 +30,6 @@ export const topLevelViews: TopLevelViews = {
   ExpertPortal: lazyView('ExpertPortal'),
   FarmerPortal: lazyView('FarmerPortal'),
 };
-
-const isUnder = (pathname: string, root: string) => pathname === root || pathname.startsWith(`${root}/`);
-
-/** The view a signed-in user will see at this path, by the route table's and the guard's rules. */
-export function signedInViewAt(pathname: string, user: User): ViewName {
-  // The expert's own sign-in leads a signed-in expert on into his portal.
-  if (pathname === signInPaths.expertLogin) return user.role === 'expert' ? 'ExpertPortal' : 'ExpertLogin';
-  if (needsOnboarding(user)) return 'Onboarding';
-  if (pathname === farmerPaths.onboarding) return 'Onboarding';
-  if (isUnder(pathname, expertPaths.root)) return 'ExpertPortal';
-  // "/login" leads a signed-in user on to "/", the farmer portal, like every other path.
-  return 'FarmerPortal';
-}
 
 /** Starts fetching a view before its path renders; the render then takes the download under way. */
 export function prefetchView(name: ViewName): void {

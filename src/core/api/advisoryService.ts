@@ -4,7 +4,8 @@
 import type { Advisory, AdvisoryAttachment, AdvisoryDraft } from '@contract/wire';
 import { config } from '@/core/config';
 import { signedInTokens } from '@/core/services';
-import { ApiError } from './ApiError';
+import { ApiError, noReply } from './ApiError';
+import { advisoryPagePath, advisoryRequest } from './advisoryRequests';
 import { createHttp, envelopeError, type Http, isRecord, readJson } from './http';
 
 export interface AdvisoryService {
@@ -17,31 +18,31 @@ export interface AdvisoryService {
 
 const unreadable = async (response: Response) => readJson(response).catch(() => undefined);
 
+/** A reply's body, or the backend's own words for a refusal. */
+async function replyOf(response: Response): Promise<unknown> {
+  if (!response.ok) {
+    const body = await unreadable(response);
+    throw new ApiError(envelopeError(body) ?? 'Request failed', response.status, body);
+  }
+  return readJson(response);
+}
+
+const dataOf = (reply: unknown) => (isRecord(reply) ? reply.data : undefined);
+const listOf = (reply: unknown) => {
+  const data = dataOf(reply);
+  return Array.isArray(data) ? (data as Advisory[]) : [];
+};
+
 export function createAdvisoryService(http: Http): AdvisoryService {
   async function request(path: string, init: { method?: string; json?: unknown } = {}): Promise<unknown> {
-    const response = await http.send(path, {
-      method: init.method,
-      json: init.json,
-      auth: 'bearer',
-      credentials: 'omit',
-    });
-    if (!response.ok) {
-      const body = await unreadable(response);
-      throw new ApiError(envelopeError(body) ?? 'Request failed', response.status, body);
-    }
-    return readJson(response);
+    return replyOf(await http.send(path, advisoryRequest(null, init)));
   }
 
-  const dataOf = (reply: unknown) => (isRecord(reply) ? reply.data : undefined);
-  const listOf = (reply: unknown) => {
-    const data = dataOf(reply);
-    return Array.isArray(data) ? (data as Advisory[]) : [];
-  };
   const page = (n: number) => encodeURIComponent(String(n));
 
   return {
     listAllAdvisories: async (n = 1) => listOf(await request(`/advisories/all?page=${page(n)}`)),
-    listAdvisories: async (n = 1) => listOf(await request(`/advisories?page=${page(n)}`)),
+    listAdvisories: async (n = 1) => listOf(await request(advisoryPagePath(n))),
     createAdvisory: async (body) =>
       dataOf(await request('/advisories', { method: 'POST', json: body })) as Advisory,
     async uploadAdvisoryFile(file) {
@@ -50,8 +51,7 @@ export function createAdvisoryService(http: Http): AdvisoryService {
       const response = await http.send('/advisories/upload', {
         method: 'POST',
         body: form,
-        auth: 'bearer',
-        credentials: 'omit',
+        ...advisoryRequest(null),
       });
       if (!response.ok) throw new ApiError('Upload failed', response.status);
       return dataOf(await readJson(response)) as AdvisoryAttachment;
@@ -75,10 +75,18 @@ let early: { token: string | null; startedAt: number; reply: Promise<Advisory[]>
 /**
  * Starts the first page of the farmer's advisories at start-up, beside the home's code and the session
  * check, instead of after them: on a weak network that is two round trips (a preflight and the read)
- * earlier. The home's first read takes it; it is kept for no other account and not for long.
+ * earlier. The home's first read takes it; it is kept for no other account and not for long. `started` is
+ * that read already on its way, sent by the page itself before the application loaded.
  */
-export function prefetchAdvisories(now = Date.now()): void {
-  const reply = baseService().listAdvisories(1);
+export function prefetchAdvisories(started?: Promise<Response>, now = Date.now()): void {
+  const reply = started
+    ? started
+        .catch((error: unknown) => {
+          throw noReply(error);
+        })
+        .then(replyOf)
+        .then(listOf)
+    : baseService().listAdvisories(1);
   // Its failure is the home's to report, when the home asks for it.
   reply.catch(() => {});
   early = { token: signedInTokens.getToken(), startedAt: now, reply };

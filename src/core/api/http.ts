@@ -100,7 +100,8 @@ function withoutContentType(headers: Record<string, string>): Record<string, str
   );
 }
 
-function initOf(request: HttpRequest, tokens: BearerSource | undefined): RequestInit {
+/** The fetch options of a request; the page's early script sends its first reads with these too. */
+export function requestInit(request: HttpRequest, tokens?: BearerSource): RequestInit {
   let headers = { ...(request.headers ?? {}) };
   let body: BodyInit | undefined = request.body;
   if (request.json !== undefined) {
@@ -137,7 +138,7 @@ export function createHttp(options: HttpOptions): Http {
   async function send(path: string, request: HttpRequest): Promise<Response> {
     const doFetch = options.fetch ?? globalThis.fetch;
     try {
-      return await doFetch(`${baseUrl}${path}`, initOf(request, options.tokens));
+      return await doFetch(`${baseUrl}${path}`, requestInit(request, options.tokens));
     } catch (error) {
       throw noReply(error);
     }
@@ -161,7 +162,7 @@ export function createHttp(options: HttpOptions): Http {
         return response;
       });
     }
-    return sendByXhr(makeXhr(), `${baseUrl}${path}`, initOf(request, options.tokens), progress);
+    return sendByXhr(makeXhr(), `${baseUrl}${path}`, requestInit(request, options.tokens), progress);
   }
 
   return { baseUrl, send, sendAndForget, upload };

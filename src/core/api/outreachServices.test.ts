@@ -224,6 +224,30 @@ describe('the advisories read started at start-up', () => {
     vi.unstubAllGlobals();
   });
 
+  it.each<[string, () => Promise<Response>, unknown]>([
+    ['answered', async () => Response.json({ success: true, data: [{ id: 'p1' }] }), [{ id: 'p1' }]],
+    [
+      'refused',
+      async () => Response.json({ success: false, error: 'Not allowed' }, { status: 403 }),
+      new Error('Not allowed'),
+    ],
+    [
+      'with no answer',
+      async () => {
+        throw new TypeError('Failed to fetch');
+      },
+      expect.objectContaining({ name: 'ConnectionLost', message: 'Failed to fetch' }),
+    ],
+  ])('started by the page and %s, is what the first read gives', async (_label, reply, outcome) => {
+    const { module, fetchMock } = await startedWith('tok-a');
+    module.prefetchAdvisories(reply());
+    const read = module.advisoryService().listAdvisories();
+    if (Array.isArray(outcome)) await expect(read).resolves.toEqual(outcome);
+    else await expect(read).rejects.toEqual(outcome);
+    expect(fetchMock).not.toHaveBeenCalled();
+    vi.unstubAllGlobals();
+  });
+
   it.each([
     [
       'another account signed in meanwhile',
@@ -235,7 +259,7 @@ describe('the advisories read started at start-up', () => {
     ['it is older than half a minute', () => {}, 31_000],
   ])('is not used when %s', async (_label, change, age) => {
     const { module, fetchMock, stored } = await startedWith('tok-a');
-    module.prefetchAdvisories(Date.now() - age);
+    module.prefetchAdvisories(undefined, Date.now() - age);
     change(stored);
     await module.advisoryService().listAdvisories();
     expect(fetchMock).toHaveBeenCalledTimes(2);

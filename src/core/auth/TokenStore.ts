@@ -1,9 +1,9 @@
 import type { User } from '@contract/wire';
 import { createHttp, type Http, isRecord } from '@/core/api/http';
 import { type KeyValueStore, keyValueStore, withMemoryFallback } from '@/core/platform/keyValueStore';
+import { TOKEN_KEY, USER_KEY } from './sessionKeys';
 
-export const TOKEN_KEY = 'vdl_token';
-export const USER_KEY = 'vdl_user_data';
+export { TOKEN_KEY, USER_KEY };
 
 export interface TokenStoreOptions {
   baseUrl: string;

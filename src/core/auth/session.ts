@@ -3,10 +3,10 @@ import { withinTime } from '@/core/api/failure';
 import { createHttp, isRecord, readJson } from '@/core/api/http';
 import { isNative as hostIsNative } from '@/core/platform/host';
 import { identity as currentIdentity, type IdentityPort } from '@/core/platform/identity';
+import { CURRENT_USER_PATH, CURRENT_USER_TIMEOUT_MS, currentUserRequest } from './currentUserRequest';
 import type { TokenStore } from './TokenStore';
 
-/** How long the start waits for the backend to confirm a stored session. */
-export const CURRENT_USER_TIMEOUT_MS = 12_000;
+export { CURRENT_USER_TIMEOUT_MS };
 
 export interface SignInDeps {
   baseUrl: string;
@@ -50,13 +50,7 @@ export function createSessionFlows(deps: SignInDeps): SessionFlows {
   const isNative = deps.isNative ?? hostIsNative;
   const http = createHttp({ baseUrl });
 
-  const askCurrentUser = (token: string) =>
-    http.send('/auth/me', {
-      auth: { bearer: token },
-      credentials: 'include',
-      headers: { 'Content-Type': 'application/json' },
-      timeoutMs: CURRENT_USER_TIMEOUT_MS,
-    });
+  const askCurrentUser = (token: string) => http.send(CURRENT_USER_PATH, currentUserRequest(token));
 
   async function judge(token: string, response: Response): Promise<SessionCheck> {
     // A reply to a session that has since ended or been replaced must not touch the new one.

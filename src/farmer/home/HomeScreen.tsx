@@ -116,12 +116,14 @@ function AdvisoryList({ state }: { state: HomeAdvisories }) {
       </ul>
     );
   }
+  // The note comes after the list: when a fresh list replaces the kept one, the note goes without
+  // pulling the cards up under the farmer's eyes.
   return (
     <>
+      {list}
       {state.source === 'kept' ? (
         <KeptNote fetchedAt={state.fetchedAt} refreshing={state.refreshing} what={m.kept_what_advisories()} />
       ) : null}
-      {list}
     </>
   );
 }

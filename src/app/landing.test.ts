@@ -1,6 +1,6 @@
 import { expect, it } from 'vitest';
 import { buildExpert, buildFarmer, buildNewFarmer } from '@/test/builders';
-import { signedInViewAt } from './topLevelViews';
+import { signedInViewAt } from './landing';
 
 const farmer = buildFarmer();
 const newFarmer = buildNewFarmer();

@@ -1,0 +1,173 @@
+// Groups the small shared modules of each route's first screen into a few files, so that the screen
+// arrives in one wave of requests: the bundler's automatic splitting gives every module that two lazy
+// screens share a file of its own (an icon, a hook), and the farmer's home needed 27 of them. The groups
+// are computed from the module graph itself, so they follow the code as it changes. The entry keeps what it
+// imports (the framework, the router): only modules beyond the entry's own imports are grouped.
+import fs from 'node:fs';
+import path from 'node:path';
+import type { Plugin } from 'vite';
+
+export interface FirstScreen {
+  /** The chunk's name. */
+  name: string;
+  /** Source modules, relative to the root, that the screen runs before it is drawn. */
+  modules: readonly string[];
+}
+
+/** The lazily loaded modules each first screen runs, grouped per screen; see also scripts/size.ts. */
+export const FIRST_SCREENS: readonly FirstScreen[] = [
+  {
+    name: 'farmer-home',
+    modules: [
+      'src/farmer/shell/FarmerShell.tsx',
+      'src/farmer/home/HomeScreen.tsx',
+      'src/farmer/live/LiveBanner.tsx',
+      'src/core/ui/emojiFont/emojiFallback.ts',
+    ],
+  },
+  {
+    name: 'sign-in',
+    modules: [
+      'src/views/LoginView.tsx',
+      'src/views/ExpertLoginView.tsx',
+      'src/core/auth/signIn.ts',
+      'src/core/ui/emojiFont/emojiFallback.ts',
+    ],
+  },
+];
+
+/** The chunk of what every first screen shares beyond the entry. */
+export const SHARED_FIRST_CHUNK = 'first-screens';
+
+export interface ModuleGraph {
+  entries: readonly string[];
+  staticImports(id: string): readonly string[];
+}
+
+function closure(graph: ModuleGraph, starts: Iterable<string>): Set<string> {
+  const seen = new Set<string>();
+  const visit = (id: string) => {
+    if (seen.has(id)) return;
+    seen.add(id);
+    for (const imported of graph.staticImports(id)) visit(imported);
+  };
+  for (const start of starts) visit(start);
+  return seen;
+}
+
+/** For each first screen, the modules it needs beyond the entry; and those that every screen needs. */
+export function firstScreenModules(
+  graph: ModuleGraph,
+  screens: readonly { name: string; ids: readonly string[] }[],
+): { perScreen: Map<string, Set<string>>; shared: Set<string> } {
+  const entry = closure(graph, graph.entries);
+  const perScreen = new Map(
+    screens.map(({ name, ids }) => [name, new Set([...closure(graph, ids)].filter((id) => !entry.has(id)))]),
+  );
+  const sets = [...perScreen.values()];
+  const shared = new Set(
+    sets.length > 1 ? [...sets[0]].filter((id) => sets.every((set) => set.has(id))) : [],
+  );
+  return { perScreen, shared };
+}
+
+const isSource = (id: string) => !id.startsWith('\0');
+
+/**
+ * The icon set's entry re-exports every icon: followed as an import, it would put all of them in every
+ * group. An importer is taken to need only the icons it names.
+ */
+const ICON_PACKAGE = 'lucide-react';
+const NAMED_IMPORT = /import\s*\{([^}]*)\}\s*from\s*['"]lucide-react['"]/g;
+const RE_EXPORT = /export\s*\{([^}]*)\}\s*from\s*'(\.\/icons\/[^']+)'/g;
+
+/** Each icon's export name, to its file, read from the icon set's entry. */
+export function iconFiles(barrelSource: string, barrelDir: string): Map<string, string> {
+  const files = new Map<string, string>();
+  for (const [, names, file] of barrelSource.matchAll(RE_EXPORT)) {
+    for (const name of names.split(',')) {
+      const exported = name
+        .trim()
+        .split(/\s+as\s+/)
+        .pop();
+      if (exported) files.set(exported, path.join(barrelDir, file));
+    }
+  }
+  return files;
+}
+
+/** The icons a module's source names in its imports of the icon set. */
+export function importedIconNames(source: string): string[] {
+  return [...source.matchAll(NAMED_IMPORT)].flatMap(([, names]) =>
+    names
+      .split(',')
+      .map((name) => name.trim())
+      .filter((name) => name !== '' && !name.startsWith('type '))
+      .map((name) => name.split(/\s+as\s+/)[0].trim()),
+  );
+}
+
+export function firstScreenChunks(screens: readonly FirstScreen[] = FIRST_SCREENS): Plugin {
+  let root = process.cwd();
+  let grouped: ReturnType<typeof firstScreenModules> | undefined;
+  const inGroup = (name: string) => (id: string) =>
+    name === SHARED_FIRST_CHUNK
+      ? (grouped?.shared.has(id) ?? false)
+      : (grouped?.perScreen.get(name)?.has(id) ?? false);
+  return {
+    name: 'verdalo-first-screen-chunks',
+    apply: 'build',
+    config: () => ({
+      build: {
+        rolldownOptions: {
+          output: {
+            codeSplitting: {
+              groups: [
+                // First what every screen shares, so that no screen fetches another screen's file for it.
+                { name: SHARED_FIRST_CHUNK, test: inGroup(SHARED_FIRST_CHUNK), priority: screens.length + 1 },
+                ...screens.map((screen, index) => ({
+                  name: screen.name,
+                  test: inGroup(screen.name),
+                  priority: screens.length - index,
+                  // Their imports outside the group stay where they are: the framework in the entry.
+                  includeDependenciesRecursively: false,
+                })),
+              ].map((group) => ({ includeDependenciesRecursively: false, ...group })),
+            },
+          },
+        },
+      },
+    }),
+    configResolved(resolved) {
+      root = resolved.root;
+    },
+    buildEnd() {
+      const ids = [...this.getModuleIds()].filter(isSource);
+      const find = (module: string) => {
+        const id = ids.find((candidate) => candidate === `${root}/${module}`);
+        if (!id)
+          throw new Error(`${module} is not a module of the build (update scripts/lib/firstScreenChunks.ts)`);
+        return id;
+      };
+      const barrel = ids.find(
+        (id) => id.includes(`/node_modules/${ICON_PACKAGE}/`) && id.endsWith(`/${ICON_PACKAGE}.mjs`),
+      );
+      const icons = barrel ? iconFiles(fs.readFileSync(barrel, 'utf8'), path.dirname(barrel)) : new Map();
+      const staticImports = (id: string): readonly string[] => {
+        const imported = this.getModuleInfo(id)?.importedIds ?? [];
+        if (id === barrel) return [];
+        if (!barrel || !imported.includes(barrel)) return imported;
+        const named = importedIconNames(fs.readFileSync(id, 'utf8')).flatMap((name) => icons.get(name) ?? []);
+        return [...imported.filter((other) => other !== barrel), ...named];
+      };
+      const graph: ModuleGraph = {
+        entries: ids.filter((id) => this.getModuleInfo(id)?.isEntry),
+        staticImports,
+      };
+      grouped = firstScreenModules(
+        graph,
+        screens.map(({ name, modules }) => ({ name, ids: modules.map(find) })),
+      );
+    },
+  };
+}

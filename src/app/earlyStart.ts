@@ -1,0 +1,33 @@
+// The page's one inline script (the build inlines this module into every page it writes, allowed by its
+// hash in the Content-Security-Policy): the stored session's first reads leave with the page's scripts.
+// It must never stop the page, so any fault here leaves the start-up to ask as it always does.
+import { EARLY_READS_KEY, startEarlyReads } from './earlyReads';
+
+/** Names a script of the first screen for the browser, as the build's own preloads do. */
+function preloadScript(href: string): void {
+  const link = document.createElement('link');
+  link.rel = 'modulepreload';
+  link.crossOrigin = '';
+  link.href = href;
+  document.head.append(link);
+}
+
+/**
+ * `homeScripts` are the files of the farmer home's first screen beyond the entry's: the page cannot name
+ * them for everyone, as only a stored farmer lands there, so this script names them when he does.
+ */
+export function earlyStart(backendUrl: string, homeScripts: readonly string[] = []): void {
+  try {
+    const reads = startEarlyReads({
+      backendUrl,
+      storage: window.localStorage,
+      pathname: window.location.pathname,
+      fetch: window.fetch.bind(window),
+    });
+    if (!reads) return;
+    (window as unknown as Record<string, unknown>)[EARLY_READS_KEY] = reads;
+    if (reads.advisories) for (const href of homeScripts) preloadScript(href);
+  } catch {
+    // Storage refused (some private modes) or no fetch: the start-up asks itself.
+  }
+}
