@@ -108,9 +108,12 @@ describe('pages', () => {
 
   it('the sign-in pages name their screen’s scripts, which index.html leaves to later', () => {
     const page = (file: string) => fs.readFileSync(path.join(buildDir, file), 'utf8');
-    expect(page('login.html')).toMatch(/rel="modulepreload"[^>]*LoginView-/);
-    expect(page('expert-login.html')).toMatch(/rel="modulepreload"[^>]*ExpertLoginView-/);
-    expect(page('index.html')).not.toContain('modulepreload');
+    // Both sign-in screens travel in one group of the first screens.
+    expect(page('login.html')).toMatch(/<link rel="modulepreload"[^>]*sign-in-/);
+    expect(page('expert-login.html')).toMatch(/<link rel="modulepreload"[^>]*sign-in-/);
+    // index.html names only what the entry itself imports: its early script names the home's files for a
+    // stored farmer, and the sign-in screens' are left to the sign-in pages.
+    expect(page('index.html')).not.toMatch(/<link rel="modulepreload"[^>]*(sign-in|farmer-home)-/);
   });
 });
 

@@ -28,8 +28,8 @@ export const FIRST_SCREENS: readonly FirstScreen[] = [
   {
     name: 'sign-in',
     modules: [
-      'src/views/LoginView.tsx',
-      'src/views/ExpertLoginView.tsx',
+      'src/signin/LoginView.tsx',
+      'src/signin/ExpertLoginView.tsx',
       'src/core/auth/signIn.ts',
       'src/core/ui/emojiFont/emojiFallback.ts',
     ],
