@@ -229,14 +229,14 @@ describe('the advisories read started at start-up', () => {
     [
       'refused',
       async () => Response.json({ success: false, error: 'Not allowed' }, { status: 403 }),
-      new Error('Not allowed'),
+      expect.objectContaining({ name: 'ApiError', message: 'Not allowed', status: 403, kind: 'refused' }),
     ],
     [
       'with no answer',
       async () => {
         throw new TypeError('Failed to fetch');
       },
-      expect.objectContaining({ name: 'ConnectionLost', message: 'Failed to fetch' }),
+      expect.objectContaining({ name: 'ApiError', message: 'Failed to fetch', status: 0, kind: 'offline' }),
     ],
   ])('started by the page and %s, is what the first read gives', async (_label, reply, outcome) => {
     const { module, fetchMock } = await startedWith('tok-a');
