@@ -122,6 +122,7 @@ export function CaseSubmissionWizard() {
           description={form.description}
           affectedAreaPct={form.affectedAreaPct}
           treatmentApplied={form.treatmentApplied}
+          voiceNote={form.voiceNote}
           onChange={changeDetails}
           onSubmit={submit}
           onBack={() => setStep('camera')}

@@ -3,6 +3,7 @@
 
 import type { CaseSubmission } from '@/core/api/contract';
 import type { CapturedPosition } from '@/core/location/LocationCapture';
+import type { VoiceNote } from './voice/voiceNote';
 
 export const MAX_PHOTOS = 5;
 export const MIN_DESCRIPTION_LENGTH = 10;
@@ -22,6 +23,8 @@ export interface CaseForm {
   affectedAreaPct: number | null;
   /** null: "No"; a text, possibly empty: "Yes". */
   treatmentApplied: string | null;
+  /** Offered only where the backend takes one; never needed to send the case. */
+  voiceNote: VoiceNote | null;
 }
 
 export const AFFECTED_SHARES: readonly { label: string; value: number }[] = [
@@ -43,6 +46,7 @@ export function emptyCaseForm(): CaseForm {
     description: '',
     affectedAreaPct: null,
     treatmentApplied: null,
+    voiceNote: null,
   };
 }
 
@@ -62,6 +66,7 @@ export function formOfWaitingCase(body: CaseSubmission, photos: readonly File[])
     description: body.symptoms,
     affectedAreaPct: body.affectedAreaPct,
     treatmentApplied: body.treatmentApplied ?? null,
+    voiceNote: null,
   };
 }
 

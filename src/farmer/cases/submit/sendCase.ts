@@ -13,6 +13,7 @@ import { type CaseForm, caseSubmissionOf, submissionProblem } from './caseForm';
 import { newIdempotencyKey } from './idempotencyKey';
 
 export const OFFLINE_SAVE_FAILED = 'You are offline and we failed to save the case locally.';
+const VOICE_NOTE_UPLOAD_FAILED = 'Failed to upload the voice note.';
 
 /** A submission that did not go through: the text the wizard shows, and whether to offer keeping it. */
 export class SubmissionFailure extends Error {
@@ -26,16 +27,15 @@ export class SubmissionFailure extends Error {
   }
 }
 
-/** The creation got no answer in time; like a lost connection, nothing is known about what happened. */
 /**
  * What one report keeps across its tries while the wizard is open: the Idempotency-Key of its first try,
- * each photo as uploaded, and the address of each photo already uploaded, so that a retry neither makes
- * a second case nor sends a photo twice.
+ * each photo as uploaded, and the address of each photo and voice note already uploaded, so that a retry
+ * neither makes a second case nor sends a file twice.
  */
 export class ReportMemory {
   private key: string | null = null;
   private readonly prepared = new WeakMap<File, Promise<File>>();
-  private readonly uploaded = new WeakMap<File, string>();
+  private readonly uploaded = new WeakMap<Blob, string>();
 
   idempotencyKey(): string {
     this.key ??= newIdempotencyKey();
@@ -53,12 +53,12 @@ export class ReportMemory {
     return ready;
   }
 
-  addressOf(photo: File): string | undefined {
-    return this.uploaded.get(photo);
+  addressOf(file: Blob): string | undefined {
+    return this.uploaded.get(file);
   }
 
-  remember(photo: File, address: string): void {
-    this.uploaded.set(photo, address);
+  remember(file: Blob, address: string): void {
+    this.uploaded.set(file, address);
   }
 }
 
@@ -120,6 +120,17 @@ function uploadPhotos(photos: readonly File[], memory: ReportMemory, onProgress:
   );
 }
 
+/** The voice note's address, for a backend that takes one; uploaded once across the report's tries. */
+async function uploadVoiceNote(form: CaseForm, memory: ReportMemory): Promise<{ audioUrl?: string }> {
+  const recording = form.voiceNote?.recording;
+  if (!recording || !config.backendSupports.voiceNote) return {};
+  const known = memory.addressOf(recording);
+  if (known) return { audioUrl: known };
+  const audioUrl = await services().api.uploadAudio(recording);
+  memory.remember(recording, audioUrl);
+  return { audioUrl };
+}
+
 /** "Submit Case": whether the case was sent, or kept on the device because the phone is offline. */
 export async function sendCase(
   form: CaseForm,
@@ -138,16 +149,20 @@ export async function sendCase(
     return 'kept';
   }
 
-  let images: string[];
-  try {
-    images = await uploadPhotos(form.images, memory, onProgress);
-  } catch (error) {
-    console.error('Failed to upload images:', error);
-    throw failure('Failed to upload images.', error, 'Please check your connection and try again.');
-  }
+  // The voice note goes up beside the photos; a failure of either fails the report.
+  const [images, audio] = await Promise.all([
+    uploadPhotos(form.images, memory, onProgress).catch((error: unknown) => {
+      console.error('Failed to upload images:', error);
+      throw failure('Failed to upload images.', error, 'Please check your connection and try again.');
+    }),
+    uploadVoiceNote(form, memory).catch((error: unknown) => {
+      console.error('Failed to upload the voice note:', error);
+      throw failure(VOICE_NOTE_UPLOAD_FAILED, error, 'Please check your connection and try again.');
+    }),
+  ]);
   try {
     await withinTime(
-      services().api.submitCase({ ...body, images }, { idempotencyKey: key }),
+      services().api.submitCase({ ...body, images, ...audio }, { idempotencyKey: key }),
       config.createTimeoutMs,
     );
   } catch (error) {
