@@ -79,6 +79,7 @@ describe('recording a voice note', () => {
     });
     expect(recorder.state).toBe('recording');
     expect(screen.getByText('Recording 0:00 of 2:00')).toBeInTheDocument();
+    expect(button('Stop recording')).toHaveFocus();
     await elapse(5300);
     expect(screen.getByText('Recording 0:05 of 2:00')).toBeInTheDocument();
     expect(screen.getByText(voiceNoteTexts.stopToSend)).toBeInTheDocument();
@@ -86,6 +87,7 @@ describe('recording a voice note', () => {
 
     await u.click(button('Stop recording'));
     expect(await screen.findByText('Voice note, 0:05')).toBeInTheDocument();
+    expect(button('Play voice note')).toHaveFocus();
     expect(kept?.durationMs).toBeGreaterThanOrEqual(5300);
     expect(kept?.recording.type).toBe('audio/webm;codecs=opus');
     expect(mic.tracksStopped).toBe(1);
@@ -114,6 +116,7 @@ describe('recording a voice note', () => {
 
     expect(await screen.findByText('Voice note, 2:00')).toBeInTheDocument();
     expect(kept?.durationMs).toBe(120_000);
+    expect(button('Play voice note')).toHaveFocus();
     expect(mic.recorders[0].state).toBe('inactive');
     expect(screen.getByText(voiceNoteTexts.reachedLimit('2:00'))).toBeInTheDocument();
   });

@@ -1,5 +1,5 @@
 import { Mic, Pause, Play, RotateCcw, Square, Trash2 } from 'lucide-react';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { formatPlaybackTime } from '@/core/format/playback';
 import { Button } from '@/core/ui/Button';
 import { Haptics } from '@/core/ui/Haptics';
@@ -109,17 +109,38 @@ export interface VoiceNoteRecorderProps {
 /** "Record a voice note": a tap starts, a tap stops; then the farmer hears it, deletes it or records again. */
 export function VoiceNoteRecorder({ recorder, note, onDelete }: VoiceNoteRecorderProps) {
   const { state } = recorder;
+  // Each tap swaps the controls; the focus goes to the first control of what replaced the tapped one, so
+  // a keyboard or screen-reader user is not dropped at the top of the page.
+  const box = useRef<HTMLDivElement>(null);
+  const tapped = useRef(false);
+  const shown = useRef<string | null>(null);
+  const view = note && !recorder.busy ? 'note' : state.phase;
+  useLayoutEffect(() => {
+    const before = shown.current;
+    shown.current = view;
+    // Nothing moves when the step opens, nor while the browser or the recorder is busy.
+    if (before === null || before === view || view === 'asking' || view === 'finishing') return;
+    // Also when the two minutes ended the recording under the farmer's finger: the focus fell with it.
+    const lost = document.activeElement === document.body;
+    if (!tapped.current && !lost) return;
+    tapped.current = false;
+    box.current?.querySelector('button')?.focus();
+  }, [view]);
+  const tap = (action: () => void) => () => {
+    tapped.current = true;
+    action();
+  };
 
-  if (note && !recorder.busy) {
+  if (view === 'note' && note) {
     return (
-      <div className="flex flex-col gap-2">
+      <div ref={box} className="flex flex-col gap-2">
         <RecordedNote
           note={note}
-          onDelete={onDelete}
-          onRecordAgain={() => {
+          onDelete={tap(onDelete)}
+          onRecordAgain={tap(() => {
             onDelete();
             recorder.start();
-          }}
+          })}
         />
         {state.phase === 'idle' && state.stoppedAtLimit ? (
           <p className="text-sm text-stone-700 dark:text-stone-300">{texts.reachedLimit(LIMIT)}</p>
@@ -130,7 +151,10 @@ export function VoiceNoteRecorder({ recorder, note, onDelete }: VoiceNoteRecorde
 
   if (state.phase === 'recording' || state.phase === 'finishing') {
     return (
-      <div className="flex flex-col gap-2 rounded-xl border-2 border-red-200 bg-red-50 p-3 dark:border-red-900 dark:bg-red-950">
+      <div
+        ref={box}
+        className="flex flex-col gap-2 rounded-xl border-2 border-red-200 bg-red-50 p-3 dark:border-red-900 dark:bg-red-950"
+      >
         <div className="flex items-center gap-3">
           <span
             aria-hidden="true"
@@ -143,10 +167,10 @@ export function VoiceNoteRecorder({ recorder, note, onDelete }: VoiceNoteRecorde
             variant="danger"
             size="sm"
             loading={state.phase === 'finishing'}
-            onClick={() => {
+            onClick={tap(() => {
               void Haptics.medium();
               recorder.stop();
-            }}
+            })}
             leftIcon={<Square aria-hidden="true" className="size-4" />}
           >
             {texts.stop}
@@ -158,15 +182,15 @@ export function VoiceNoteRecorder({ recorder, note, onDelete }: VoiceNoteRecorde
   }
 
   return (
-    <div className="flex flex-col gap-2">
+    <div ref={box} className="flex flex-col gap-2">
       <Button
         variant="outline"
         fullWidth
         loading={state.phase === 'asking'}
-        onClick={() => {
+        onClick={tap(() => {
           void Haptics.light();
           recorder.start();
-        }}
+        })}
         leftIcon={<Mic aria-hidden="true" className="size-5" />}
       >
         {state.phase === 'asking' ? texts.asking : texts.record}
