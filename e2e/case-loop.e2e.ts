@@ -1,3 +1,4 @@
+import { pollIntervals } from '../src/core/ui/pollIntervals';
 import {
   backendCall,
   caseCard,
@@ -9,6 +10,7 @@ import {
   fillCaseWizard,
   leafPhotos,
   PULWAMA_FARM,
+  reportCaseByApi,
   test,
 } from './support';
 
@@ -102,4 +104,33 @@ test('a case goes from the farmer’s photos through the chat to a diagnosis, an
   await page.getByRole('button', { name: 'Pending' }).click();
   await expect(caseCard(page, 'Apple')).toContainText('In Progress');
   await expectAccessible(page, 'my cases, re-opened case');
+});
+
+test('the farmer’s open case shows the expert’s diagnosis at the chat poll that brings his message', async ({
+  farmer,
+  expert,
+}) => {
+  const { page } = farmer;
+  const caseId = await reportCaseByApi(farmer.session, 'Cherry');
+  await backendCall(expert.session, 'POST', `/cases/${caseId}/messages`, { content: 'Is the gum amber?' });
+  await page.goto(`/case/${caseId}`);
+  const chat = page.getByRole('log', { name: 'Messages of this case' });
+  await expect(chat.getByText('Is the gum amber?')).toBeVisible();
+  await expect(page.getByRole('region', { name: 'Official Diagnosis' })).toBeHidden();
+
+  await backendCall(expert.session, 'PUT', `/cases/${caseId}/diagnose`, {
+    disease: 'Bacterial canker',
+    treatment: 'Prune the cankers in dry weather and spray copper.',
+  });
+  await backendCall(expert.session, 'POST', `/cases/${caseId}/messages`, {
+    content: 'I have written the treatment for you.',
+  });
+
+  // No reload: the chat's next poll brings the message, and with it the case as it is now. The chat
+  // may have slowed to its slowest while nothing was said; one such poll is the most it may take.
+  const onePoll = { timeout: pollIntervals.caseChat.maxInterval + 5_000 };
+  await expect(chat.getByText('I have written the treatment for you.')).toBeVisible(onePoll);
+  await expect(page.getByRole('region', { name: 'Official Diagnosis' })).toContainText('Bacterial canker');
+  await expect(page.getByRole('region', { name: 'Case Timeline' })).toContainText('Diagnosis Ready');
+  await expectAccessible(page, 'case detail answered while open');
 });

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import {
   backendCall,
+  demoExpert,
   EXPERT_UNREAD_LOCK,
   exclusively,
   expect,
@@ -9,6 +10,7 @@ import {
   onboardedFarmer,
   reportCaseByApi,
   type SignedIn,
+  snapshot,
   test,
   uploadLeafPhoto,
 } from './support';
@@ -204,4 +206,54 @@ test('a diagnosis the backend refuses keeps every field for another try', async 
   );
   await expect(editor.getByRole('button', { name: 'Submit Diagnosis' })).toBeEnabled();
   await expect(page).toHaveURL(new RegExp(`/expert/case/${caseId}$`));
+});
+
+test('two experts on one case: Enter sends nothing, and the second is told who answered first', async ({
+  expert,
+  otherExpert,
+}, testInfo) => {
+  test.skip(testInfo.project.name !== 'desktop', 'at a desk');
+  const first = expert.page;
+  const second = otherExpert.page;
+  const firstAlerts = alertsOf(first);
+  const secondAlerts = alertsOf(second);
+  const { farmer, caseId } = await caseOfNewFarmer('Apple', false);
+  await Promise.all([first.goto(`/expert/case/${caseId}`), second.goto(`/expert/case/${caseId}`)]);
+
+  // The first expert takes the AI's answer into the editor; Enter in the name must not send it unread.
+  await first.getByRole('button', { name: 'Accept & Submit' }).click();
+  const firstEditor = first.getByRole('dialog', { name: 'Submit Final Diagnosis' });
+  const firstDisease = firstEditor.getByRole('textbox', { name: 'Disease Name' });
+  const aiDisease = await firstDisease.inputValue();
+  await firstDisease.press('Enter');
+  await expect(firstEditor.getByRole('textbox', { name: 'Treatment Recommendations' })).toBeFocused();
+  await expect(firstEditor).toBeVisible();
+  expect(firstAlerts).toEqual([]);
+  expect((await backendCall<{ status: string }>(farmer, 'GET', `/cases/${caseId}`)).status).toBe('pending');
+  await firstEditor.getByRole('button', { name: 'Submit Diagnosis' }).click();
+  await expect(first).toHaveURL(/\/expert\/cases$/);
+  expect(firstAlerts).toEqual(['Diagnosis submitted successfully!']);
+
+  // The second expert, on the screen he opened before that answer, writes his own.
+  await second.getByRole('button', { name: 'Reject & Feedback' }).click();
+  await second.getByLabel('Why was this rejected?').fill('Looks like fire blight to me');
+  await second.getByRole('button', { name: 'Save & Proceed' }).click();
+  const secondEditor = second.getByRole('dialog', { name: 'Submit Final Diagnosis' });
+  await secondEditor.getByRole('textbox', { name: 'Disease Name' }).fill('Fire Blight');
+  const ownTreatment = '• Prune 30 cm below the cankers\n• Spray copper';
+  await secondEditor.getByRole('textbox', { name: 'Treatment Recommendations' }).fill(ownTreatment);
+  await secondEditor.getByRole('button', { name: 'Submit Diagnosis' }).click();
+
+  await expect.poll(() => secondAlerts).toEqual([`This case was already diagnosed by ${demoExpert.name}.`]);
+  await expect(secondEditor.getByRole('textbox', { name: 'Disease Name' })).toHaveValue('Fire Blight');
+  await expect(secondEditor.getByRole('textbox', { name: 'Treatment Recommendations' })).toHaveValue(
+    ownTreatment,
+  );
+  await expect(second).toHaveURL(new RegExp(`/expert/case/${caseId}$`));
+  await expectAccessible(second, 'diagnosis editor after a refused answer');
+  await snapshot(second, 'e-diagnosis-refused-second-expert');
+
+  const stored = JSON.stringify(await backendCall(farmer, 'GET', `/cases/${caseId}`));
+  expect(stored).toContain(aiDisease);
+  expect(stored).not.toContain('Fire Blight');
 });

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { pollIntervals } from '../src/core/ui/pollIntervals';
 import {
   backendCall,
   EXPERT_UNREAD_LOCK,
@@ -78,6 +79,9 @@ test.describe('at tablet size', () => {
   test('the sidebar stands beside the screen and every item is reached in both themes', async ({
     expert,
   }) => {
+    // Every screen twice, each checked with axe, against a backend that by now holds the whole run's
+    // cases, every call passing the API check.
+    test.setTimeout(60_000);
     const { page } = expert;
     await page.goto('/expert/');
     await expect(page.getByRole('button', { name: 'Open menu' })).toBeHidden();
@@ -123,20 +127,38 @@ test('the theme and the alert switch survive a reload, and turning alerts on rin
   expect((await chime.body()).byteLength).toBeGreaterThan(2000);
 });
 
-test('a case reported through the API raises the dashboard’s pending count', async ({ expert }) => {
+test('a case reported through the API raises the dashboard’s pending count and rings the chime within two polls', async ({
+  expert,
+}) => {
   const { page } = expert;
+  await page.addInitScript(() => {
+    const played: string[] = [];
+    Object.assign(window, { playedSounds: played });
+    HTMLMediaElement.prototype.play = function play() {
+      played.push(this.currentSrc || this.src);
+      return Promise.resolve();
+    };
+  });
   await page.goto('/expert/');
   await expect(page.getByRole('heading', { name: 'Urgent Review Queue' })).toBeVisible();
+  await page.getByRole('button', { name: 'Alerts Muted' }).click();
+  await expect(page.getByRole('button', { name: 'Alerts On' })).toBeVisible();
+  const chimes = () =>
+    page.evaluate(() => (window as unknown as { playedSounds: string[] }).playedSounds.length);
+  // Turning the alerts on rings once by itself.
+  await expect.poll(chimes).toBe(1);
   const before = await pendingCount(page);
 
+  // Journeys beside this one take cases out of the pending figure as it runs; three new ones keep the
+  // rise this journey waits for clear of them.
   const farmer = await onboardedFarmer('Bashir Ahmad');
-  await reportCaseByApi(farmer, 'Walnut');
-  const stats = await backendCall<{ pending: number }>(expert.session, 'GET', '/cases/stats');
-  expect(stats.pending).toBeGreaterThan(before);
+  for (const crop of ['Walnut', 'Cherry', 'Pear']) await reportCaseByApi(farmer, crop);
 
-  // The case figures come through the client's five-minute cache; a new start of the page reads afresh.
-  await page.reload();
-  await expect.poll(() => pendingCount(page)).toBeGreaterThan(before);
+  // No reload: the open dashboard's own polls bring the new figure. Two polls at the slowest the
+  // dashboard's poller ever goes is the most a new case may wait.
+  const twoPolls = { timeout: 2 * pollIntervals.expertDashboard.maxInterval };
+  await expect.poll(() => pendingCount(page), twoPolls).toBeGreaterThan(before);
+  await expect.poll(chimes, twoPolls).toBeGreaterThan(1);
   await expect(page.getByText('No pending cases right now. Great job!')).toBeHidden();
   await expectAccessible(page, 'dashboard with pending cases');
   await screenshot(page, 'dashboard-with-cases');

@@ -123,6 +123,13 @@ test('an advisory for Pulwama apple growers reaches a Pulwama apple grower, not 
   await expect(page.getByText('No active advisories')).toHaveCount(0);
   await expectAccessible(page, 'home offline');
   await snapshot(page, 'f-outreach-home-offline');
+  // Its detail too: the kept copy with its time, not "Advisory Not Found".
+  await card.getByRole('button', { name: 'Read details' }).click();
+  await expect(page.getByText(/^Could not refresh: showing this advisory from /)).toBeVisible();
+  await expect(page.getByRole('heading', { name: title })).toBeVisible();
+  await expect(page.getByText('Advisory Not Found')).toHaveCount(0);
+  await expectAccessible(page, 'advisory detail offline');
+  await snapshot(page, 'f-outreach-detail-offline');
   await page.context().setOffline(false);
 
   const budgam = await phoneOf(browser, await budgamRiceFarmer());
@@ -195,6 +202,17 @@ test('two farmers in a one-to-one queue see their places, are admitted in order 
       await expect(first.page.getByRole('complementary', { name: 'Live session' })).toContainText('Pos: 1');
       await expectAccessible(second.page, 'live sessions, waiting in the queue');
       await snapshot(second.page, 'f-outreach-queue');
+
+      // The second phone's reloads of the sessions fail from here on (its queue place still reads): the
+      // screen keeps the session and the place, and his admission still opens the meeting.
+      const sessionReads = /\/sessions(\/live)?(\?.*)?$/;
+      await second.page.route(sessionReads, (route) => route.abort('internetdisconnected'));
+      await expect(
+        second.page.getByText('Could not refresh the sessions. Showing what was last loaded.'),
+      ).toBeVisible({ timeout: 15_000 });
+      await expect(second.page.getByText('Position: 2')).toBeVisible();
+      await expectAccessible(second.page, 'live sessions, could not refresh');
+      await snapshot(second.page, 'f-outreach-queue-could-not-refresh');
 
       for (const phone of [first, second]) {
         const opened = phone.context.waitForEvent('page', { timeout: 15_000 });

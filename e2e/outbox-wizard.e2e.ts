@@ -36,9 +36,9 @@ test('two cases reported offline arrive exactly once with all their photos when 
   }
   await expectAccessible(page, 'my cases with two waiting cases');
 
-  // Still offline, the app starts again: nothing is lost, nothing is sent.
+  // Still offline, the app starts again: nothing is lost, nothing is sent, and the farmer is still in.
   await page.reload();
-  await expect(page.getByRole('heading', { name: 'Welcome' })).toBeVisible();
+  await expect(page.getByText('Waiting to send')).toHaveCount(2);
   expect(
     await page.evaluate(() => JSON.parse(localStorage.getItem('vdl_offline_cases') ?? '[]')),
   ).toHaveLength(2);

@@ -1,4 +1,4 @@
-import { backendCall, expect, expectAccessible, test } from './support';
+import { backendCall, backendUrl, bearer, expect, expectAccessible, test } from './support';
 
 test.describe('The farmer profile', () => {
   test('a farmer completes the profile wizard, sees it on his profile, edits a crop and an orchard, and signs out', async ({
@@ -24,8 +24,13 @@ test.describe('The farmer profile', () => {
     await expect(page.getByText('Crop 1 of 2')).toBeVisible();
     await page.getByLabel('Location *').fill('Harmain');
     await page.getByLabel('Kanal').fill('2');
-    await page.getByLabel('Marla').fill('30');
+    // The carry waits until the field is left: on the way to 30, 3 must not turn into anything.
+    await page.getByLabel('Marla').pressSequentially('30');
+    await expect(page.getByLabel('Marla')).toHaveValue('30');
+    await expect(page.getByLabel('Kanal')).toHaveValue('2');
+    await page.getByLabel('Marla').press('Tab');
     await expect(page.getByLabel('Kanal')).toHaveValue('3');
+    await expect(page.getByLabel('Marla')).toHaveValue('10');
     await page.getByRole('button', { name: 'Add Orchard' }).click();
     await expect(page.getByText('3 kanal, 10 marla')).toBeVisible();
     await expectAccessible(page, 'profile wizard, orchards');
@@ -64,8 +69,32 @@ test.describe('The farmer profile', () => {
     const saved = await backendCall(farmer.session, 'GET', '/auth/me');
     expect(JSON.stringify(saved)).toContain('Shopian');
 
+    // Every crop removed stays removed, though no orchard is left to stand for them.
+    await page.getByRole('button', { name: 'Edit Profile Details' }).click();
+    await page.getByRole('button', { name: 'Apple' }).click();
+    await page.getByRole('button', { name: 'Cherry' }).click();
+    await page.getByRole('button', { name: 'Save Updates' }).click();
+    await expect(page.getByRole('status')).toHaveText(/Profile updated successfully!/);
+    await expect(page).toHaveURL(/\/profile$/);
+    await expect(page.getByText('No orchards added.')).toBeVisible();
+    const cropless = await backendCall<{ selectedCrops: string[] }>(farmer.session, 'GET', '/auth/me');
+    expect(cropless.selectedCrops).toEqual([]);
+
     page.once('dialog', (dialog) => void dialog.accept());
     await page.getByRole('button', { name: 'Log Out' }).click();
     await expect(page).toHaveURL(/\/login$/);
+  });
+
+  test('"Logout" in the profile wizard ends the session at the backend too', async ({ farmer }) => {
+    const { page } = farmer;
+    await page.goto('/profile-setup');
+    await expect(page.getByText('Step 1 of 5')).toBeVisible();
+    page.once('dialog', (dialog) => void dialog.accept());
+    await page.getByRole('button', { name: 'Logout' }).click();
+    await expect(page).toHaveURL(/\/login$/);
+    await expect
+      .poll(async () => (await fetch(`${backendUrl}/auth/me`, { headers: bearer(farmer.session) })).status)
+      .toBe(401);
+    await expectAccessible(page, 'sign-in after the wizard’s logout');
   });
 });

@@ -117,22 +117,29 @@ test.describe('Google sign-in on the phone app', () => {
 });
 
 test.describe('an expert', () => {
-  test('signs in at /expert-login, lands on /, and after logout the old token is dead', async ({ page }) => {
+  test('signs in at /expert-login, lands on his dashboard, and logs out to his own sign-in with the old token dead', async ({
+    page,
+  }) => {
     await page.goto('/expert-login');
     await expect(page.getByRole('heading', { name: 'Expert Portal' })).toBeVisible();
     await expectAccessible(page, 'expert sign-in');
     await page.getByPlaceholder('Username').fill(demoExpert.username);
     await page.getByPlaceholder('Password').fill(demoExpert.password);
     await page.getByRole('button', { name: 'Secure Login' }).click();
-    await expect(page).toHaveURL(/\/$/);
+    await expect(page).toHaveURL(/\/expert$/);
+    await expect(page.getByRole('heading', { name: 'Expert Dashboard' })).toBeVisible();
+    await expectAccessible(page, 'expert portal');
     const { token } = await storedSession(page);
     expect(token).toBeTruthy();
 
-    await page.goto('/expert');
+    // Signed in, his sign-in screen leads on into the portal.
+    await page.goto('/expert-login');
+    await expect(page).toHaveURL(/\/expert$/);
     await expect(page.getByRole('heading', { name: 'Expert Dashboard' })).toBeVisible();
-    await expectAccessible(page, 'expert portal');
+
     await expertLogout(page);
-    await expect(page).toHaveURL(/\/login$/);
+    await expect(page).toHaveURL(/\/expert-login$/);
+    await expect(page.getByRole('heading', { name: 'Expert Portal' })).toBeVisible();
     expect(await storedSession(page)).toEqual({ token: null, user: null });
 
     await expect
@@ -143,9 +150,18 @@ test.describe('an expert', () => {
         return res.status();
       })
       .toBe(401);
+  });
 
-    await page.goto('/expert');
-    await expect(page).toHaveURL(/\/login$/);
+  test('opening a portal screen signed out leads to the expert sign-in, and signing in goes back to that screen', async ({
+    page,
+  }) => {
+    await page.goto('/expert/messages');
+    await expect(page).toHaveURL(/\/expert-login$/);
+    await page.getByPlaceholder('Username').fill(demoExpert.username);
+    await page.getByPlaceholder('Password').fill(demoExpert.password);
+    await page.getByRole('button', { name: 'Secure Login' }).click();
+    await expect(page).toHaveURL(/\/expert\/messages$/);
+    await expect(page.getByRole('heading', { name: 'Messages' })).toBeVisible();
   });
 
   test('a wrong password is refused on the expert screen', async ({ page }) => {
@@ -189,7 +205,7 @@ test('a farmer and an expert work side by side, each in his own signed-in browse
 
   // The two sessions are separate: the expert's sign-out leaves the farmer signed in.
   await expertLogout(expert.page);
-  await expect(expert.page).toHaveURL(/\/login$/);
+  await expect(expert.page).toHaveURL(/\/expert-login$/);
   await farmer.page.reload();
   await expect(farmerShell(farmer.page)).toBeVisible();
 });

@@ -1,27 +1,66 @@
 // `npm run bench:lighthouse`: the production build against the local stack, measured with Lighthouse on
-// each first screen under the mobile preset and the harsh weak-network profile; prints the medians.
-// Not part of `npm test`: timings vary from run to run and machine to machine.
+// each first screen under the mobile preset and the harsh weak-network profile, served both by
+// `vite preview` (HTTP/1.1) and as the production host serves it (HTTP/2, TLS, brotli, firebase.json's
+// headers); prints the medians side by side. Not part of `npm test`: timings vary from run to run and
+// machine to machine.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { onboardedFarmerSession, type StoredSession } from './bench/farmerSession';
-import { runLighthouse } from './bench/lighthouseRun';
+import { LighthouseRuntimeError, runLighthouse } from './bench/lighthouseRun';
 import { machineLine, measuredCommit } from './bench/machine';
 import { PROFILES } from './bench/profiles';
+import { describeWaves } from './bench/requestWaves';
 import { markdownTable, type RunMetrics, type TableRow, textTable } from './bench/summary';
 import { watchLaunchers } from './lib/launcher';
-import { backendSecrets, readPorts, type StackPorts } from './lib/settings';
+import { type ProductionPreview, previewBuild } from './lib/productionPreview';
+import { backendSecrets, portSetting, readPorts, type StackPorts } from './lib/settings';
 import { type ClientMode, type RunningStack, StackFailure, startStack } from './lib/stack';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
-const ROUTES: { label: string; path: string; signedIn?: boolean }[] = [
+interface Route {
+  label: string;
+  path: string;
+  signedIn?: boolean;
+  /** The second visit, with the first one's caches and service worker kept. */
+  repeatVisit?: boolean;
+  /** Only under these profiles; every profile when left out. */
+  profiles?: string[];
+}
+
+const ROUTES: Route[] = [
   { label: '/login', path: '/login' },
   { label: '/expert-login', path: '/expert-login' },
   { label: '/ (farmer)', path: '/', signedIn: true },
+  // The precache answers the page and its scripts; what is left is the way to the backend.
+  { label: '/ (farmer, again)', path: '/', signedIn: true, repeatVisit: true, profiles: ['harsh'] },
 ];
+
+/** The hosts the same build is measured on, in the order their rows are printed. */
+interface Host {
+  name: string;
+  origin: string;
+}
+
+/** On a busy machine Lighthouse now and then loses a trace; such a run is run again, this often at most. */
+const RUNTIME_RETRIES = 2;
+
+async function runWithRetries(request: Parameters<typeof runLighthouse>[0]) {
+  for (let attempt = 0; ; attempt++) {
+    try {
+      return await runLighthouse(request);
+    } catch (error) {
+      if (!(error instanceof LighthouseRuntimeError) || attempt >= RUNTIME_RETRIES) throw error;
+      say(`${error.message}; running it again`);
+    }
+  }
+}
+
+/** Beside the stack's own ports; BENCH_PREVIEW_PORT moves it. */
+const DEFAULT_PREVIEW_PORT = 4274;
 
 /** Ports of its own, clear of `npm start` and the E2E run; BENCH_CLIENT_PORT and its siblings move them. */
 const BENCH_PORTS: StackPorts = {
@@ -64,25 +103,34 @@ function options() {
   return { help: values.help, runs, markdown: values.markdown, out: values.out };
 }
 
-async function measure(stack: RunningStack, runs: number, signal: AbortSignal) {
+async function measure(stack: RunningStack, hosts: Host[], runs: number, signal: AbortSignal) {
   const session: StoredSession = await onboardedFarmerSession(stack.urls);
   const rows: TableRow[] = [];
   let chromium = '';
   for (const profile of PROFILES) {
-    for (const route of ROUTES) {
-      const row: TableRow = { route: route.label, profile: profile.name, runs: [] };
+    for (const route of ROUTES.filter((r) => !r.profiles || r.profiles.includes(profile.name))) {
+      const hostRows = hosts.map(
+        (host): TableRow => ({ route: route.label, profile: profile.name, host: host.name, runs: [] }),
+      );
+      // The hosts take turns run by run, so that a busy minute of the machine weighs on both alike.
       for (let run = 1; run <= runs; run++) {
-        const outcome = await runLighthouse({
-          url: `${stack.urls.client}${route.path}`,
-          profile,
-          session: route.signedIn ? session : undefined,
-          signal,
-        });
-        chromium = outcome.chromium;
-        row.runs.push(outcome.metrics);
-        say(`${route.label} · ${profile.name} · run ${run}/${runs}: ${runLine(outcome.metrics)}`);
+        for (const [index, host] of hosts.entries()) {
+          const outcome = await runWithRetries({
+            url: `${host.origin}${route.path}`,
+            profile,
+            session: route.signedIn ? session : undefined,
+            repeatVisit: route.repeatVisit,
+            signal,
+          });
+          chromium = outcome.chromium;
+          hostRows[index].runs.push(outcome.metrics);
+          say(
+            `${route.label} · ${profile.name} · ${host.name} · run ${run}/${runs}: ${runLine(outcome.metrics)}`,
+          );
+          for (const line of describeWaves(outcome.waves ?? [])) say(`    ${line}`);
+        }
       }
-      rows.push(row);
+      rows.push(...hostRows);
     }
   }
   return { rows, chromium };
@@ -107,13 +155,18 @@ async function main(): Promise<number> {
 
   const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'verdalo-lighthouse-'));
   let stack: RunningStack | undefined;
+  let preview: ProductionPreview | undefined;
   try {
+    const ports = readPorts(process.env, BENCH_PORTS, 'BENCH_');
+    const productionOrigin = `https://localhost:${portSetting(process.env, 'BENCH_PREVIEW_PORT', DEFAULT_PREVIEW_PORT)}`;
+    const outDir = path.join(scratch, 'client');
     say('building the client and starting the local stack...');
     stack = await startStack({
       root,
       dataDir: path.join(scratch, 'data'),
-      ports: readPorts(process.env, BENCH_PORTS, 'BENCH_'),
-      client: clientBuild(path.join(scratch, 'client')),
+      ports,
+      client: clientBuild(outDir),
+      extraClientOrigins: [productionOrigin],
       secrets: backendSecrets({}),
       farmers: [],
       keepEmulatorState: false,
@@ -123,7 +176,17 @@ async function main(): Promise<number> {
       signal: abort.signal,
     });
     void stack.failure.then((failure) => abort.abort(failure));
-    const { rows, chromium } = await measure(stack, runs, abort.signal);
+    preview = await previewBuild({
+      configFile: path.join(root, 'firebase.json'),
+      buildDir: outDir,
+      port: Number(new URL(productionOrigin).port),
+    });
+    say(`production preview ready at ${preview.url}`);
+    const hosts: Host[] = [
+      { name: 'vite preview', origin: stack.urls.client },
+      { name: 'production', origin: preview.url },
+    ];
+    const { rows, chromium } = await measure(stack, hosts, runs, abort.signal);
 
     const minutes = ((Date.now() - started) / 60_000).toFixed(1);
     console.log(`\nMedians of ${runs} Lighthouse run(s) per row (${minutes} min in all):\n`);
@@ -150,6 +213,7 @@ async function main(): Promise<number> {
     console.error(`[bench] failed: ${message}`);
     return 1;
   } finally {
+    await preview?.close();
     await stack?.stop();
     fs.rmSync(scratch, { recursive: true, force: true });
   }

@@ -1,7 +1,9 @@
-// `npm run bench:queue [-- --count 5000] [--cpu-slowdown 4]`: the expert's review queue with thousands of
-// waiting cases, in Chromium against the local stack (production build, fresh data folder). It records a
-// Chromium trace while the expert types in the search, changes each filter and scrolls, and prints the
-// longest main-thread task and the frames of each step. Not part of `npm test`: timings vary by machine.
+// `npm run bench:queue [-- --count 5000] [--cpu-slowdown 4] [--runs 3] [--traces DIR]`: the expert's review
+// queue with thousands of waiting cases, in Chromium against the local stack (production build, fresh data
+// folder). It records a Chromium trace while the expert opens the queue, types in the search, changes each
+// filter, scrolls and jumps to the end and back, and prints for each step the medians over the runs of the
+// longest main-thread task, the tasks over 50 ms, the frames, and where the main thread's time went. Not
+// part of `npm test`: timings vary by machine.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -10,7 +12,9 @@ import { parseArgs } from 'node:util';
 import { type Browser, chromium, type Page } from '@playwright/test';
 import { openDatabase } from '../server/db/index';
 import { machineLine, measuredCommit } from './bench/machine';
-import { mainThreadTasks, type TaskSummary } from './bench/traceTasks';
+import { type Frames, type StepResult, stepTable } from './bench/queueReport';
+import { median } from './bench/summary';
+import { mainThreadTasks, mainThreadWork } from './bench/traceTasks';
 import { chromiumPath, QUIET_CHROMIUM_ARGS } from './lib/chromium';
 import { loadQueue } from './lib/loadCases';
 import { backendSecrets, LOCAL_EXPERT, readPorts, type StackPorts } from './lib/settings';
@@ -31,39 +35,28 @@ const { values } = parseArgs({
   options: {
     count: { type: 'string', default: '5000' },
     'cpu-slowdown': { type: 'string', default: '1' },
+    runs: { type: 'string', default: '3' },
+    traces: { type: 'string' },
   },
 });
 const COUNT = Number(values.count);
 const SLOWDOWN = Number(values['cpu-slowdown']);
+const RUNS = Number(values.runs);
+/** Where each step's trace is kept, for DevTools' performance panel; none kept without it. */
+const TRACES = values.traces ? path.resolve(values.traces) : undefined;
 
 /** What DevTools' performance panel records: enough for the main thread's tasks. */
 const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline'];
 
+const OPEN_STEP = 'open the queue (to the full count)';
+
 const say = (line: string) => console.log(`[bench:queue] ${line}`);
 
-interface Frames {
-  frames: number;
-  /** Milliseconds between two frames. */
-  longest: number;
-  /** Gaps of more than two 60 Hz frames: what the eye sees as a stutter. */
-  over33: number;
-  longTasks: number;
-}
-
-interface StepResult {
-  step: string;
-  ms: number;
-  tasks: TaskSummary;
-  frames: Frames;
-}
-
-// In the page, for the length of a step: every animation frame's time, and every long task the page's
-// own observer reports (a second opinion beside the trace). Plain text rather than functions: the
-// script runner renames functions in a way the page cannot evaluate.
+// In the page, for the length of a step: every animation frame's time. Plain text rather than functions:
+// the script runner renames functions in a way the page cannot evaluate.
 const START_RECORDING = `(() => {
   const w = window;
   w.benchFrames = [];
-  w.benchLongTasks = [];
   w.benchRecording = true;
   const tick = (at) => {
     if (!w.benchRecording) return;
@@ -71,17 +64,34 @@ const START_RECORDING = `(() => {
     requestAnimationFrame(tick);
   };
   requestAnimationFrame(tick);
-  const observer = new PerformanceObserver((list) => {
-    if (!w.benchRecording) return observer.disconnect();
-    for (const entry of list.getEntries()) w.benchLongTasks.push(entry.duration);
-  });
-  observer.observe({ type: 'longtask' });
 })()`;
 
 const STOP_RECORDING = `(() => {
   window.benchRecording = false;
-  return { frames: window.benchFrames, longTasks: window.benchLongTasks };
+  return window.benchFrames;
 })()`;
+
+function framesOf(times: number[]): Frames {
+  const gaps = times.slice(1).map((at, n) => at - times[n]);
+  return {
+    frames: times.length,
+    longest: gaps.reduce((max, gap) => Math.max(max, gap), 0),
+    over33: gaps.filter((gap) => gap > 33.4).length,
+  };
+}
+
+/** Traces one step; the trace is kept under TRACES as `run-N-step.json` when asked for. */
+async function traced(browser: Browser, page: Page, run: number, name: string, act: () => Promise<void>) {
+  await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+  await act();
+  const text = (await browser.stopTracing()).toString('utf8');
+  if (TRACES) {
+    const file = `run-${run}-${name.replace(/[^a-z0-9]+/gi, '-').replace(/^-|-$/g, '')}.json`;
+    fs.writeFileSync(path.join(TRACES, file.toLowerCase()), text);
+  }
+  const trace = JSON.parse(text);
+  return { tasks: mainThreadTasks(trace), work: mainThreadWork(trace) };
+}
 
 async function signedInExpert(backend: string) {
   const res = await fetch(`${backend}/auth/expert-login`, {
@@ -99,32 +109,18 @@ const subtitle = (page: Page) => page.getByText(/cases? awaiting your expertise\
 async function step(
   browser: Browser,
   page: Page,
+  run: number,
   name: string,
   act: () => Promise<void>,
 ): Promise<StepResult> {
   await page.evaluate(START_RECORDING);
-  await browser.startTracing(page, { categories: TRACE_CATEGORIES });
-  const started = Date.now();
-  await act();
-  // Let the last change settle: a frame or two and any late work.
-  await page.waitForTimeout(300);
-  const ms = Date.now() - started;
-  const trace = JSON.parse((await browser.stopTracing()).toString('utf8'));
-  const { frames, longTasks } = await page.evaluate<{ frames: number[]; longTasks: number[] }>(
-    STOP_RECORDING,
-  );
-  const gaps = frames.slice(1).map((at, n) => at - frames[n]);
-  return {
-    step: name,
-    ms,
-    tasks: mainThreadTasks(trace),
-    frames: {
-      frames: frames.length,
-      longest: gaps.reduce((max, gap) => Math.max(max, gap), 0),
-      over33: gaps.filter((gap) => gap > 33.4).length,
-      longTasks: longTasks.length,
-    },
-  };
+  const measured = await traced(browser, page, run, name, async () => {
+    await act();
+    // Let the last change settle: a frame or two and any late work.
+    await page.waitForTimeout(300);
+  });
+  const frames = framesOf(await page.evaluate<number[]>(STOP_RECORDING));
+  return { step: name, ...measured, frames };
 }
 
 async function chooseCrop(page: Page, crop: string) {
@@ -133,7 +129,15 @@ async function chooseCrop(page: Page, crop: string) {
   await page.getByRole('button', { name: `Crop: ${crop}` }).waitFor();
 }
 
-async function measure(browser: Browser, stack: RunningStack) {
+interface RunOutcome {
+  openMs: number;
+  drawn: number;
+  results: StepResult[];
+  /** The card 40 presses of Tab after the status chips reached. */
+  reached: number;
+}
+
+async function measure(browser: Browser, stack: RunningStack, run: number): Promise<RunOutcome> {
   const session = await signedInExpert(stack.urls.backend);
   const context = await browser.newContext({ viewport: { width: 1280, height: 800 }, locale: 'en-IN' });
   await context.addInitScript(
@@ -151,47 +155,53 @@ async function measure(browser: Browser, stack: RunningStack) {
   const results: StepResult[] = [];
 
   const opened = Date.now();
-  await browser.startTracing(page, { categories: TRACE_CATEGORIES });
-  await page.goto(`${stack.urls.client}/expert/cases`);
-  await page
-    .getByText(`${COUNT} cases awaiting your expertise.`)
-    .waitFor({ timeout: 60_000 })
-    .catch(async (error) => {
-      const shot = path.join(os.tmpdir(), 'verdalo-bench-queue-failed.png');
-      await page.screenshot({ path: shot });
-      throw new Error(`${(error as Error).message}\nthe page as it stood: ${shot}`);
-    });
-  const openMs = Date.now() - opened;
-  const openTasks = mainThreadTasks(JSON.parse((await browser.stopTracing()).toString('utf8')));
+  let openMs = 0;
+  const openWork = await traced(browser, page, run, OPEN_STEP, async () => {
+    await page.goto(`${stack.urls.client}/expert/cases`);
+    await page
+      .getByText(`${COUNT} cases awaiting your expertise.`)
+      .waitFor({ timeout: 60_000 })
+      .catch(async (error) => {
+        const shot = path.join(os.tmpdir(), 'verdalo-bench-queue-failed.png');
+        await page.screenshot({ path: shot });
+        throw new Error(`${(error as Error).message}\nthe page as it stood: ${shot}`);
+      });
+    openMs = Date.now() - opened;
+    // The cards' entry and whatever the screen does just after it is drawn belong to the opening too.
+    await page.waitForTimeout(300);
+  });
+  results.push({ step: OPEN_STEP, ...openWork });
   const drawn = await page.locator('ul[aria-label="Cases awaiting review"] > li').count();
-  say(`queue open with ${COUNT} cases after ${openMs} ms; ${drawn} cards drawn`);
+  say(`run ${run}: queue open with ${COUNT} cases after ${openMs} ms; ${drawn} cards drawn`);
 
   const search = page.getByRole('searchbox', { name: 'Search cases' });
   results.push(
-    await step(browser, page, 'type "ghulam dar" in the search', async () => {
+    await step(browser, page, run, 'type "ghulam dar" in the search', async () => {
       await search.click();
       await page.keyboard.type('ghulam dar', { delay: 120 });
       await subtitle(page).waitFor();
     }),
   );
   results.push(
-    await step(browser, page, 'delete it again, key by key', async () => {
+    await step(browser, page, run, 'delete it again, key by key', async () => {
       for (let n = 0; n < 'ghulam dar'.length; n++) await page.keyboard.press('Backspace', { delay: 60 });
       await page.getByText(`${COUNT} cases awaiting your expertise.`).waitFor();
     }),
   );
-  results.push(await step(browser, page, 'crop filter: Saffron', () => chooseCrop(page, 'Saffron')));
-  results.push(await step(browser, page, 'crop filter: All Crops', () => chooseCrop(page, 'All Crops')));
+  results.push(
+    await step(browser, page, run, 'crop filter: Saffron', () => chooseCrop(page, 'Saffron')),
+    await step(browser, page, run, 'crop filter: All Crops', () => chooseCrop(page, 'All Crops')),
+  );
   for (const chip of ['Pending', 'In Progress', 'All Statuses']) {
     results.push(
-      await step(browser, page, `status chip: ${chip}`, async () => {
+      await step(browser, page, run, `status chip: ${chip}`, async () => {
         await page.getByRole('button', { name: chip, exact: true }).click();
         await page.getByRole('button', { name: chip, exact: true, pressed: true }).waitFor();
       }),
     );
   }
   results.push(
-    await step(browser, page, 'scroll down 24,000 px by wheel', async () => {
+    await step(browser, page, run, 'scroll down 24,000 px by wheel', async () => {
       await page.mouse.move(640, 500);
       for (let n = 0; n < 60; n++) {
         await page.mouse.wheel(0, 400);
@@ -200,7 +210,7 @@ async function measure(browser: Browser, stack: RunningStack) {
     }),
   );
   results.push(
-    await step(browser, page, 'jump to the end and back (End, Home)', async () => {
+    await step(browser, page, run, 'jump to the end and back (End, Home)', async () => {
       await page.keyboard.press('End');
       await page.waitForTimeout(400);
       await page.keyboard.press('Home');
@@ -218,40 +228,32 @@ async function measure(browser: Browser, stack: RunningStack) {
     });
   }
   await context.close();
-  return { openMs, openTasks, drawn, results, reached };
+  return { openMs, drawn, results, reached };
 }
 
-function report(outcome: Awaited<ReturnType<typeof measure>>, chromiumVersion: string) {
-  const row = (cells: (string | number)[]) => `| ${cells.join(' | ')} |`;
-  const lines = [
+function report(runs: RunOutcome[], chromiumVersion: string) {
+  const first = runs[0];
+  return [
     `Measured on commit ${measuredCommit(root)}; ${machineLine(chromiumVersion)}; CPU slowdown ${SLOWDOWN}×;` +
-      ` ${COUNT} cases in the queue; window 1280 × 800.`,
+      ` ${COUNT} cases in the queue; window 1280 × 800; medians of ${runs.length} runs; load average` +
+      ` ${os
+        .loadavg()
+        .map((load) => load.toFixed(2))
+        .join(', ')} at the end.`,
     '',
-    `Opening the queue: ${outcome.openMs} ms to the full count; longest main-thread task ` +
-      `${outcome.openTasks.longest.toFixed(1)} ms (${outcome.openTasks.over50} over 50 ms); ` +
-      `${outcome.drawn} cards drawn of ${COUNT}.`,
+    `Opening the queue: ${median(runs.map((r) => r.openMs)).toFixed(0)} ms to the full count;` +
+      ` ${first.drawn} cards drawn of ${COUNT}.`,
     '',
-    row(['step', 'longest task', 'tasks > 50 ms', 'frames', 'longest frame', 'frames > 33 ms']),
-    row(['---', '---:', '---:', '---:', '---:', '---:']),
-    ...outcome.results.map((r) =>
-      row([
-        r.step,
-        `${r.tasks.longest.toFixed(1)} ms`,
-        r.tasks.over50,
-        r.frames.frames,
-        `${r.frames.longest.toFixed(1)} ms`,
-        r.frames.over33,
-      ]),
-    ),
+    stepTable(runs.map((r) => r.results)),
     '',
-    `Keyboard: 40 presses of Tab after the status chips reach card ${outcome.reached} of ${COUNT}.`,
-  ];
-  return lines.join('\n');
+    `Keyboard: 40 presses of Tab after the status chips reach card ${runs.map((r) => r.reached).join(', ')}` +
+      ` of ${COUNT} (each run).`,
+  ].join('\n');
 }
 
 async function main(): Promise<number> {
-  if (!Number.isInteger(COUNT) || COUNT < 1 || !(SLOWDOWN >= 1)) {
-    console.error('usage: npm run bench:queue -- [--count N] [--cpu-slowdown F]');
+  if (!Number.isInteger(COUNT) || COUNT < 1 || !(SLOWDOWN >= 1) || !Number.isInteger(RUNS) || RUNS < 1) {
+    console.error('usage: npm run bench:queue -- [--count N] [--cpu-slowdown F] [--runs N] [--traces DIR]');
     return 2;
   }
   const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'verdalo-bench-queue-'));
@@ -284,8 +286,11 @@ async function main(): Promise<number> {
       headless: true,
       args: QUIET_CHROMIUM_ARGS,
     });
-    const outcome = await measure(browser, stack);
-    console.log(`\n${report(outcome, `Chrome/${browser.version()}`)}\n`);
+    if (TRACES) fs.mkdirSync(TRACES, { recursive: true });
+    const runs: RunOutcome[] = [];
+    // One after the other: runs side by side would slow each other down.
+    for (let run = 1; run <= RUNS; run++) runs.push(await measure(browser, stack, run));
+    console.log(`\n${report(runs, `Chrome/${browser.version()}`)}\n`);
     return 0;
   } catch (error) {
     console.error(

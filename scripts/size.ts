@@ -16,6 +16,9 @@ const KB = 1000;
  * a lazy chunk of its own and otherwise already sits inside a chunk its importer loads.
  * `/` of a signed-in farmer renders the farmer shell and the home screen; the live banner's code arrives
  * with its first read of the backend, after the first drawing, like the emoji check of the entry.
+ * Its 51 KB hold, in the entry, what an offline start needs before anything is drawn: keeping a farmer
+ * signed in whom the backend cannot confirm, asking again when the network or the app returns, and
+ * keeping the start's errors for the reporter.
  */
 export const ROUTES: RouteBudget[] = [
   { route: '/login', lazyModules: ['src/views/LoginView.tsx', 'src/core/auth/signIn.ts'], budgetKb: 55 },
@@ -27,7 +30,7 @@ export const ROUTES: RouteBudget[] = [
   {
     route: '/ (farmer)',
     lazyModules: ['src/farmer/shell/FarmerShell.tsx', 'src/farmer/home/HomeScreen.tsx'],
-    budgetKb: 50,
+    budgetKb: 51,
   },
 ];
 

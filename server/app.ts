@@ -7,10 +7,14 @@ import type { Db } from './db/index';
 import { installAccessControl } from './http/access';
 import { installApiDocument } from './http/apiDocument';
 import { installJsonBodies } from './http/body';
+import { clientErrorHandler, frameworkErrors, logSerializers } from './http/frameworkReplies';
 import { installRateLimits } from './http/rateLimits';
 import { installErrorHandling } from './http/reply';
 import { installReplyCheck } from './http/replyCheck';
 import { installReplyPolicies } from './http/replyPolicies';
+import { installStallGuard, timeoutOptions } from './http/slowClients';
+import { isHttpUrl, TEXT_KIND } from './http/storedText';
+import { installTextFields } from './http/textFields';
 import { routeFamilies } from './routes/index';
 import type { Settings } from './settings';
 
@@ -20,6 +24,8 @@ export interface AppDeps {
   verifyIdToken: IdTokenVerifier;
   /** Clock, injectable for tests of expiry and the 14-day windows. */
   now?: () => number;
+  /** Waits, for the sign-ins that are slowed down; tests record the waits instead. */
+  pause?: (ms: number) => Promise<void>;
   logger?: boolean;
   /** Fail any reply that does not match its response schema (the server's own tests turn this on). */
   checkReplies?: boolean;
@@ -27,14 +33,26 @@ export interface AppDeps {
 
 export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   const app = Fastify({
-    logger: deps.logger
-      ? { level: 'info', redact: ['req.headers.authorization', 'req.headers["x-kb-admin-key"]'] }
-      : false,
+    logger: deps.logger ? { level: 'info', serializers: logSerializers } : false,
+    ...timeoutOptions(deps.settings.requestTimeouts),
+    frameworkErrors,
+    clientErrorHandler,
     bodyLimit: 1024 * 1024,
-    ajv: { customOptions: { removeAdditional: false, coerceTypes: false, allErrors: false } },
+    ajv: {
+      customOptions: {
+        removeAdditional: false,
+        coerceTypes: false,
+        allErrors: false,
+        // Annotations the validator passes over: the stored-text kind of a string.
+        keywords: [TEXT_KIND],
+        formats: { 'http-url': isHttpUrl },
+      },
+    },
   });
   installErrorHandling(app);
+  installStallGuard(app);
   installJsonBodies(app);
+  installTextFields(app);
   await app.register(cors, {
     origin: deps.settings.clientOrigins,
     credentials: true,
@@ -45,7 +63,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
     // Without it a browser keeps a preflight for 5 s only, so every poll of a screen that asks every
     // 5 s would cost a second round trip; browsers cap the figure themselves (Chromium at 2 hours).
-    maxAge: 600,
+    maxAge: 7200,
   });
   await app.register(multipart, {
     limits: { fileSize: Math.max(deps.settings.maxImageBytes, deps.settings.maxAudioBytes), files: 10 },
@@ -55,6 +73,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     settings: deps.settings,
     verifyIdToken: deps.verifyIdToken,
     now: deps.now ?? Date.now,
+    pause: deps.pause ?? ((ms) => new Promise((resolve) => setTimeout(resolve, ms))),
   };
 
   // Route rules: every route below declares its access (checked before its body is read), and its

@@ -25,6 +25,8 @@ export interface RouteContext {
   settings: Settings;
   verifyIdToken: IdTokenVerifier;
   now: () => number;
+  /** Waits; injected so that tests of a slowed-down sign-in need not wait for real. */
+  pause: (ms: number) => Promise<void>;
 }
 
 /** The app as route files see it: request and reply types come from the route schemas. */

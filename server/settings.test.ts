@@ -39,4 +39,15 @@ describe('readSettings', () => {
       );
     },
   );
+
+  it('bounds slow requests by default: 10 s for the headers, 30 s of silence, 2 minutes in all', () => {
+    expect(readSettings({}).requestTimeouts).toEqual({ headersMs: 10_000, idleMs: 30_000, totalMs: 120_000 });
+  });
+
+  it.each([
+    [{ REQUEST_TIMEOUT_MS: '5000', REQUEST_HEADERS_TIMEOUT_MS: '10000' }, /REQUEST_TIMEOUT_MS/],
+    [{ REQUEST_IDLE_TIMEOUT_MS: '0' }, /positive integer/],
+  ])('refuses the request timeouts %j', (env, message) => {
+    expect(() => readSettings(env)).toThrow(message);
+  });
 });

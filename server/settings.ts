@@ -1,4 +1,5 @@
 import path from 'node:path';
+import type { RequestTimeouts } from './http/slowClients';
 
 export interface ExpertAccount {
   email: string;
@@ -14,9 +15,14 @@ export interface RateLimit {
 }
 
 export interface RateLimitSettings {
-  /** Refused expert sign-ins per account named and per caller address. */
-  expertSignInFailuresPerAccount: RateLimit;
+  /** Refused expert sign-ins per account named, from one address: that address is then refused. */
+  expertSignInFailuresPerAccountAndAddress: RateLimit;
+  /** Refused expert sign-ins per caller address, whatever the account: that address is then refused. */
   expertSignInFailuresPerAddress: RateLimit;
+  /** Refused expert sign-ins per account named, from anywhere: every sign-in to it then waits. */
+  expertSignInFailuresPerAccount: RateLimit;
+  /** How long a sign-in waits while its account is over its limit. */
+  slowdownMs: number;
   /** Calls with a wrong knowledge-base admin key per caller address. */
   adminKeyFailuresPerAddress: RateLimit;
   /** Counted per verified account, never per address: many farmers share one behind a mobile carrier. */
@@ -45,6 +51,8 @@ export interface Settings {
   maxAudioBytes: number;
   maxAdvisoryFileBytes: number;
   rateLimits: RateLimitSettings;
+  /** How long a caller may take to send his request's headers, the whole request, or nothing at all. */
+  requestTimeouts: RequestTimeouts;
   /** Whether a first start writes the demo data. */
   seedDemoData: boolean;
 }
@@ -71,13 +79,33 @@ function rateLimit(name: string, raw: string | undefined, fallback: string): Rat
 function rateLimits(env: NodeJS.ProcessEnv): RateLimitSettings {
   const read = (name: string, fallback: string) => rateLimit(name, env[name], fallback);
   return {
-    expertSignInFailuresPerAccount: read('RATE_LIMIT_EXPERT_SIGNIN_FAILURES_PER_ACCOUNT', '10/15m'),
+    expertSignInFailuresPerAccountAndAddress: read(
+      'RATE_LIMIT_EXPERT_SIGNIN_FAILURES_PER_ACCOUNT_AND_ADDRESS',
+      '10/15m',
+    ),
     expertSignInFailuresPerAddress: read('RATE_LIMIT_EXPERT_SIGNIN_FAILURES_PER_ADDRESS', '30/15m'),
+    expertSignInFailuresPerAccount: read('RATE_LIMIT_EXPERT_SIGNIN_FAILURES_PER_ACCOUNT', '10/15m'),
+    slowdownMs: int(env.RATE_LIMIT_EXPERT_SIGNIN_SLOWDOWN_MS, 3000),
     adminKeyFailuresPerAddress: read('RATE_LIMIT_ADMIN_KEY_FAILURES_PER_ADDRESS', '10/15m'),
     tokenExchangesPerAccount: read('RATE_LIMIT_TOKEN_EXCHANGES_PER_ACCOUNT', '60/1h'),
     caseCreationsPerAccount: read('RATE_LIMIT_CASES_PER_ACCOUNT', '300/1h'),
     uploadsPerAccount: read('RATE_LIMIT_UPLOADS_PER_ACCOUNT', '2000/1h'),
   };
+}
+
+function requestTimeouts(env: NodeJS.ProcessEnv): RequestTimeouts {
+  const timeouts = {
+    headersMs: int(env.REQUEST_HEADERS_TIMEOUT_MS, 10_000),
+    idleMs: int(env.REQUEST_IDLE_TIMEOUT_MS, 30_000),
+    // Two minutes in all is enough for a 10 MB photo on a 2G link (about 1 Mbit/s at best).
+    totalMs: int(env.REQUEST_TIMEOUT_MS, 120_000),
+  };
+  if (timeouts.totalMs < timeouts.headersMs)
+    throw new Error(
+      `REQUEST_TIMEOUT_MS (${timeouts.totalMs}) must not be shorter than REQUEST_HEADERS_TIMEOUT_MS ` +
+        `(${timeouts.headersMs}): the whole request includes its headers`,
+    );
+  return timeouts;
 }
 
 /**
@@ -139,6 +167,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     maxAudioBytes: int(env.UPLOAD_MAX_AUDIO_BYTES, 15 * 1024 * 1024),
     maxAdvisoryFileBytes: int(env.UPLOAD_MAX_ADVISORY_BYTES, 15 * 1024 * 1024),
     rateLimits: rateLimits(env),
+    requestTimeouts: requestTimeouts(env),
     seedDemoData: env.SEED_DEMO_DATA !== 'false',
   };
 }

@@ -1,3 +1,5 @@
+// First of all: errors of the start are kept from here on for the reporter, which loads later.
+import '@/app/earlyErrorCapture';
 import './styles.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';

@@ -76,9 +76,11 @@ export function backendSessionFor(account: EmulatorAccount): Promise<BackendSess
   return signIn('/auth/firebase-login', { idToken: account.idToken });
 }
 
-/** The backend session of the demo expert. */
-export function expertSession(): Promise<BackendSession> {
-  return signIn('/auth/expert-login', { username: demoExpert.username, password: demoExpert.password });
+/** The backend session of an expert account of the stack: the demo expert unless another is given. */
+export function expertSession(
+  expert: { username: string; password: string } = demoExpert,
+): Promise<BackendSession> {
+  return signIn('/auth/expert-login', { username: expert.username, password: expert.password });
 }
 
 /** Headers that carry a backend session, for `request.get(url, { headers })` or `fetch`. */

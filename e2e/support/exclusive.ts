@@ -1,10 +1,12 @@
 import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
+import { e2ePorts } from './stack';
 
 // Journeys run in parallel against one backend. A few change what every account sees at once (the one
-// live session of the service), so those take turns: each holds a lock while it runs.
-export const LOCKS_DIR = path.join(os.tmpdir(), 'verdalo-e2e-locks');
+// live session of the service), so those take turns: each holds a lock while it runs. The locks belong
+// to this run's backend: another run on the same machine (other ports) has a backend, and locks, of its own.
+export const LOCKS_DIR = path.join(os.tmpdir(), `verdalo-e2e-locks-${e2ePorts.backend}`);
 
 const pause = (ms: number) => new Promise((done) => setTimeout(done, ms));
 

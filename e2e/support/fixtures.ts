@@ -9,7 +9,7 @@ import {
 } from './accounts';
 import { seedSession } from './browser';
 import { CspViolationLog } from './cspGuard';
-import { backendUrl } from './stack';
+import { backendUrl, secondExpert } from './stack';
 
 /** A signed-in user in a browser context of his own, so that a farmer and an expert can share one test. */
 export interface SignedIn {
@@ -63,7 +63,13 @@ async function signedInPage(
   await context.close();
 }
 
-export const test = base.extend<{ cspViolations: CspViolationLog; farmer: SignedIn; expert: SignedIn }>({
+export const test = base.extend<{
+  cspViolations: CspViolationLog;
+  farmer: SignedIn;
+  expert: SignedIn;
+  /** Another expert, signed in in a context of his own beside `expert`. */
+  otherExpert: SignedIn;
+}>({
   // Every journey fails on anything the Content-Security-Policy refuses, in any of its browser contexts:
   // a refused script or call is a screen that breaks in production.
   cspViolations: [
@@ -83,6 +89,8 @@ export const test = base.extend<{ cspViolations: CspViolationLog; farmer: Signed
     signedInPage(browser, cspViolations, await onboardedFarmer(), use),
   expert: async ({ browser, cspViolations }, use) =>
     signedInPage(browser, cspViolations, await expertSession(), use),
+  otherExpert: async ({ browser, cspViolations }, use) =>
+    signedInPage(browser, cspViolations, await expertSession(secondExpert), use),
 });
 
 export { expect };

@@ -4,7 +4,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { StackFailure, startStack } from '../../scripts/lib/stack';
 import { LOCKS_DIR } from './exclusive';
-import { demoFarmers, e2ePorts, e2eSecrets, seedDemoData } from './stack';
+import { apiCheck, demoFarmers, e2ePorts, e2eSecrets, seedDemoData } from './stack';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 
@@ -51,6 +51,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
       farmers: seedDemoData ? demoFarmers : [],
       keepEmulatorState: false,
       backendSettings: { SEED_DEMO_DATA: String(seedDemoData) },
+      apiCheck,
       echo,
       progress,
       readyTimeoutMs: 120_000,
@@ -63,7 +64,13 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   void stack.failure.then((failure) => console.error(`[e2e] ${failure.report()}`));
 
   return async () => {
+    const violations = stack.apiViolations();
     await stack.stop();
     await keepLog();
+    if (violations.length > 0)
+      throw new Error(
+        `The API check found ${violations.length} call(s) or replies that break the backend's API ` +
+          `document (all in test-results/e2e-stack.log):\n${violations.slice(0, 30).join('\n')}`,
+      );
   };
 }

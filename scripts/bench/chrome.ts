@@ -6,6 +6,7 @@ import path from 'node:path';
 import { type Child, describeExit, startChild } from '../lib/child';
 import { chromiumPath, QUIET_CHROMIUM_ARGS } from '../lib/chromium';
 import { waitForUrl } from '../lib/ready';
+import { ACCEPT_RUN_CERTIFICATE } from '../lib/runCertificate';
 
 /**
  * Every request that leaves the machine goes to a proxy that is not there and fails at once; Chromium
@@ -46,6 +47,8 @@ export async function launchChrome(timeoutMs = 30_000): Promise<BenchChrome> {
     args: [
       ...QUIET_CHROMIUM_ARGS,
       ...OUTSIDE_TRAFFIC_BLOCKED,
+      // The production preview's certificate is made for the run; this browser visits nothing else.
+      ...ACCEPT_RUN_CERTIFICATE,
       '--headless',
       // As Playwright starts it for the journeys: a container's root user has no sandbox to enter.
       '--no-sandbox',

@@ -85,3 +85,26 @@ export async function seedSession(port: number, origin: string, session: StoredS
     await browser.close();
   }
 }
+
+/**
+ * A first visit of `url` before the measured one, for a repeat visit: the page is loaded with the stored
+ * session, and the visit ends once the service worker controls it with its precache complete (the
+ * worker is active only after its install has cached every file) and the page's own requests are over.
+ */
+export async function warmVisit(port: number, url: string): Promise<void> {
+  const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
+  try {
+    const page = await browser.contexts()[0].newPage();
+    await page.goto(url, { waitUntil: 'networkidle' });
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+      if (navigator.serviceWorker.controller) return;
+      await new Promise((resolve) =>
+        navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
+      );
+    });
+    await page.close();
+  } finally {
+    await browser.close();
+  }
+}

@@ -4,8 +4,9 @@ import path from 'node:path';
 import lighthouse from 'lighthouse';
 import { launchChrome } from './chrome';
 import type { StoredSession } from './farmerSession';
-import { seedSession } from './farmerSession';
+import { seedSession, warmVisit } from './farmerSession';
 import { type BenchProfile, lighthouseFlags } from './profiles';
+import { networkRequestsOf, requestWaves, roundTripsBefore, type Wave } from './requestWaves';
 import { type LighthouseResult, metricsOf, type RunMetrics } from './summary';
 
 interface RunRequest {
@@ -13,34 +14,54 @@ interface RunRequest {
   profile: BenchProfile;
   /** A session the page starts signed in with. */
   session?: StoredSession;
+  /** Visit the page once before, and measure the second load with the caches and the worker kept. */
+  repeatVisit?: boolean;
   /** Stops the browser when the run is given up (Ctrl-C, a service died); the run then fails. */
   signal: AbortSignal;
 }
 
+/** Lighthouse itself failed the run (a trace it could not read, say) and asks for it to be run again. */
+export class LighthouseRuntimeError extends Error {}
+
 interface RunOutcome {
   metrics: RunMetrics;
+  /** The waves of requests before the largest paint, where the profile lets them be counted. */
+  waves?: Wave[];
   chromium: string;
 }
 
-export async function runLighthouse({ url, profile, session, signal }: RunRequest): Promise<RunOutcome> {
+export async function runLighthouse({
+  url,
+  profile,
+  session,
+  repeatVisit = false,
+  signal,
+}: RunRequest): Promise<RunOutcome> {
   signal.throwIfAborted();
   const chrome = await launchChrome();
   const abandon = () => void chrome.stop();
   signal.addEventListener('abort', abandon, { once: true });
   try {
     if (session) await seedSession(chrome.port, new URL(url).origin, session);
-    const result = await lighthouse(url, lighthouseFlags(profile, chrome.port));
+    if (repeatVisit) await warmVisit(chrome.port, url);
+    const flags = { ...lighthouseFlags(profile, chrome.port), disableStorageReset: repeatVisit };
+    const result = await lighthouse(url, flags);
     signal.throwIfAborted();
     if (!result) throw new Error(`Lighthouse returned no result for ${url}`);
     const { lhr } = result;
-    if (lhr.runtimeError) throw new Error(`Lighthouse could not measure ${url}: ${lhr.runtimeError.message}`);
+    if (lhr.runtimeError) {
+      throw new LighthouseRuntimeError(`Lighthouse could not measure ${url}: ${lhr.runtimeError.message}`);
+    }
     // A session the client did not accept ends on the sign-in page, which would measure the wrong screen.
     const landed = new URL(lhr.finalDisplayedUrl).pathname;
     if (landed !== new URL(url).pathname) {
       throw new Error(`${url} ended on ${landed} instead: the page did not show the screen to measure`);
     }
     keepReport(lhr, url, profile.name);
-    return { metrics: metricsOf(lhr as unknown as LighthouseResult), chromium: chrome.version };
+    const metrics = metricsOf(lhr as unknown as LighthouseResult);
+    if (profile.waveGapMs === undefined) return { metrics, chromium: chrome.version };
+    const waves = requestWaves(networkRequestsOf(lhr), metrics.lcpMs, profile.waveGapMs);
+    return { metrics: { ...metrics, roundTrips: roundTripsBefore(waves) }, waves, chromium: chrome.version };
   } finally {
     signal.removeEventListener('abort', abandon);
     await chrome.stop();

@@ -7,6 +7,11 @@ export interface BenchProfile {
   /** One line for the report: what the phone and its network are like. */
   description: string;
   flags: Flags;
+  /**
+   * Requests sent further apart than this start a new round trip (see requestWaves.ts); only where the
+   * throttling is applied, since a simulated run's requests carry the unthrottled times.
+   */
+  waveGapMs?: number;
 }
 
 /** Lighthouse's own mobile preset as it stands: simulated slow 4G and a 4× slower processor. */
@@ -47,6 +52,7 @@ export const HARSH_PROFILE: BenchProfile = {
     maxWaitForFcp: 60_000,
     maxWaitForLoad: 120_000,
   },
+  waveGapMs: HARSH_NETWORK.latencyMs / 2,
 };
 
 export const PROFILES: BenchProfile[] = [MOBILE_PROFILE, HARSH_PROFILE];

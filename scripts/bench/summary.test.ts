@@ -73,21 +73,37 @@ describe('medianMetrics', () => {
     const medians = medianMetrics([run(90, 3000, 100), run(99, 1000, 300), run(95, 2000, 200)]);
     expect(medians).toMatchObject({ score: 95, lcpMs: 2000, bytes: 200 });
   });
+
+  it.each([
+    ['every run counted them', [4, 2, 3], 3],
+    ['a run could not count them', [4, undefined, 3], undefined],
+  ])('gives the middle count of round trips when %s', (_case, counts, expected) => {
+    const runs = counts.map((trips) => ({
+      ...run(90, 1000, 100),
+      ...(trips === undefined ? {} : { roundTrips: trips }),
+    }));
+    expect(medianMetrics(runs).roundTrips).toBe(expected);
+  });
 });
 
 describe('tables', () => {
   const rows = [
-    { route: '/login', profile: 'mobile', runs: [metricsOf(report())] },
-    { route: '/ (farmer)', profile: 'harsh', runs: [run(57, 12_524, 122_480)] },
+    { route: '/login', profile: 'mobile', host: 'vite preview', runs: [metricsOf(report())] },
+    {
+      route: '/ (farmer)',
+      profile: 'harsh',
+      host: 'production',
+      runs: [{ ...run(57, 12_524, 122_480), roundTrips: 3 }],
+    },
   ];
 
   it('writes Markdown with the units in the cells, padded as the formatter keeps it', () => {
     expect(markdownTable(rows)).toBe(
       [
-        '| route        | profile | score |    FCP |     LCP |   TBT |   CLS |    bytes |',
-        '| ------------ | ------- | ----: | -----: | ------: | ----: | ----: | -------: |',
-        '| `/login`     | mobile  |    97 | 1.53 s |  1.85 s | 13 ms | 0.003 | 172.7 KB |',
-        '| `/ (farmer)` | harsh   |    57 | 1.00 s | 12.52 s |  0 ms | 0.000 | 122.5 KB |',
+        '| route        | profile | host         | score |    FCP |     LCP |   TBT |   CLS |    bytes | round trips |',
+        '| ------------ | ------- | ------------ | ----: | -----: | ------: | ----: | ----: | -------: | ----------: |',
+        '| `/login`     | mobile  | vite preview |    97 | 1.53 s |  1.85 s | 13 ms | 0.003 | 172.7 KB |           – |',
+        '| `/ (farmer)` | harsh   | production   |    57 | 1.00 s | 12.52 s |  0 ms | 0.000 | 122.5 KB |           3 |',
       ].join('\n'),
     );
   });
@@ -95,9 +111,9 @@ describe('tables', () => {
   it('pads the terminal table into columns', () => {
     expect(textTable(rows)).toBe(
       [
-        'route       profile  score     FCP      LCP    TBT    CLS     bytes',
-        '/login      mobile      97  1.53 s   1.85 s  13 ms  0.003  172.7 KB',
-        '/ (farmer)  harsh       57  1.00 s  12.52 s   0 ms  0.000  122.5 KB',
+        'route       profile  host          score     FCP      LCP    TBT    CLS     bytes  round trips',
+        '/login      mobile   vite preview     97  1.53 s   1.85 s  13 ms  0.003  172.7 KB            –',
+        '/ (farmer)  harsh    production       57  1.00 s  12.52 s   0 ms  0.000  122.5 KB            3',
       ].join('\n'),
     );
   });

@@ -8,6 +8,8 @@ export interface RunMetrics {
   tbtMs: number;
   cls: number;
   bytes: number;
+  /** Round trips before the largest paint, where the profile's latency makes them countable. */
+  roundTrips?: number;
 }
 
 /** The part of a Lighthouse result this runner reads. */
@@ -44,7 +46,8 @@ export function median(values: number[]): number {
 
 /** Each figure's median on its own: the runs' middle score need not come from their middle LCP. */
 export function medianMetrics(runs: RunMetrics[]): RunMetrics {
-  const pick = (key: keyof RunMetrics) => median(runs.map((run) => run[key]));
+  const pick = (key: Exclude<keyof RunMetrics, 'roundTrips'>) => median(runs.map((run) => run[key]));
+  const trips = runs.map((run) => run.roundTrips).filter((count): count is number => count !== undefined);
   return {
     score: pick('score'),
     fcpMs: pick('fcpMs'),
@@ -52,12 +55,15 @@ export function medianMetrics(runs: RunMetrics[]): RunMetrics {
     tbtMs: pick('tbtMs'),
     cls: pick('cls'),
     bytes: pick('bytes'),
+    ...(trips.length === runs.length ? { roundTrips: median(trips) } : {}),
   };
 }
 
 export interface TableRow {
   route: string;
   profile: string;
+  /** What served the build: `vite preview`'s HTTP/1.1, or the production preview. */
+  host: string;
   runs: RunMetrics[];
 }
 
@@ -69,18 +75,19 @@ const COLUMNS: { title: string; cell: (m: RunMetrics) => string }[] = [
   { title: 'CLS', cell: (m) => m.cls.toFixed(3) },
   // KB of 1000 bytes, as the size budgets count.
   { title: 'bytes', cell: (m) => `${(m.bytes / 1000).toFixed(1)} KB` },
+  { title: 'round trips', cell: (m) => (m.roundTrips === undefined ? '–' : String(m.roundTrips)) },
 ];
 
 function cells(rows: TableRow[]): string[][] {
   return rows.map((row) => {
     const medians = medianMetrics(row.runs);
-    return [row.route, row.profile, ...COLUMNS.map((column) => column.cell(medians))];
+    return [row.route, row.profile, row.host, ...COLUMNS.map((column) => column.cell(medians))];
   });
 }
 
-const HEADER = ['route', 'profile', ...COLUMNS.map((column) => column.title)];
-/** Route and profile read from the left, the figures from the right. */
-const alignsLeft = (column: number) => column < 2;
+const HEADER = ['route', 'profile', 'host', ...COLUMNS.map((column) => column.title)];
+/** Route, profile and host read from the left, the figures from the right. */
+const alignsLeft = (column: number) => column < 3;
 
 function widths(table: string[][]): number[] {
   return table[0].map((_, i) => Math.max(3, ...table.map((row) => row[i].length)));

@@ -40,7 +40,8 @@ const PORT_SETTINGS: Record<keyof StackPorts, string> = {
   emulatorLogging: 'EMULATOR_LOGGING_PORT',
 };
 
-function port(name: string, raw: string | undefined, fallback: number): number {
+/** The port in setting `name` (its value `raw`), or `fallback` when unset. */
+export function readPort(name: string, raw: string | undefined, fallback: number): number {
   if (raw === undefined || raw.trim() === '') return fallback;
   const value = Number(raw);
   if (!Number.isInteger(value) || value < 1 || value > 65535) {
@@ -49,12 +50,17 @@ function port(name: string, raw: string | undefined, fallback: number): number {
   return value;
 }
 
+/** One port setting of its own, e.g. PREVIEW_PORT, by the same rules as the stack's. */
+export function portSetting(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+  return readPort(name, env[name], fallback);
+}
+
 /** Ports from `{prefix}CLIENT_PORT` and its siblings, each falling back to `defaults`; all distinct. */
 export function readPorts(env: NodeJS.ProcessEnv, defaults: StackPorts, prefix = ''): StackPorts {
   const ports = { ...defaults };
   for (const key of Object.keys(PORT_SETTINGS) as (keyof StackPorts)[]) {
     const name = `${prefix}${PORT_SETTINGS[key]}`;
-    ports[key] = port(name, env[name], defaults[key]);
+    ports[key] = readPort(name, env[name], defaults[key]);
   }
   const seen = new Map<number, string>();
   for (const key of Object.keys(ports) as (keyof StackPorts)[]) {

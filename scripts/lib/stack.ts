@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { LOCAL_STACK_MODE } from '../../src/core/clientSettings';
+import { isReplyViolation, prismArgs, saveApiDocument, startFrontDoor } from './apiCheck';
 import { ensureAccountWithUid } from './authEmulator';
 import { type Child, type ChildExit, describeExit, startChild } from './child';
 import { assertPortsFree, waitForUrl } from './ready';
@@ -26,6 +27,8 @@ export interface StackOptions {
   keepEmulatorState: boolean;
   /** Further backend settings, e.g. SEED_DEMO_DATA. */
   backendSettings?: Record<string, string>;
+  /** Other origins that serve the same client build (the production preview beside `vite preview`). */
+  extraClientOrigins?: string[];
   /** Children's output lines; omit to keep them only for the post-mortem of a failure. */
   echo?: (line: string) => void;
   /** The runner's own progress lines. */
@@ -33,6 +36,11 @@ export interface StackOptions {
   readyTimeoutMs?: number;
   /** Aborting it during start-up stops whatever has started and makes the start fail. */
   signal?: AbortSignal;
+  /**
+   * Puts the API check (scripts/lib/apiCheck.ts) between the client and the backend: the client and
+   * the file addresses use `port`, Prism listens on `prismPort`.
+   */
+  apiCheck?: { port: number; prismPort: number };
 }
 
 export interface StackUrls {
@@ -47,6 +55,8 @@ export interface RunningStack {
   failure: Promise<StackFailure>;
   /** Stops every service; safe to call more than once. */
   stop(): Promise<void>;
+  /** What the API check reported: calls or replies that broke the published document. */
+  apiViolations(): string[];
 }
 
 export class StackFailure extends Error {
@@ -99,10 +109,10 @@ export function stackUrls(ports: StackPorts): StackUrls {
  * The client's build settings for this stack. Only what ties it to these services is forced; the client
  * is built and served in the local stack's mode, which accepts these http: addresses and the demo project.
  */
-export function clientEnv(ports: StackPorts): Record<string, string> {
+export function clientEnv(ports: StackPorts, api = stackUrls(ports).backend): Record<string, string> {
   const urls = stackUrls(ports);
   return {
-    VITE_BACKEND_URL: urls.backend,
+    VITE_BACKEND_URL: api,
     VITE_AUTH_EMULATOR_URL: urls.emulator,
     VITE_FIREBASE_PROJECT_ID: DEMO_PROJECT_ID,
     VITE_FIREBASE_API_KEY: 'demo-api-key',
@@ -117,16 +127,19 @@ export function clientEnv(ports: StackPorts): Record<string, string> {
 }
 
 export function backendEnv(
-  options: Pick<StackOptions, 'ports' | 'dataDir' | 'secrets'>,
+  options: Pick<StackOptions, 'ports' | 'dataDir' | 'secrets' | 'extraClientOrigins'>,
+  api = stackUrls(options.ports).backend,
 ): Record<string, string> {
   const { ports, secrets } = options;
   const urls = stackUrls(ports);
+  const origins = [urls.client, `http://127.0.0.1:${ports.client}`, ...(options.extraClientOrigins ?? [])];
   return {
     PORT: String(ports.backend),
     HOST: '127.0.0.1',
     DATA_DIR: options.dataDir,
-    PUBLIC_URL: urls.backend,
-    CLIENT_ORIGIN: `${urls.client},http://127.0.0.1:${ports.client}`,
+    // Stored files are addressed where the client calls the backend, so they pass its checks too.
+    PUBLIC_URL: api,
+    CLIENT_ORIGIN: origins.join(','),
     FIREBASE_PROJECT_ID: DEMO_PROJECT_ID,
     FIREBASE_AUTH_EMULATOR_HOST: `127.0.0.1:${ports.emulator}`,
     EXPERT_ACCOUNTS: secrets.expertAccountsJson,
@@ -169,6 +182,9 @@ export async function startStack(options: StackOptions): Promise<RunningStack> {
   const progress = options.progress ?? (() => {});
   const timeout = options.readyTimeoutMs ?? 90_000;
   const urls = stackUrls(ports);
+  const apiCheck = options.apiCheck;
+  // What the client calls: the backend itself, or the API check in front of it.
+  const api = apiCheck ? `http://localhost:${apiCheck.port}` : urls.backend;
 
   await assertPortsFree({
     client: ports.client,
@@ -176,12 +192,15 @@ export async function startStack(options: StackOptions): Promise<RunningStack> {
     'auth emulator': ports.emulator,
     'emulator hub': ports.emulatorHub,
     'emulator logging': ports.emulatorLogging,
+    ...(apiCheck ? { 'API check': apiCheck.port, Prism: apiCheck.prismPort } : {}),
   });
   fs.mkdirSync(options.dataDir, { recursive: true });
   const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'verdalo-stack-'));
   const emulatorConfig = writeEmulatorConfig(root, ports, scratch);
 
   const children: Child[] = [];
+  const violations: string[] = [];
+  let frontDoor: Awaited<ReturnType<typeof startFrontDoor>> | undefined;
   let stopping = false;
   const spawnChild = (name: string, args: string[], env: Record<string, string> = {}, cwd = root) => {
     // A start that races a stop must not leave a child nobody will stop.
@@ -192,7 +211,10 @@ export async function startStack(options: StackOptions): Promise<RunningStack> {
       args,
       cwd,
       env: { ...process.env, ...(process.stdout.isTTY ? {} : { NO_COLOR: '1' }), ...env },
-      echo: options.echo,
+      echo: (line) => {
+        if (name === 'prism' && isReplyViolation(line)) violations.push(line);
+        options.echo?.(line);
+      },
     });
     children.push(child);
     return child;
@@ -203,6 +225,7 @@ export async function startStack(options: StackOptions): Promise<RunningStack> {
     stopping = true;
     stopped ??= (async () => {
       // The emulator exports its accounts on the way out; give it time before it is killed.
+      await frontDoor?.close();
       await Promise.all(
         children.map((child) => child.stop('SIGTERM', child.name === 'auth' ? 15_000 : 5000)),
       );
@@ -233,14 +256,14 @@ export async function startStack(options: StackOptions): Promise<RunningStack> {
   );
   const backend = spawnChild('backend', ['--import', 'tsx', 'server/main.ts'], {
     ...options.backendSettings,
-    ...backendEnv(options),
+    ...backendEnv(options, api),
   });
 
   const vite = bin(root, 'vite/bin/vite.js');
   // The local stack's own mode: the only builds allowed its http: addresses and demo project.
   const localMode = ['--mode', LOCAL_STACK_MODE];
   const startClient = async (): Promise<Child> => {
-    const env = clientEnv(ports);
+    const env = clientEnv(ports, api);
     if (options.client.kind === 'dev') {
       return spawnChild(
         'client',
@@ -282,10 +305,29 @@ export async function startStack(options: StackOptions): Promise<RunningStack> {
     progress(`${label} ready at ${url} (${((Date.now() - started) / 1000).toFixed(1)} s)`);
   };
 
+  // Prism reads the document the backend publishes, so the backend must be up first.
+  const startApiCheck = async () => {
+    if (!apiCheck) return;
+    const documentFile = path.join(scratch, 'openapi.json');
+    await saveApiDocument(`http://127.0.0.1:${ports.backend}`, documentFile);
+    const prismUrl = `http://127.0.0.1:${apiCheck.prismPort}`;
+    const prism = spawnChild(
+      'prism',
+      prismArgs(root, documentFile, `http://127.0.0.1:${ports.backend}`, apiCheck.prismPort),
+    );
+    await ready(prism, `${prismUrl}/openapi.json`, 'Prism');
+    frontDoor = await startFrontDoor(
+      apiCheck.port,
+      { prism: prismUrl, backend: `http://127.0.0.1:${ports.backend}` },
+      (problem) => violations.push(problem),
+    );
+    progress(`API check in front of the backend at ${api}`);
+  };
+
   try {
     await Promise.all([
       ready(emulator, `${urls.emulator}/`, 'auth emulator'),
-      ready(backend, `http://127.0.0.1:${ports.backend}/auth/me`, 'backend'),
+      ready(backend, `http://127.0.0.1:${ports.backend}/auth/me`, 'backend').then(startApiCheck),
       startClient().then((client) => ready(client, `${urls.client}/`, 'client')),
     ]);
     for (const farmer of options.farmers) {
@@ -315,5 +357,5 @@ export async function startStack(options: StackOptions): Promise<RunningStack> {
     }
   });
 
-  return { urls, failure, stop };
+  return { urls, failure, stop, apiViolations: () => [...violations] };
 }

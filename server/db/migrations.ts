@@ -28,4 +28,11 @@ export const MIGRATIONS: readonly Migration[] = [
       PRIMARY KEY (farmer_id, idempotency_key)
     ) WITHOUT ROWID;`,
   },
+  {
+    version: 3,
+    name: 'idempotency keys remember what their case said',
+    // A key reused for another report is refused instead of answered with the first case. Keys stored
+    // before this step have no fingerprint and keep answering with their case.
+    up: 'ALTER TABLE case_idempotency_keys ADD COLUMN body_fingerprint TEXT',
+  },
 ];

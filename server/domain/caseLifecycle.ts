@@ -88,15 +88,50 @@ export function expertEngaged(db: Db, caseId: string, expert: UserRow, now: numb
   ).run(expert.id, now, caseId);
 }
 
-/** The expert's answer resolves the case. Sending it again replaces it (a retried submission). */
+interface CaseHolder {
+  holder_id: string | null;
+  holder_name: string | null;
+  diagnosed: number;
+}
+
+/**
+ * Who holds the case: the expert it is assigned to, who is also the one who wrote its diagnosis (a
+ * diagnosis takes an unheld case for its writer, and a held case never changes hands).
+ */
+const holderOf = (db: Db, caseId: string) =>
+  db
+    .prepare(
+      `SELECT c.assigned_expert_id AS holder_id, e.name AS holder_name,
+         c.diagnosis_disease IS NOT NULL AS diagnosed
+       FROM cases c LEFT JOIN users e ON e.id = c.assigned_expert_id WHERE c.id = ?`,
+    )
+    .get(caseId) as CaseHolder;
+
+/** Why an expert other than the holder may not answer, naming the holder so the expert knows whom to ask. */
+function heldByAnother(holder: CaseHolder) {
+  const name = holder.holder_name?.trim() || 'another expert';
+  return holder.diagnosed
+    ? conflict(`This case was already diagnosed by ${name}.`)
+    : conflict(`This case is handled by ${name}.`);
+}
+
+/**
+ * The expert's answer resolves the case. Only the expert who holds it may answer, so one expert's answer
+ * is never silently replaced by another's; the holder may send it again (a correction, or the retry of a
+ * submission whose feedback failed), also after the farmer re-opened the case.
+ */
 export function diagnose(db: Db, caseId: string, expert: UserRow, body: DiagnosisBody, now: number): void {
   if (!body.disease.trim() || !body.treatment.trim())
     throw invalid('Please fill in both diagnosis and recommendations');
-  db.prepare(
-    `UPDATE cases SET diagnosis_disease = ?, diagnosis_treatment = ?, diagnosis_followup = ?, diagnosed_at = ?,
-       status = 'resolved', assigned_expert_id = COALESCE(assigned_expert_id, ?), updated_at = ?
-     WHERE id = ?`,
-  ).run(body.disease, body.treatment, body.followup ?? '', now, expert.id, now, caseId);
+  db.transaction(() => {
+    const holder = holderOf(db, caseId);
+    if (holder.holder_id && holder.holder_id !== expert.id) throw heldByAnother(holder);
+    db.prepare(
+      `UPDATE cases SET diagnosis_disease = ?, diagnosis_treatment = ?, diagnosis_followup = ?, diagnosed_at = ?,
+         status = 'resolved', assigned_expert_id = ?, updated_at = ?
+       WHERE id = ?`,
+    ).run(body.disease, body.treatment, body.followup ?? '', now, expert.id, now, caseId);
+  })();
 }
 
 export const REOPEN_NOTICE = 'Farmer re-opened the case';

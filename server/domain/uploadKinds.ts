@@ -44,6 +44,9 @@ const KINDS: { extensions: string[]; mediaType: string; matches: (b: Buffer) => 
 
 export const ACCEPTED_EXTENSIONS = KINDS.flatMap((k) => k.extensions);
 
+/** Every type an advisory attachment is served as. */
+export const ACCEPTED_MEDIA_TYPES = [...new Set(KINDS.map((k) => k.mediaType))];
+
 /** The kind of an upload, or undefined when its name and its content do not agree on an accepted kind. */
 export function recogniseUpload(fileName: string, head: Buffer): UploadKind | undefined {
   const extension = /\.([a-z0-9]+)$/i.exec(fileName)?.[1]?.toLowerCase();

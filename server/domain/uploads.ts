@@ -99,6 +99,9 @@ const CONTENT_TYPES: Record<string, string> = {
   m4a: 'audio/mp4',
 };
 
+/** Every type a stored photo or recording is served as. */
+export const UPLOAD_MEDIA_TYPES = [...new Set(Object.values(CONTENT_TYPES))];
+
 export const contentTypeOfUpload = (name: string) => CONTENT_TYPES[name.slice(name.lastIndexOf('.') + 1)];
 
 export const uploadsDir = (dataDir: string) => path.join(dataDir, 'uploads');

@@ -4,7 +4,11 @@ import { routesOf } from './access';
 
 interface Operation {
   parameters?: { name: string; in: string; required?: boolean }[];
-  responses: Record<string, { content?: Record<string, { schema?: unknown }> }>;
+  requestBody?: { content: Record<string, { schema?: unknown }> };
+  responses: Record<
+    string,
+    { content?: Record<string, { schema?: unknown }>; headers?: Record<string, unknown> }
+  >;
   security?: Record<string, string[]>[];
 }
 
@@ -60,6 +64,58 @@ describe('the published API document', () => {
         success: expect.anything(),
         data: { properties: { id: { type: 'string' }, feedback_rating: { type: ['string', 'null'] } } },
       },
+    });
+  });
+
+  it.each([
+    ['/images/upload', 'image'],
+    ['/images/upload-audio', 'audio'],
+    ['/advisories/upload', 'file'],
+  ])('describes the form of %s with its file field %s', (url, field) => {
+    const form = operationOf(url, 'POST').requestBody?.content['multipart/form-data']?.schema;
+    expect(form).toMatchObject({
+      required: [field],
+      properties: { [field]: { type: 'string', format: 'binary' } },
+    });
+  });
+
+  it.each([
+    [
+      'a stored photo or recording',
+      '/uploads/:name',
+      '200',
+      ['image/jpeg', 'image/png', 'audio/webm', 'audio/mp4'],
+    ],
+    ['a range of it', '/uploads/:name', '206', ['image/jpeg', 'audio/webm']],
+    [
+      'an advisory attachment',
+      '/advisories/files/:name',
+      '200',
+      ['application/pdf', 'image/png', 'audio/mpeg', 'video/mp4'],
+    ],
+    ['the consent page and its refusal', '/o/oauth2/v2/auth', '400', ['text/html']],
+  ])('names the types of %s', (_what, url, status, types) => {
+    const content = operationOf(url, 'GET').responses[status]?.content ?? {};
+    expect(Object.keys(content)).toEqual(expect.arrayContaining(types));
+    expect(Object.keys(content)).not.toContain('application/octet-stream');
+  });
+
+  it.each([
+    ['/uploads/:name', '416', 'Content-Range'],
+    ['/o/oauth2/v2/auth/decision', '302', 'Location'],
+    ['/cases/:id', '304', 'ETag'],
+    ['/cases/conversations/list', '304', 'ETag'],
+  ])('describes the bodiless reply of %s %s with its %s header', (url, status, header) => {
+    const reply = operationOf(url, 'GET').responses[status];
+    expect(reply).toBeDefined();
+    expect(reply.content).toBeUndefined();
+    expect(Object.keys(reply.headers ?? {})).toContain(header);
+  });
+
+  it('names the 501 of video calls, as the envelope', () => {
+    const reply = operationOf('/video/token/:id', 'GET').responses['501'];
+    expect(reply.content?.['application/json']?.schema).toMatchObject({
+      properties: { success: expect.anything(), error: { type: 'string' } },
     });
   });
 });

@@ -1,5 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import { badRequest, HttpError } from './reply';
+import { cleanText } from './storedText';
 
 interface ReceivedFile {
   filename: string;
@@ -55,7 +56,7 @@ export async function receiveFile(request: FastifyRequest, want: WantedFile): Pr
       // The reader notices an overrun that falls on a chunk boundary only after handing over the last
       // chunk, so a file cut to exactly the limit would otherwise pass as complete.
       if (part.file.truncated) throw tooLarge(want);
-      received = { filename: part.filename, mimetype: part.mimetype, bytes };
+      received = { filename: cleanText(part.filename, 'name'), mimetype: part.mimetype, bytes };
     }
   } catch (error) {
     throw refusalOf(error, want);

@@ -21,18 +21,43 @@ function expectTooMany(res: Awaited<ReturnType<typeof expertLogin>>) {
 }
 
 describe('expert sign-in', () => {
-  it('counts only refused attempts per account, keeps a right password working below the limit, and forgets after the window', async () => {
-    t = await createTestApp({ RATE_LIMIT_EXPERT_SIGNIN_FAILURES_PER_ACCOUNT: '3/15m' });
+  it('counts only refused attempts per account and address, holds that address, and forgets after the window', async () => {
+    t = await createTestApp({ RATE_LIMIT_EXPERT_SIGNIN_FAILURES_PER_ACCOUNT_AND_ADDRESS: '3/15m' });
     for (let n = 0; n < 2; n++) expect((await expertLogin('wrong-password')).statusCode).toBe(401);
     expect((await expertLogin(EXPERT.password)).statusCode).toBe(200);
     expect((await expertLogin('wrong-password')).statusCode).toBe(401);
 
     expectTooMany(await expertLogin(EXPERT.password));
-    // The account is held from every address, the attacker's guesses being spread over many.
-    expectTooMany(await expertLogin(EXPERT.password, EXPERT.username.toUpperCase(), '10.0.0.2'));
+    expectTooMany(await expertLogin(EXPERT.password, EXPERT.username.toUpperCase()));
+    // Another address is not held for what this one guessed.
+    expect((await expertLogin(EXPERT.password, EXPERT.username, '10.0.0.2')).statusCode).toBe(200);
 
     t.clock.now += 15 * MINUTE;
     expect((await expertLogin(EXPERT.password)).statusCode).toBe(200);
+  });
+
+  it('slows every sign-in to an account guessed at from many addresses, and still lets its owner in', async () => {
+    t = await createTestApp({
+      RATE_LIMIT_EXPERT_SIGNIN_FAILURES_PER_ACCOUNT: '3/15m',
+      RATE_LIMIT_EXPERT_SIGNIN_SLOWDOWN_MS: '2500',
+    });
+    for (const address of ['10.0.1.1', '10.0.1.2', '10.0.1.3'])
+      expect((await expertLogin('wrong-password', EXPERT.username, address)).statusCode).toBe(401);
+    expect(t.pauses).toEqual([]);
+
+    const owner = await expertLogin(EXPERT.password, EXPERT.username, '10.0.0.7');
+    expect(owner.statusCode).toBe(200);
+    expect(t.pauses).toEqual([2500]);
+    const guess = await expertLogin('wrong-password', EXPERT.username, '10.0.1.4');
+    expect(guess.statusCode).toBe(401);
+    expect(t.pauses).toEqual([2500, 2500]);
+    // Another account is not slowed.
+    expect((await expertLogin('wrong-password', 'other@x.org', '10.0.1.4')).statusCode).toBe(401);
+    expect(t.pauses).toHaveLength(2);
+
+    t.clock.now += 15 * MINUTE;
+    expect((await expertLogin(EXPERT.password, EXPERT.username, '10.0.0.7')).statusCode).toBe(200);
+    expect(t.pauses).toHaveLength(2);
   });
 
   it('holds an address that guesses across accounts, and no other address', async () => {
@@ -44,7 +69,7 @@ describe('expert sign-in', () => {
   });
 
   it('lets no more guesses through than the limit when they arrive all at once', async () => {
-    t = await createTestApp({ RATE_LIMIT_EXPERT_SIGNIN_FAILURES_PER_ACCOUNT: '3/15m' });
+    t = await createTestApp({ RATE_LIMIT_EXPERT_SIGNIN_FAILURES_PER_ACCOUNT_AND_ADDRESS: '3/15m' });
     const replies = await Promise.all(Array.from({ length: 10 }, () => expertLogin('wrong-password')));
     const statuses = replies.map((r) => r.statusCode).sort();
     expect(statuses).toEqual([401, 401, 401, 429, 429, 429, 429, 429, 429, 429]);

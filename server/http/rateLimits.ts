@@ -11,6 +11,7 @@ type Caller =
   | 'address' // the caller's network address
   | 'account' // the signed-in account of the bearer token
   | 'username' // the account named in an expert sign-in
+  | 'usernameAtAddress' // the account named in an expert sign-in, from the caller's network address
   | 'identity'; // the identity-provider account of a verified ID token
 
 interface Budget {
@@ -18,6 +19,11 @@ interface Budget {
   name: string;
   per: Caller;
   limit: (limits: RateLimitSettings) => RateLimit;
+  /**
+   * What a call over the limit gets: refused with a 429 (the default), or answered after a pause, so
+   * that guesses spread over many addresses slow down while the account's owner still gets in.
+   */
+  whenOver?: 'refuse' | 'slow';
 }
 
 interface Rule {
@@ -41,9 +47,21 @@ const UPLOADS: Rule = {
 const RATE_LIMITS: Record<string, Rule> = {
   'POST /auth/expert-login': {
     counts: 'refusals',
+    // Refusing by account alone would let anyone lock an expert out by guessing; the address that
+    // guessed is held instead, and other addresses only wait.
     budgets: [
       { name: 'expert sign-in by address', per: 'address', limit: (l) => l.expertSignInFailuresPerAddress },
-      { name: 'expert sign-in by account', per: 'username', limit: (l) => l.expertSignInFailuresPerAccount },
+      {
+        name: 'expert sign-in by account and address',
+        per: 'usernameAtAddress',
+        limit: (l) => l.expertSignInFailuresPerAccountAndAddress,
+      },
+      {
+        name: 'expert sign-in by account',
+        per: 'username',
+        limit: (l) => l.expertSignInFailuresPerAccount,
+        whenOver: 'slow',
+      },
     ],
     tooMany: 'Too many failed sign-in attempts.',
   },
@@ -77,13 +95,18 @@ function ruleFor(method: string, path: string | undefined): Rule | undefined {
   return undefined;
 }
 
+const usernameOf = (request: FastifyRequest) => {
+  const username = (request.body as { username?: unknown } | undefined)?.username;
+  return typeof username === 'string' ? username.trim().toLowerCase() : '';
+};
+
 const waitText = (seconds: number) =>
   seconds < 60
     ? `${seconds} second${seconds === 1 ? '' : 's'}`
     : `${Math.ceil(seconds / 60)} minute${Math.ceil(seconds / 60) === 1 ? '' : 's'}`;
 
 /** Keys that need the body (a username, a verified token) can only be found once it is parsed. */
-const needsBody = (rule: Rule) => rule.budgets.some((b) => b.per === 'username' || b.per === 'identity');
+const needsBody = (rule: Rule) => rule.budgets.some((b) => b.per !== 'address' && b.per !== 'account');
 
 type Limiter = ReturnType<FastifyInstance['createRateLimit']>;
 
@@ -119,9 +142,11 @@ export async function installRateLimits(app: FastifyInstance, ctx: RouteContext)
         return normalizeIP(request.ip);
       case 'account':
         return userOfRequest(ctx.db, request, ctx.now())?.id ?? '';
-      case 'username': {
-        const username = (request.body as { username?: unknown } | undefined)?.username;
-        return typeof username === 'string' ? username.trim().toLowerCase() : '';
+      case 'username':
+        return usernameOf(request);
+      case 'usernameAtAddress': {
+        const username = usernameOf(request);
+        return username && `${username} ${normalizeIP(request.ip)}`;
       }
       case 'identity':
         return identityOf(request);
@@ -149,19 +174,23 @@ export async function installRateLimits(app: FastifyInstance, ctx: RouteContext)
 
   const count = async (rule: Rule, request: FastifyRequest, reply: FastifyReply) => {
     let waitSeconds = 0;
+    let slow = false;
     const taken: Limiter[] = [];
     for (const budget of rule.budgets) {
       const limiter = limiterOf(budget);
       const result = await limiter(request);
       if (result.isAllowed) continue;
       taken.push(limiter);
-      if (result.isExceeded) waitSeconds = Math.max(waitSeconds, result.ttlInSeconds);
+      if (!result.isExceeded) continue;
+      if (budget.whenOver === 'slow') slow = true;
+      else waitSeconds = Math.max(waitSeconds, result.ttlInSeconds);
     }
     if (rule.counts === 'refusals') reserved.set(request, taken);
     if (waitSeconds > 0) {
       reply.header('Retry-After', waitSeconds);
       throw new HttpError(429, `${rule.tooMany} Please try again in ${waitText(waitSeconds)}.`);
     }
+    if (slow) await ctx.pause(ctx.settings.rateLimits.slowdownMs);
   };
 
   app.addHook('onRequest', async (request, reply) => {

@@ -77,7 +77,7 @@ describe('headers of every reply', () => {
 
   it('keeps the long cache of a stored photo, which never changes under its name', async () => {
     const res = await t.app.inject({ method: 'GET', url: photoPath });
-    expect(res.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect(res.headers['cache-control']).toBe('private, max-age=31536000, immutable');
     expect(res.headers['x-content-type-options']).toBe('nosniff');
   });
 });

@@ -15,7 +15,8 @@ import {
   storeAdvisoryFile,
   UnsupportedFile,
 } from '../domain/advisoryFiles';
-import { ACCEPTED_EXTENSIONS } from '../domain/uploadKinds';
+import { ACCEPTED_EXTENSIONS, ACCEPTED_MEDIA_TYPES } from '../domain/uploadKinds';
+import { conditionalReply } from '../http/etag';
 import { receiveFile } from '../http/multipartFile';
 import { badRequest, notFound, ok } from '../http/reply';
 import {
@@ -24,7 +25,7 @@ import {
   AdvisorySchema,
   AttachmentSchema,
 } from '../schemas/advisories';
-import { fileReply, IdParams, Ok, PageQuery, Removed, replies } from '../schemas/common';
+import { documentUpload, fileReply, IdParams, Ok, PageQuery, Removed, replies } from '../schemas/common';
 
 const pageOf = (query: { page?: string }) => Number(query.page ?? '1');
 
@@ -37,24 +38,26 @@ export function registerAdvisoryRoutes(app: TypedApp, ctx: RouteContext): void {
   app.get(
     '/advisories',
     { config: { access: 'signedIn' }, schema: { querystring: PageQuery, response: advisoryList } },
-    async (request) => {
+    async (request, reply) => {
       const user = request.caller;
       const page = pageOf(request.query);
-      if (user.role === 'expert') return ok(listAllAdvisories(ctx.db, page));
-      return ok(
-        listAdvisoriesFor(
-          ctx.db,
-          { district: user.district, crops: cropsOfProfile(user.selected_crops) },
-          page,
-        ),
-      );
+      const list =
+        user.role === 'expert'
+          ? listAllAdvisories(ctx.db, page)
+          : listAdvisoriesFor(
+              ctx.db,
+              { district: user.district, crops: cropsOfProfile(user.selected_crops) },
+              page,
+            );
+      return conditionalReply(request, reply, ok(list));
     },
   );
 
   app.get(
     '/advisories/all',
     { config: { access: 'expert' }, schema: { querystring: PageQuery, response: advisoryList } },
-    async (request) => ok(listAllAdvisories(ctx.db, pageOf(request.query))),
+    async (request, reply) =>
+      conditionalReply(request, reply, ok(listAllAdvisories(ctx.db, pageOf(request.query)))),
   );
 
   app.post(
@@ -100,7 +103,10 @@ export function registerAdvisoryRoutes(app: TypedApp, ctx: RouteContext): void {
   );
 
   const uploadOptions = {
-    config: { access: 'expert' },
+    config: {
+      access: 'expert',
+      swaggerTransform: documentUpload('file', `One file: ${ACCEPTED_EXTENSIONS.join(', ')}`),
+    },
     schema: { response: replies({ 201: Ok(AttachmentSchema) }) },
   } as const;
   app.post('/advisories/upload', uploadOptions, async (request, reply) => {
@@ -134,7 +140,7 @@ export function registerAdvisoryRoutes(app: TypedApp, ctx: RouteContext): void {
       config: { access: 'public' },
       schema: {
         params: AdvisoryFileParams,
-        response: replies({ 200: fileReply('application/octet-stream', 'The attached file') }),
+        response: replies({ 200: fileReply(ACCEPTED_MEDIA_TYPES, 'The attached file') }),
       },
     },
     async (request, reply) => {

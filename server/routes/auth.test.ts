@@ -159,6 +159,31 @@ describe('push tokens', () => {
     expect(tokensOf('b')).toEqual(['device-2']);
   });
 
+  it('gives a shared phone to whoever registered it last, and an earlier account cannot take it back by leaving', async () => {
+    const a = addUser(t, { id: 'a' });
+    const b = addUser(t, { id: 'b' });
+    const register = (token: string) =>
+      t.app.inject({
+        method: 'POST',
+        url: '/notifications/register',
+        headers: bearer(token),
+        payload: { fcmToken: 'shared-phone' },
+      });
+    for (const [who, holder] of [
+      [a, 'a'],
+      [b, 'b'],
+      [a, 'a'],
+      [b, 'b'],
+    ] as const) {
+      t.clock.now += 1000;
+      expect((await register(who)).statusCode).toBe(200);
+      expect(tokensOf(holder)).toEqual(['shared-phone']);
+      expect(tokensOf(holder === 'a' ? 'b' : 'a')).toEqual([]);
+    }
+    await t.app.inject({ method: 'DELETE', url: '/notifications/register', headers: bearer(a) });
+    expect(tokensOf('b')).toEqual(['shared-phone']);
+  });
+
   it.each([
     ['without a token', {}, { fcmToken: 'x' }, 401],
     ['with a blank device token', 'auth', { fcmToken: '   ' }, 400],

@@ -155,16 +155,41 @@ describe('a creation repeated with its idempotency key', () => {
   it('answers a repeat from the same farmer with the case the first try made, and makes no other', async () => {
     const first = await t.as(farmer).post('/cases', submission, KEY);
     expect(first.status).toBe(201);
-    // The answer of the first try was lost; the retry uploaded its photo anew and fixed a word.
+    // The answer of the first try was lost; the retry uploaded its photo anew.
     t.clock.now += 60_000;
     const retry = await t
       .as(farmer)
-      .post('/cases', { ...submission, symptoms: `${submission.symptoms}!`, images: [] }, KEY);
+      .post('/cases', { ...submission, images: [PHOTO.replace(/[0-9a-f]{8}\./, 'ffffffff.')] }, KEY);
 
     expect(retry.status).toBe(200);
     expect(retry.body.data).toEqual(first.body.data);
     expect(caseCount()).toBe(1);
     expect(verdictCount()).toBe(1);
+  });
+
+  it.each([
+    ['other symptoms', { symptoms: `${submission.symptoms} and holes` }],
+    ['another crop', { cropType: 'Cherry' }],
+    ['another share of the orchard', { affectedAreaPct: 60 }],
+    ['another number of photos', { images: [] }],
+  ])(
+    'refuses a key reused for a report with %s with 422, and keeps the first case',
+    async (_what, change) => {
+      const first = await t.as(farmer).post('/cases', submission, KEY);
+      const reused = await t.as(farmer).post('/cases', { ...submission, ...change }, KEY);
+      expect(reused.status).toBe(422);
+      expect(reused.body).toEqual({ success: false, error: expect.stringContaining('Idempotency-Key') });
+      expect(caseCount()).toBe(1);
+      expect((await t.as(farmer).get(`/cases/${first.body.data.id}`)).body.data).toEqual(first.body.data);
+    },
+  );
+
+  it('answers a key kept before reports were fingerprinted with its case, whatever the body', async () => {
+    const first = await t.as(farmer).post('/cases', submission, KEY);
+    t.db.prepare('UPDATE case_idempotency_keys SET body_fingerprint = NULL').run();
+    const retry = await t.as(farmer).post('/cases', { ...submission, symptoms: 'Other words here' }, KEY);
+    expect(retry.status).toBe(200);
+    expect(retry.body.data.id).toBe(first.body.data.id);
   });
 
   it.each([
@@ -334,6 +359,71 @@ describe('an expert working a case', () => {
       totalCases: 2,
       byStatus: { pending: 1, resolved: 1 },
     });
+  });
+});
+
+describe('who may answer a case', () => {
+  let id: string;
+  beforeEach(async () => {
+    id = await newCase();
+  });
+  const answer = (token: string, disease: string) =>
+    t.as(token).put(`/cases/${id}/diagnose`, { disease, treatment: 'Spray captan now', followup: '' });
+  const stored = async () => (await t.as(farmer).get(`/cases/${id}`)).body.data;
+
+  it.each([
+    [
+      'diagnosed by another expert',
+      () => answer(expert, 'Apple Scab'),
+      'This case was already diagnosed by Dr. Mir.',
+    ],
+    [
+      'assigned to another expert',
+      () => t.as(expert).put(`/cases/${id}/assign`),
+      'This case is handled by Dr. Mir.',
+    ],
+    [
+      'taken by another expert who wrote in its chat',
+      () => t.as(expert).post(`/cases/${id}/messages`, { content: 'Send a close-up please' }),
+      'This case is handled by Dr. Mir.',
+    ],
+  ])('refuses the answer of a second expert on a case %s, and keeps the first', async (_c, take, error) => {
+    await take();
+    const before = await stored();
+    const res = await answer(otherExpert, 'Fire Blight');
+    expect(res.status).toBe(409);
+    expect(res.body).toMatchObject({ success: false, error });
+    expect(await stored()).toEqual(before);
+  });
+
+  it.each([
+    ['correcting his own answer', async () => answer(expert, 'Apple Scab')],
+    [
+      'answering again after the farmer re-opened the case',
+      async () => {
+        await answer(expert, 'Apple Scab');
+        await t.as(farmer).post(`/cases/${id}/feedback`, { rating: 'down', reopen: true });
+        expect((await stored()).status).toBe('in_progress');
+      },
+    ],
+    ['answering the case assigned to him', async () => t.as(expert).put(`/cases/${id}/assign`)],
+  ])('lets the expert who holds the case answer it when %s', async (_c, before) => {
+    await before();
+    t.clock.now += 60_000;
+    expect((await answer(expert, 'Powdery Mildew')).status).toBe(200);
+    expect(await stored()).toMatchObject({
+      status: 'resolved',
+      assigned_expert_id: 'expert-1',
+      diagnosis: { disease: 'Powdery Mildew', diagnosed_at: t.clock.now },
+    });
+  });
+
+  it('names no one when the holder has no name', async () => {
+    t.db.prepare("UPDATE users SET name = NULL WHERE id = 'expert-1'").run();
+    await answer(expert, 'Apple Scab');
+    expect((await answer(otherExpert, 'Fire Blight')).body.error).toBe(
+      'This case was already diagnosed by another expert.',
+    );
   });
 });
 

@@ -1,6 +1,6 @@
 import { Type } from 'typebox';
 import type { RouteContext, TypedApp } from '../context';
-import { caseOfKey, rememberKey } from '../domain/caseKeys';
+import { fingerprintOf, keptKey, rememberKey } from '../domain/caseKeys';
 import {
   assignToExpert,
   createCase,
@@ -32,7 +32,7 @@ import {
   MessageSchema,
   RegenerateBody,
 } from '../schemas/cases';
-import { Nullable, Ok, refusalsOnly, replies } from '../schemas/common';
+import { Failure, Nullable, Ok, refusalsOnly, replies } from '../schemas/common';
 
 const oneCase = replies({ 200: Ok(CaseRowSchema) });
 const caseList = replies({ 200: Ok(Type.Array(CaseRowSchema)) });
@@ -40,8 +40,12 @@ const caseList = replies({ 200: Ok(Type.Array(CaseRowSchema)) });
 export function registerCaseRoutes(app: TypedApp, ctx: RouteContext): void {
   const { db } = ctx;
 
-  app.get('/cases', { config: { access: 'signedIn' }, schema: { response: caseList } }, async (request) =>
-    ok(casesOf(db, request.caller)),
+  // Every list and figure a screen shows is tagged: a client that asks at each poll pays for a 304 while
+  // nothing changed, and learns of a new or answered case at once.
+  app.get(
+    '/cases',
+    { config: { access: 'signedIn' }, schema: { response: caseList } },
+    async (request, reply) => conditionalReply(request, reply, ok(casesOf(db, request.caller))),
   );
 
   app.post(
@@ -60,14 +64,20 @@ export function registerCaseRoutes(app: TypedApp, ctx: RouteContext): void {
       refuseForeignUploads([...(request.body.images ?? []), request.body.audioUrl], ctx.settings);
       await refuseUnknownRecording(request.body.audioUrl, ctx.settings);
       const now = ctx.now();
+      const fingerprint = fingerprintOf(request.body);
       // Looked up and stored in one step with the case, so two tries arriving together still make one.
-      // A repeat answers with the case as it is, whatever its body says: the client keeps one key for a
-      // report across its retries, in which photos may be uploaded anew or a word corrected.
+      // A repeat of the same report answers with the case as it is now (its photos may have been
+      // uploaded anew); a key reused for another report is a client fault that would swallow a case.
       const created = db.transaction(() => {
-        const earlier = key === undefined ? undefined : caseOfKey(db, farmer.id, key);
-        if (earlier) return { id: earlier, repeated: true };
+        const earlier = key === undefined ? undefined : keptKey(db, farmer.id, key);
+        if (earlier && earlier.fingerprint !== null && earlier.fingerprint !== fingerprint)
+          throw new HttpError(
+            422,
+            'This Idempotency-Key was already used for a different case; send a new case with a new key',
+          );
+        if (earlier) return { id: earlier.caseId, repeated: true };
         const id = createCase(db, farmer, request.body, now);
-        if (key !== undefined) rememberKey(db, farmer.id, key, id, now);
+        if (key !== undefined) rememberKey(db, farmer.id, key, { caseId: id, fingerprint }, now);
         return { id, repeated: false };
       })();
       if (created.repeated) return reply.status(200).send(ok(caseForUser(db, farmer, created.id)));
@@ -87,20 +97,22 @@ export function registerCaseRoutes(app: TypedApp, ctx: RouteContext): void {
     },
   );
 
-  app.get('/cases/queue/all', { config: { access: 'expert' }, schema: { response: caseList } }, async () =>
-    ok(reviewQueue(db)),
+  app.get(
+    '/cases/queue/all',
+    { config: { access: 'expert' }, schema: { response: caseList } },
+    async (request, reply) => conditionalReply(request, reply, ok(reviewQueue(db))),
   );
 
   app.get(
     '/cases/history/resolved',
     { config: { access: 'expert' }, schema: { response: caseList } },
-    async (request) => ok(resolvedBy(db, request.caller.id)),
+    async (request, reply) => conditionalReply(request, reply, ok(resolvedBy(db, request.caller.id))),
   );
 
   app.get(
     '/cases/stats',
     { config: { access: 'expert' }, schema: { response: replies({ 200: Ok(ExpertStatsSchema) }) } },
-    async (request) => ok(expertStats(db, request.caller.id)),
+    async (request, reply) => conditionalReply(request, reply, ok(expertStats(db, request.caller.id))),
   );
 
   app.get(
@@ -120,7 +132,10 @@ export function registerCaseRoutes(app: TypedApp, ctx: RouteContext): void {
 
   app.get(
     '/video/token/:id',
-    { config: { access: 'signedIn' }, schema: { params: CaseParams, response: refusalsOnly } },
+    {
+      config: { access: 'signedIn' },
+      schema: { params: CaseParams, response: { 501: Failure, ...refusalsOnly } },
+    },
     async (request) => {
       caseForUser(db, request.caller, request.params.id);
       throw new HttpError(501, 'Video calls are not available; please use a live session instead');

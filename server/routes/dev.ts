@@ -1,7 +1,7 @@
 import type { FastifyReply } from 'fastify';
 import type { RouteContext, TypedApp } from '../context';
 import { isAllowedRedirect, issueConsentCode } from '../domain/googleLink';
-import { fileReply, replies } from '../schemas/common';
+import { bodiless, fileReply, replies } from '../schemas/common';
 import { ConsentQuery, DecisionQuery } from '../schemas/dev';
 
 // Local stand-in for Google's OAuth consent page, reached by the client as
@@ -44,7 +44,16 @@ function withQuery(address: string, params: Record<string, string | undefined>):
   return url.toString();
 }
 
-const consentPage = replies({ 200: fileReply('text/html', 'The consent page') });
+const consentPage = replies({
+  200: fileReply('text/html', 'The consent page'),
+  400: fileReply('text/html', 'The refusal page: the address to return to is not a client of this service'),
+});
+const consentDecision = replies({
+  302: bodiless('Back to the client, with a code or access_denied', {
+    Location: { type: 'string', description: 'redirect_uri with code, scope and state, or error' },
+  }),
+  400: consentPage[400],
+});
 
 export function registerDevRoutes(app: TypedApp, ctx: RouteContext): void {
   const refused = (reply: FastifyReply) =>
@@ -80,7 +89,7 @@ ${hidden('redirect_uri', redirectUri)}${hidden('state', state)}
   // Answers with a redirect back to the client, or with the refusal page.
   app.get(
     `${CONSENT_PATH}/decision`,
-    { config: { access: 'public' }, schema: { querystring: DecisionQuery, response: consentPage } },
+    { config: { access: 'public' }, schema: { querystring: DecisionQuery, response: consentDecision } },
     (request, reply) => {
       const { redirect_uri: redirectUri, decision, state } = request.query;
       if (!isAllowedRedirect(redirectUri, ctx.settings.clientOrigins)) return refused(reply);

@@ -5,6 +5,7 @@ import { placeholderSvg } from '../domain/placeholder';
 import {
   contentTypeOfUpload,
   storeUpload,
+  UPLOAD_MEDIA_TYPES,
   UPLOAD_NAME,
   type UploadKind,
   UploadRefused,
@@ -13,7 +14,7 @@ import {
 import { sendFile } from '../http/fileReply';
 import { receiveFile } from '../http/multipartFile';
 import { badRequest, notFound, ok } from '../http/reply';
-import { fileReply, Ok, replies } from '../schemas/common';
+import { bodiless, documentUpload, fileReply, Ok, replies } from '../schemas/common';
 import { PlaceholderParams, PlaceholderQuery, UploadedSchema, UploadParams } from '../schemas/uploads';
 
 async function receive(
@@ -46,7 +47,8 @@ async function serveUpload(dataDir: string, name: string, request: FastifyReques
   return sendFile(request, reply, path.join(uploadsDir(dataDir), name), {
     'Content-Type': contentTypeOfUpload(name),
     'X-Content-Type-Options': 'nosniff',
-    'Cache-Control': 'public, max-age=31536000, immutable',
+    // Farmers' photos and voice notes are private: only the browser that loaded them may keep a copy.
+    'Cache-Control': 'private, max-age=31536000, immutable',
   });
 }
 
@@ -55,12 +57,21 @@ const uploaded = replies({ 200: Ok(UploadedSchema) });
 export function registerImageRoutes(app: TypedApp, ctx: RouteContext): void {
   app.post(
     '/images/upload',
-    { config: { access: 'signedIn' }, schema: { response: uploaded } },
+    {
+      config: {
+        access: 'signedIn',
+        swaggerTransform: documentUpload('image', 'One photo: JPEG, PNG, GIF, WebP or HEIC'),
+      },
+      schema: { response: uploaded },
+    },
     async (request) => ok(await receive(request, ctx, 'image')),
   );
   app.post(
     '/images/upload-audio',
-    { config: { access: 'signedIn' }, schema: { response: uploaded } },
+    {
+      config: { access: 'signedIn', swaggerTransform: documentUpload('audio', 'One voice note') },
+      schema: { response: uploaded },
+    },
     async (request) => ok(await receive(request, ctx, 'audio')),
   );
 
@@ -72,7 +83,13 @@ export function registerImageRoutes(app: TypedApp, ctx: RouteContext): void {
       config: { access: 'public' },
       schema: {
         params: UploadParams,
-        response: replies({ 200: fileReply('application/octet-stream', 'The stored photo or recording') }),
+        response: replies({
+          200: fileReply(UPLOAD_MEDIA_TYPES, 'The stored photo or recording'),
+          206: fileReply(UPLOAD_MEDIA_TYPES, 'The byte range asked for with Range'),
+          416: bodiless('The range asked for lies outside the file', {
+            'Content-Range': { type: 'string', description: 'bytes */{size}' },
+          }),
+        }),
       },
     },
     (request, reply) => serveUpload(ctx.settings.dataDir, request.params.name, request, reply),

@@ -18,6 +18,9 @@ export function registerNotificationRoutes(app: TypedApp, ctx: RouteContext): vo
     },
     async (request) => {
       const now = ctx.now();
+      // A device token names a phone's app, not a person: when another account signs in on that phone
+      // and registers it, the token moves to that account, so notices go to whoever signed in there last
+      // and never to the one who left. The earlier account's sign-out elsewhere cannot take it away.
       db.prepare(
         `INSERT INTO device_tokens (token, user_id, created_at, updated_at) VALUES (?, ?, ?, ?)
          ON CONFLICT (token) DO UPDATE SET user_id = excluded.user_id, updated_at = excluded.updated_at`,

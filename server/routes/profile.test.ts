@@ -75,6 +75,24 @@ describe('PUT /profile/setup', () => {
   });
 
   it.each([
+    ['no crop list and no orchards keeps the crops chosen at onboarding', {}, '[]', ['Apple', 'Walnut']],
+    ['no crop list takes the crops of the orchards', {}, JSON.stringify(orchards), ['Apple', 'Cherry']],
+    ['an empty crop list saves no crops', { selectedCrops: [] }, '[]', []],
+    [
+      'a crop list is taken as sent, trimmed and once each',
+      { selectedCrops: [' Pear', 'Pear', 'Saffron'] },
+      '[]',
+      ['Pear', 'Saffron'],
+    ],
+  ])('the profile form: %s', async (_case, crops, orchardsData, expected) => {
+    await setup(onboarding);
+    const res = await setup({ ...profileForm, orchardsData, ...crops });
+    expect(res.status).toBe(200);
+    expect(res.body.user.selectedCrops).toEqual(expected);
+    expect((await t.as(token).get('/auth/me')).body.user.selectedCrops).toEqual(expected);
+  });
+
+  it.each([
     ['a blank name', { ...onboarding, fullName: '   ' }, /Full name/],
     ['a six-digit phone', { ...onboarding, phone: '123456' }, /phone/],
     ['a phone with letters', { ...onboarding, phone: '98765abc43' }, /phone/],
@@ -93,6 +111,7 @@ describe('PUT /profile/setup', () => {
       /kanal and marla/,
     ],
     ['orchards as a list instead of text', { ...profileForm, orchardsData: orchards }, /orchardsData/],
+    ['a blank crop in the crop list', { ...profileForm, selectedCrops: [''] }, /selectedCrops/],
     ['neither form', { fullName: 'X' }, /Missing required field/],
   ])('refuses %s and changes nothing', async (_case, payload, message) => {
     const res = await setup(payload);

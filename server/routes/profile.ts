@@ -16,6 +16,8 @@ function requiredName(fullName: string): string {
   return name;
 }
 
+const uniqueCrops = (crops: readonly string[]) => [...new Set(crops.map((c) => c.trim()).filter(Boolean))];
+
 export function registerProfileRoutes(app: TypedApp, ctx: RouteContext): void {
   const { db } = ctx;
 
@@ -42,7 +44,7 @@ export function registerProfileRoutes(app: TypedApp, ctx: RouteContext): void {
             'Your farm location is outside the Kashmir valley districts we serve. Capture the location at your farm and try again.',
           );
         const location = { latitude, longitude, accuracy: accuracy ?? null, capturedAt: capturedAt ?? now };
-        const crops = [...new Set(body.selectedCrops.map((c) => c.trim()).filter(Boolean))];
+        const crops = uniqueCrops(body.selectedCrops);
         db.prepare(
           `UPDATE users SET name = ?, phone = ?, profile_location = ?, selected_crops = ?, district = ?, updated_at = ?
            WHERE id = ?`,
@@ -56,9 +58,14 @@ export function registerProfileRoutes(app: TypedApp, ctx: RouteContext): void {
         const parsed = parseOrchards(body.orchardsData);
         if ('error' in parsed) throw badRequest(parsed.error);
         const tehsil = body.homeTehsil?.trim() || null;
-        // The profile screens send no crop list; the crops of the orchards stand for it when there are any.
-        const crops =
-          parsed.orchards.length > 0 ? JSON.stringify(cropsOf(parsed.orchards)) : user.selected_crops;
+        // A crop list comes only from an editor where the farmer changed his crops, and is taken as it is,
+        // empty included. Without one, the crops of the orchards stand for it when there are any; an empty
+        // orchard list then says nothing about crops chosen elsewhere (onboarding), which stay.
+        const crops = body.selectedCrops
+          ? JSON.stringify(uniqueCrops(body.selectedCrops))
+          : parsed.orchards.length > 0
+            ? JSON.stringify(cropsOf(parsed.orchards))
+            : user.selected_crops;
         db.prepare(
           `UPDATE users SET name = ?, home_village = ?, district = ?, home_tehsil = ?, orchards_data = ?,
              selected_crops = ?, updated_at = ?

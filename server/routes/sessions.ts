@@ -14,6 +14,7 @@ import {
   queueStatusOf,
   removeFromQueue,
 } from '../domain/liveSessions';
+import { conditionalReply } from '../http/etag';
 import { badRequest, notFound, ok } from '../http/reply';
 import { IdParams, Ok, OkWith, Removed, replies } from '../schemas/common';
 import {
@@ -44,7 +45,7 @@ export function registerSessionRoutes(app: TypedApp, ctx: RouteContext): void {
       config: { access: 'signedIn' },
       schema: { response: replies({ 200: Ok(Type.Array(SessionSchema)) }) },
     },
-    async (request) => ok(listSessions(db, request.caller.role)),
+    async (request, reply) => conditionalReply(request, reply, ok(listSessions(db, request.caller.role))),
   );
 
   app.get(
@@ -53,9 +54,9 @@ export function registerSessionRoutes(app: TypedApp, ctx: RouteContext): void {
       config: { access: 'signedIn' },
       schema: { response: replies({ 200: OkWith({ data: Type.Optional(SessionSchema) }) }) },
     },
-    async (request) => {
+    async (request, reply) => {
       const live = currentLiveSession(db, request.caller.role);
-      return live ? ok(live) : { success: true as const };
+      return conditionalReply(request, reply, live ? ok(live) : { success: true as const });
     },
   );
 
@@ -110,9 +111,9 @@ export function registerSessionRoutes(app: TypedApp, ctx: RouteContext): void {
       config: { access: 'expert' },
       schema: { params: IdParams, response: replies({ 200: Ok(Type.Array(QueueEntrySchema)) }) },
     },
-    async (request) => {
+    async (request, reply) => {
       if (!findSession(db, request.params.id)) throw notFound('Session not found');
-      return ok(activeQueue(db, request.params.id));
+      return conditionalReply(request, reply, ok(activeQueue(db, request.params.id)));
     },
   );
 
@@ -147,7 +148,8 @@ export function registerSessionRoutes(app: TypedApp, ctx: RouteContext): void {
   app.get(
     '/sessions/:id/queue/status',
     { config: { access: 'farmer' }, schema: { params: IdParams, response: queueStatus } },
-    async (request) => ok(queueStatusOf(db, request.params.id, request.caller.id)),
+    async (request, reply) =>
+      conditionalReply(request, reply, ok(queueStatusOf(db, request.params.id, request.caller.id))),
   );
 
   app.get(

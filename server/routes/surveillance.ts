@@ -2,6 +2,7 @@ import { Type } from 'typebox';
 import type { RouteContext, TypedApp } from '../context';
 import { clusterCases, SURVEILLANCE_WINDOW_MS } from '../domain/clusters';
 import { casesForClustering, geoCases } from '../domain/oversightReads';
+import { conditionalReply } from '../http/etag';
 import { ok } from '../http/reply';
 import { Ok, replies } from '../schemas/common';
 import { ClusterSchema, GeoCaseSchema } from '../schemas/oversight';
@@ -15,12 +16,13 @@ export function registerSurveillanceRoutes(app: TypedApp, ctx: RouteContext): vo
   app.get(
     '/surveillance/clusters',
     { config: { access: 'expert' }, schema: { response: replies({ 200: Ok(Type.Array(ClusterSchema)) }) } },
-    async () => ok(clusterCases(casesForClustering(ctx.db, ...window()))),
+    async (request, reply) =>
+      conditionalReply(request, reply, ok(clusterCases(casesForClustering(ctx.db, ...window())))),
   );
 
   app.get(
     '/surveillance/geo-cases',
     { config: { access: 'expert' }, schema: { response: replies({ 200: Ok(Type.Array(GeoCaseSchema)) }) } },
-    async () => ok(geoCases(ctx.db, ...window())),
+    async (request, reply) => conditionalReply(request, reply, ok(geoCases(ctx.db, ...window()))),
   );
 }

@@ -155,7 +155,7 @@ describe('serving an upload', () => {
     expect(res.headers['content-range']).toBe(`bytes ${start}-${end}/900`);
     expect(res.headers['content-length']).toBe(String(end - start + 1));
     expect(res.headers['content-type']).toBe('audio/webm');
-    expect(res.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect(res.headers['cache-control']).toBe('private, max-age=31536000, immutable');
     expect(res.rawPayload.equals(AUDIO.subarray(start, end + 1))).toBe(true);
   });
 

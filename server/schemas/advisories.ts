@@ -6,7 +6,7 @@ import type {
 import { ADVISORY_FILE_NAME } from '../domain/advisoryFiles';
 import { CROP_IDS } from '../domain/cropCatalogue';
 import { VALLEY_DISTRICTS } from '../domain/district';
-import { Millis, Nullable, StringEnum } from './common';
+import { FileName, Line, Millis, Nullable, StringEnum, Text, WebAddress } from './common';
 import { sends } from './wireContract';
 
 export const AttachmentSchema = Type.Object({
@@ -29,8 +29,8 @@ export const AdvisorySchema = Type.Object({
 });
 
 export const AdvisoryDraftBody = Type.Object({
-  title: Type.String({ maxLength: 200 }),
-  body: Type.String({ maxLength: 10_000 }),
+  title: Line(200),
+  body: Text(10_000),
   targetDistricts: Type.Optional(
     Type.Array(StringEnum(VALLEY_DISTRICTS), { maxItems: VALLEY_DISTRICTS.length }),
   ),
@@ -41,8 +41,8 @@ export const AdvisoryDraftBody = Type.Object({
         type: Type.String({ minLength: 1, maxLength: 100 }),
         // links typed without a scheme get one from the composer; anything else (javascript:,
         // data:) never becomes something a farmer can open
-        url: Type.String({ minLength: 5, maxLength: 2000, pattern: '^http' }),
-        name: Type.String({ minLength: 1, maxLength: 2000 }),
+        url: WebAddress(2000, { minLength: 5 }),
+        name: FileName(2000, { minLength: 1 }),
         size: Type.Optional(Type.Number({ minimum: 0 })),
       }),
       { maxItems: 20 },

@@ -1,12 +1,12 @@
 import { Type } from 'typebox';
-import { Ok, OkWith } from './common';
+import { Ok, OkWith, Verbatim } from './common';
 import { UserSchema } from './users';
 
-export const FirebaseLoginBody = Type.Object({ idToken: Type.String({ minLength: 1, maxLength: 8192 }) });
+export const FirebaseLoginBody = Type.Object({ idToken: Verbatim({ minLength: 1, maxLength: 8192 }) });
 
 export const ExpertLoginBody = Type.Object({
   username: Type.String({ minLength: 1, maxLength: 320 }),
-  password: Type.String({ minLength: 1, maxLength: 1024 }),
+  password: Verbatim({ minLength: 1, maxLength: 1024 }),
 });
 
 /** Sign-in replies carry the token and the user at the top level. */
@@ -18,5 +18,5 @@ export const CurrentUser = Ok(UserSchema, { user: UserSchema });
 export const LoggedOut = OkWith({});
 
 export const PushTokenBody = Type.Object({
-  fcmToken: Type.String({ minLength: 1, maxLength: 4096, pattern: '\\S' }),
+  fcmToken: Verbatim({ minLength: 1, maxLength: 4096, pattern: '\\S' }),
 });

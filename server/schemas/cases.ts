@@ -10,11 +10,11 @@ import type {
   MessageRow as ClientMessageRow,
   DiagnosisSubmission,
 } from '../../src/core/api/contract';
-import { AnyJson, Millis, Nullable, StringEnum, Text } from './common';
+import { AnyJson, Millis, Nullable, StringEnum, Text, WebAddress } from './common';
 import { CropOrchardsSchema, RoleSchema } from './users';
 import { accepts, sends } from './wireContract';
 
-const webUrl = Type.String({ maxLength: 2048, pattern: '^https?://' });
+const webUrl = WebAddress(2048);
 
 const CASE_STATUSES = ['pending', 'assigned', 'in_progress', 'resolved', 'closed'] as const;
 

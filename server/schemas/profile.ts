@@ -1,8 +1,8 @@
 import { type Static, Type } from 'typebox';
-import { Nullable } from './common';
+import { Line, Nullable } from './common';
 
 const OnboardingForm = Type.Object({
-  fullName: Type.String({ maxLength: 200 }),
+  fullName: Line(200),
   phone: Type.String({ maxLength: 40 }),
   profileLocation: Type.Object({
     latitude: Type.Number({ minimum: -90, maximum: 90 }),
@@ -15,11 +15,13 @@ const OnboardingForm = Type.Object({
 type OnboardingForm = Static<typeof OnboardingForm>;
 
 const ProfileForm = Type.Object({
-  fullName: Type.String({ maxLength: 200 }),
-  homeVillage: Type.String({ maxLength: 200 }),
+  fullName: Line(200),
+  homeVillage: Line(200),
   homeDistrict: Type.String({ maxLength: 100 }),
-  homeTehsil: Type.Optional(Type.String({ maxLength: 200 })),
+  homeTehsil: Type.Optional(Line(200)),
   orchardsData: Type.String({ maxLength: 200_000 }),
+  // Only when the farmer changed his crops; an empty list is his answer, not a missing one.
+  selectedCrops: Type.Optional(Type.Array(Type.String({ minLength: 1, maxLength: 100 }), { maxItems: 50 })),
 });
 type ProfileForm = Static<typeof ProfileForm>;
 

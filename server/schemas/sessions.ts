@@ -5,7 +5,7 @@ import type {
   LiveSession as ClientSession,
   SessionDraft as ClientSessionDraft,
 } from '../../src/core/api/contract';
-import { Millis, Nullable, StringEnum } from './common';
+import { Line, Millis, Nullable, StringEnum, Text, Verbatim, WebAddress } from './common';
 import { accepts, sends } from './wireContract';
 
 const SESSION_FORMATS = ['broadcast', 'one_to_one'] as const;
@@ -69,11 +69,11 @@ export const QueueEntryParams = Type.Object({
 });
 
 export const SessionDraftBody = Type.Object({
-  title: Type.String({ maxLength: 200 }),
-  description: Type.Optional(Type.String({ maxLength: 2000 })),
+  title: Line(200),
+  description: Type.Optional(Text(2000)),
   // farmers open this address from their phones: only web addresses, never script or data ones
-  meetLink: Type.String({ maxLength: 500, pattern: '^https?://[^\\s]+$' }),
-  expertName: Type.Optional(Type.String({ maxLength: 120 })),
+  meetLink: WebAddress(500),
+  expertName: Type.Optional(Line(120)),
   scheduledAt: Type.Optional(Type.Integer({ minimum: 0 })),
   durationMinutes: Type.Optional(Type.Integer({ minimum: 1, maximum: 1440 })),
   type: StringEnum(SESSION_FORMATS),
@@ -82,7 +82,7 @@ export const SessionDraftBody = Type.Object({
 export const SessionStatusBody = Type.Object({ status: StringEnum(SESSION_STATUSES) });
 
 export const GoogleAuthBody = Type.Object({
-  code: Type.String({ minLength: 1, maxLength: 512 }),
+  code: Verbatim({ minLength: 1, maxLength: 512 }),
   redirectUri: Type.String({ minLength: 1, maxLength: 2000 }),
 });
 

@@ -40,6 +40,8 @@ export interface TestApp {
   settings: Settings;
   dataDir: string;
   clock: { now: number };
+  /** Every pause the backend asked for (a slowed sign-in), in milliseconds; none is waited out. */
+  pauses: number[];
   /** Calls with this bearer token. */
   as: (token: string) => Caller;
   /** Calls without any credential. */
@@ -105,13 +107,24 @@ export async function createTestApp(env: Record<string, string> = {}): Promise<T
     if (!match) throw new Error('Firebase ID token has invalid signature');
     return { uid: match[1], email: match[2] || undefined };
   };
-  const app = await buildApp({ db, settings, verifyIdToken, now: () => clock.now, checkReplies: true });
+  const pauses: number[] = [];
+  const app = await buildApp({
+    db,
+    settings,
+    verifyIdToken,
+    now: () => clock.now,
+    pause: async (ms) => {
+      pauses.push(ms);
+    },
+    checkReplies: true,
+  });
   return {
     app,
     db,
     settings,
     dataDir,
     clock,
+    pauses,
     as: (token) => callerOf(app, bearer(token)),
     anon: callerOf(app, {}),
     admin: (key = settings.kbAdminKey ?? '') => callerOf(app, { 'x-kb-admin-key': key }),

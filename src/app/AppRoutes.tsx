@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
-import { Navigate, Route, Routes } from 'react-router';
-import { expertPaths } from '@/expert/paths';
+import { Navigate, Route, Routes, useLocation } from 'react-router';
+import { expertPaths, expertSignInTarget } from '@/expert/paths';
 import { useAuth } from './AuthProvider';
 import { ProtectedRoute } from './ProtectedRoute';
 import { appPaths } from './paths';
@@ -21,13 +21,21 @@ function LoginRoute({ view: Login }: { view: ComponentType }) {
   return <Login />;
 }
 
+/** The expert's sign-in screen; an expert already signed in goes on into his portal. */
+function ExpertLoginRoute({ view: ExpertLogin }: { view: ComponentType }) {
+  const { user, isLoading } = useAuth();
+  const from: unknown = useLocation().state?.from;
+  if (!isLoading && user?.role === 'expert') return <Navigate to={expertSignInTarget(from)} replace />;
+  return <ExpertLogin />;
+}
+
 /** The only place where top-level paths are mapped to views. Routing is by path alone. */
 export function AppRoutes({ views }: { views: TopLevelViews }) {
   const { Login, ExpertLogin, Onboarding, ExpertPortal, FarmerPortal } = views;
   return (
     <Routes>
       <Route path={appPaths.login} element={<LoginRoute view={Login} />} />
-      <Route path={appPaths.expertLogin} element={<ExpertLogin />} />
+      <Route path={appPaths.expertLogin} element={<ExpertLoginRoute view={ExpertLogin} />} />
       <Route
         path={appPaths.onboarding}
         element={
@@ -39,7 +47,7 @@ export function AppRoutes({ views }: { views: TopLevelViews }) {
       <Route
         path={`${expertPaths.root}/*`}
         element={
-          <ProtectedRoute>
+          <ProtectedRoute signInPath={appPaths.expertLogin}>
             <ExpertPortal />
           </ProtectedRoute>
         }

@@ -3,13 +3,15 @@ import userEvent from '@testing-library/user-event';
 import { delay, HttpResponse } from 'msw';
 import { useState } from 'react';
 import { Link, useLocation } from 'react-router';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { User } from '@/core/api/contract';
 import { TOKEN_KEY, USER_KEY } from '@/core/auth/TokenStore';
 import type { IdentityPort } from '@/core/platform/identity';
+import { setNetworkPort } from '@/core/platform/network';
 import { installBackend } from '@/test/backend';
 import { buildExpert, buildFarmer } from '@/test/builders';
 import { authHandlers } from '@/test/handlers/auth';
+import type { Answer } from '@/test/handlers/reply';
 import { fakeIdentity, providerError } from '@/test/identity';
 import { currentPath, installScreenTestDefaults, renderInRouter } from '@/test/renderScreen';
 import { installRealServices, storeSession } from '@/test/services';
@@ -22,6 +24,7 @@ const expert = buildExpert();
 const backend = installBackend();
 const requests = () => backend.lines();
 installScreenTestDefaults();
+afterEach(() => setNetworkPort(null));
 
 function SignInStub() {
   const { continueWithEmail, expertLogin, loginWithGoogle } = useAuth();
@@ -48,11 +51,14 @@ function SignInStub() {
   );
 }
 
+const UNCONFIRMED_SESSION_TEXT = 'Kept from the phone, not confirmed';
+
 function FarmerStub() {
-  const { user, logout, refreshUser } = useAuth();
+  const { user, isConfirmed, logout, refreshUser } = useAuth();
   return (
     <div>
       <h1>Farmer portal of {user?.name}</h1>
+      {isConfirmed ? null : <p>{UNCONFIRMED_SESSION_TEXT}</p>}
       <button type="button" onClick={logout}>
         Log out
       </button>
@@ -116,17 +122,91 @@ describe('start-up', () => {
     expect(pushInit).toHaveBeenCalledTimes(1);
   });
 
-  it.each([
-    ['401', [401, { success: false, error: 'Invalid or expired token' }], false],
-    ['500', [500, { success: false, error: 'boom' }], true],
-    ['no connection', 'offline', true],
-  ] as const)('a /auth/me answer of %s signs the user out for this run', async (_case, reply, kept) => {
-    storeSession('tok-1', farmer);
+  /** A device network whose return the test announces, once the app listens for it. */
+  function fakeNetwork() {
+    const listeners = new Set<() => void>();
+    setNetworkPort({
+      isOnline: () => true,
+      onOnline: (listener) => {
+        listeners.add(listener);
+        return () => listeners.delete(listener);
+      },
+    });
+    return {
+      async comesBack() {
+        await waitFor(() => expect(listeners.size).toBeGreaterThan(0));
+        act(() => {
+          for (const listener of [...listeners]) listener();
+        });
+      },
+    };
+  }
+  const asHtml = (status: number) => () =>
+    new HttpResponse('<html>Bad gateway</html>', { status, headers: { 'content-type': 'text/html' } });
+
+  it.each<[string, User, string, Answer, 'unconfirmed' | 'signed out', boolean]>([
+    ['a farmer', farmer, 'no connection', 'offline', 'unconfirmed', true],
+    ['a farmer', farmer, '500', [500, { success: false, error: 'boom' }], 'unconfirmed', true],
+    ['a farmer', farmer, 'a gateway’s 503 page', asHtml(503), 'unconfirmed', true],
+    ['a farmer', farmer, 'a readable reply without success', [200, { success: false }], 'signed out', true],
+    ['a farmer', farmer, '403', [403, { success: false, error: 'Forbidden' }], 'signed out', true],
+    [
+      'a farmer',
+      farmer,
+      '401',
+      [401, { success: false, error: 'Invalid or expired token' }],
+      'signed out',
+      false,
+    ],
+    ['an expert', expert, 'no connection', 'offline', 'signed out', true],
+    ['an expert', expert, '500', [500, { success: false, error: 'boom' }], 'signed out', true],
+    ['an expert', expert, '401', [401, { success: false }], 'signed out', false],
+  ])('%s whose /auth/me gets %s ends %s; store kept: %s', async (_who, user, _answer, reply, end, kept) => {
+    storeSession('tok-1', user);
     backend.use(authHandlers.me(reply));
-    const { pushInit } = renderApp('/');
-    expect(await screen.findByRole('heading', { name: 'Sign-in screen' })).toBeInTheDocument();
-    expect(stored()).toEqual(kept ? ['tok-1', JSON.stringify(farmer)] : [null, null]);
+    const { pushInit } = renderApp(user.role === 'farmer' ? '/' : '/expert');
+    if (end === 'signed out') {
+      expect(await screen.findByRole('heading', { name: /sign-in screen/i })).toBeInTheDocument();
+      expect(screen.queryByText(UNCONFIRMED_SESSION_TEXT)).toBeNull();
+    } else {
+      // His portal from what the phone keeps, saying why nothing is fresh.
+      expect(
+        await screen.findByRole('heading', { name: 'Farmer portal of Gulzar Ahmad' }),
+      ).toBeInTheDocument();
+      expect(screen.getByText(UNCONFIRMED_SESSION_TEXT)).toBeInTheDocument();
+    }
+    expect(stored()).toEqual(kept ? ['tok-1', JSON.stringify(user)] : [null, null]);
     expect(pushInit).not.toHaveBeenCalled();
+  });
+
+  it('an unconfirmed farmer is asked for again when the network returns: confirmed, the notice goes and push starts', async () => {
+    const device = fakeNetwork();
+    storeSession('tok-1', farmer);
+    backend.use(authHandlers.me('offline'));
+    const { pushInit } = renderApp('/');
+    expect(await screen.findByText(UNCONFIRMED_SESSION_TEXT)).toBeInTheDocument();
+    expect(pushInit).not.toHaveBeenCalled();
+
+    backend.use(authHandlers.me({ ...farmer, name: 'Gulzar Dar' }));
+    await device.comesBack();
+    expect(await screen.findByRole('heading', { name: 'Farmer portal of Gulzar Dar' })).toBeInTheDocument();
+    expect(screen.queryByText(UNCONFIRMED_SESSION_TEXT)).toBeNull();
+    expect(pushInit).toHaveBeenCalledTimes(1);
+    expect(requests()).toEqual(['GET /auth/me Bearer tok-1', 'GET /auth/me Bearer tok-1']);
+  });
+
+  it('an unconfirmed farmer whose session is refused when asked again is signed out, the store cleared on a 401', async () => {
+    const device = fakeNetwork();
+    storeSession('tok-1', farmer);
+    backend.use(authHandlers.me([502, { success: false }]));
+    renderApp('/my-cases');
+    expect(await screen.findByText(UNCONFIRMED_SESSION_TEXT)).toBeInTheDocument();
+
+    backend.use(authHandlers.me([401, { success: false, error: 'Invalid or expired token' }]));
+    await device.comesBack();
+    expect(await screen.findByRole('heading', { name: 'Sign-in screen' })).toBeInTheDocument();
+    expect(screen.getByText('from: /my-cases')).toBeInTheDocument();
+    expect(stored()).toEqual([null, null]);
   });
 
   it('opening /login while signed in leads to "/" once the restore has finished', async () => {
@@ -179,13 +259,28 @@ describe('route guard', () => {
     ['a farmer without a name on /onboarding', { ...farmer, name: undefined }, '/onboarding', 'Onboarding'],
     ['an expert without name or district on /expert', { role: 'expert' } as User, '/expert', 'Expert portal'],
     ['an expert on "/"', expert, '/', 'Farmer portal of Dr. Mir'],
-    ['anyone on /expert-login', farmer, '/expert-login', 'Expert sign-in screen'],
+    ['a farmer on /expert-login', farmer, '/expert-login', 'Expert sign-in screen'],
   ])('shows %s', async (_case, user, start, heading) => {
     storeSession('tok-1', user);
     meAnswers(user);
     renderApp(start);
     expect(await screen.findByRole('heading', { name: heading })).toBeInTheDocument();
     expect(path()).toBe(start);
+  });
+
+  it.each([
+    ['nobody, on /expert/queue', null, '/expert/queue', '/expert-login', 'Expert sign-in screen'],
+    ['nobody, on /expert', null, '/expert', '/expert-login', 'Expert sign-in screen'],
+    ['nobody, on /my-cases', null, '/my-cases', '/login', 'Sign-in screen'],
+    ['an expert, on /expert-login', expert, '/expert-login', '/expert', 'Expert portal'],
+  ])('sends %s to %s', async (_case, user, start, landing, heading) => {
+    if (user) {
+      storeSession('tok-1', user);
+      meAnswers(user);
+    }
+    renderApp(start);
+    expect(await screen.findByRole('heading', { name: heading })).toBeInTheDocument();
+    expect(path()).toBe(landing);
   });
 });
 

@@ -10,6 +10,9 @@ import {
 } from 'react';
 import type { User } from '@/core/api/contract';
 import type { AuthResult } from '@/core/auth/AuthResult';
+import { type HeldSession, heldAfterCheck, SIGNED_OUT } from '@/core/auth/heldSession';
+import type { SessionCheck } from '@/core/auth/session';
+import { recheckSessionUntilAnswered } from '@/core/auth/sessionRecheck';
 import { services } from '@/core/services';
 
 export interface AuthState {
@@ -18,6 +21,11 @@ export interface AuthState {
   /** True from start until the stored sign-in has been confirmed or dropped; never true again. */
   isLoading: boolean;
   isAuthenticated: boolean;
+  /**
+   * Whether the backend has vouched for `user` in this run. False while a stored farmer is kept signed in
+   * from the phone alone because the backend could not be asked; it is asked again until it answers.
+   */
+  isConfirmed: boolean;
   continueWithEmail(email: string, password: string): Promise<AuthResult>;
   loginWithGoogle(): Promise<AuthResult>;
   expertLogin(username: string, password: string): Promise<AuthResult>;
@@ -29,11 +37,28 @@ export interface AuthState {
 
 const AuthContext = createContext<AuthState | null>(null);
 
-export function AuthProvider({ children }: { children: ReactNode }) {
-  const [user, setUser] = useState<User | null>(() => services().tokenStore.getUser());
+/** Push registration is the farmer's, and only for a session the backend has confirmed. */
+function startPushFor(user: User | null): void {
+  if (user?.role === 'farmer') void services().pushRegistrar.init();
+}
+
+export interface AuthProviderProps {
+  children: ReactNode;
+  /** A GET `/auth/me` for the stored session that the page started before the application loaded. */
+  startedSessionCheck?: Promise<Response>;
+}
+
+export function AuthProvider({ children, startedSessionCheck }: AuthProviderProps) {
+  const [held, setHeld] = useState<HeldSession>(() => ({
+    user: services().tokenStore.getUser(),
+    confirmed: false,
+  }));
   const [isLoading, setIsLoading] = useState(true);
-  // Bumped by every sign-in and sign-out: a slow start-up check must not overwrite what the user did
-  // meanwhile (for example sign back in the signed-out user after he pressed "log out").
+  // Read by the operations, which must not change identity with every state they see.
+  const heldNow = useRef(held);
+  heldNow.current = held;
+  // Bumped by every sign-in and sign-out: a slow check of the stored session must not overwrite what the
+  // user did meanwhile (for example sign back in the signed-out user after he pressed "log out").
   const sessionChanges = useRef(0);
   const restoreStarted = useRef(false);
 
@@ -41,34 +66,49 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   // the start-up check, whose answer is ignored from then on.
   const publish = useCallback((next: User | null) => {
     sessionChanges.current += 1;
-    setUser(next);
+    setHeld(next ? { user: next, confirmed: true } : SIGNED_OUT);
     setIsLoading(false);
+  }, []);
+
+  /** Takes the backend's word on the stored session, unless the user signed in or out since it was asked. */
+  const settleStoredSession = useCallback((check: SessionCheck, stored: User, changesAtAsk: number) => {
+    if (sessionChanges.current !== changesAtAsk) return;
+    const next = heldAfterCheck(check, stored);
+    setHeld(next);
+    if (next.confirmed) startPushFor(next.user);
   }, []);
 
   useEffect(() => {
     if (restoreStarted.current) return;
     restoreStarted.current = true;
-    const { auth, tokenStore, pushRegistrar } = services();
-    if (!tokenStore.getUser()) {
+    const stored = services().tokenStore.getUser();
+    if (!stored) {
       setIsLoading(false);
       return;
     }
     const changesAtStart = sessionChanges.current;
-    auth
-      .getCurrentUser()
-      .then((confirmed) => {
-        if (sessionChanges.current !== changesAtStart) return;
-        setUser(confirmed);
-        if (confirmed?.role === 'farmer') void pushRegistrar.init();
-      })
+    services()
+      .auth.checkSession(startedSessionCheck)
+      .then((check) => settleStoredSession(check, stored, changesAtStart))
       .finally(() => setIsLoading(false));
-  }, []);
+  }, [startedSessionCheck, settleStoredSession]);
+
+  // A farmer kept signed in without the backend's word: ask again until it answers.
+  const unconfirmedUser = !isLoading && !held.confirmed ? held.user : null;
+  useEffect(() => {
+    if (!unconfirmedUser) return;
+    const changesAtStart = sessionChanges.current;
+    return recheckSessionUntilAnswered({
+      check: () => services().auth.checkSession(),
+      onAnswer: (check) => settleStoredSession(check, unconfirmedUser, changesAtStart),
+    });
+  }, [unconfirmedUser, settleStoredSession]);
 
   const afterSignIn = useCallback(
     (result: AuthResult, startPush: boolean) => {
       if (result.success && result.user) {
         publish(result.user);
-        if (startPush && result.user.role === 'farmer') void services().pushRegistrar.init();
+        if (startPush) startPushFor(result.user);
       }
       return result;
     },
@@ -103,21 +143,24 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const refreshUser = useCallback(async () => {
     const changesAtStart = sessionChanges.current;
     const fresh = await services().auth.getCurrentUser();
-    if (fresh && sessionChanges.current === changesAtStart) setUser(fresh);
+    if (!fresh || sessionChanges.current !== changesAtStart) return;
+    if (!heldNow.current.confirmed) startPushFor(fresh);
+    setHeld({ user: fresh, confirmed: true });
   }, []);
 
   const value = useMemo<AuthState>(
     () => ({
-      user,
+      user: held.user,
       isLoading,
-      isAuthenticated: user !== null,
+      isAuthenticated: held.user !== null,
+      isConfirmed: held.user !== null && held.confirmed,
       continueWithEmail,
       loginWithGoogle,
       expertLogin,
       logout,
       refreshUser,
     }),
-    [user, isLoading, continueWithEmail, loginWithGoogle, expertLogin, logout, refreshUser],
+    [held, isLoading, continueWithEmail, loginWithGoogle, expertLogin, logout, refreshUser],
   );
 
   return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;

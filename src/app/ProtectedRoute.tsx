@@ -10,8 +10,14 @@ export function needsOnboarding(user: User): boolean {
   return user.role === 'farmer' && (!user.name || !user.district);
 }
 
+export interface ProtectedRouteProps {
+  children: ReactNode;
+  /** Where a signed-out visitor is sent: the farmer's sign-in unless the portal has its own. */
+  signInPath?: string;
+}
+
 /** Shows its view only to a signed-in user; a farmer with an unfinished profile is held on onboarding. */
-export function ProtectedRoute({ children }: { children: ReactNode }) {
+export function ProtectedRoute({ children, signInPath = appPaths.login }: ProtectedRouteProps) {
   const { user, isLoading } = useAuth();
   const location = useLocation();
 
@@ -19,7 +25,7 @@ export function ProtectedRoute({ children }: { children: ReactNode }) {
   if (!user)
     return (
       <Navigate
-        to={appPaths.login}
+        to={signInPath}
         replace
         state={{ from: `${location.pathname}${location.search}${location.hash}` }}
       />

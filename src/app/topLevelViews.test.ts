@@ -20,6 +20,7 @@ it.each([
   ['/expert/cases', newFarmer, 'Onboarding'],
   ['/expert', { ...expert, name: undefined }, 'ExpertPortal'],
   ['/expert-login', newFarmer, 'ExpertLogin'],
+  ['/expert-login', expert, 'ExpertPortal'],
 ])('a stored user opening %s will see the %s view', (path, user, view) => {
   expect(signedInViewAt(path, user)).toBe(view);
 });

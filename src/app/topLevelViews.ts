@@ -39,7 +39,8 @@ const isUnder = (pathname: string, root: string) => pathname === root || pathnam
 
 /** The view a signed-in user will see at this path, by the route table's and the guard's rules. */
 export function signedInViewAt(pathname: string, user: User): ViewName {
-  if (pathname === appPaths.expertLogin) return 'ExpertLogin';
+  // The expert's own sign-in leads a signed-in expert on into his portal.
+  if (pathname === appPaths.expertLogin) return user.role === 'expert' ? 'ExpertPortal' : 'ExpertLogin';
   if (needsOnboarding(user)) return 'Onboarding';
   if (pathname === appPaths.onboarding) return 'Onboarding';
   if (isUnder(pathname, expertPaths.root)) return 'ExpertPortal';

@@ -1,6 +1,9 @@
 // Error reporting. The reporting library is fetched only when a DSN is configured, and only after the
-// first screen is up, so a farmer on a weak network never waits for it. Nothing secret may leave the
-// device: every event and breadcrumb passes through `scrub` first.
+// first screen is up, so a farmer on a weak network never waits for it; the errors raised before then are
+// kept (earlyErrors.ts) and reported once it runs. Nothing secret may leave the device: every event and
+// breadcrumb, the early ones included, passes through `scrub` first.
+
+import { takeEarlyErrors } from './earlyErrors';
 
 const FILTERED = '[Filtered]';
 const SECRET_KEYS = /^(authorization|cookie|set-cookie|x-kb-admin-key|idtoken|token|password|fcmtoken)$/i;
@@ -61,7 +64,7 @@ export async function startErrorReporting({ dsn, secrets }: ReportingOptions): P
   const currentSecrets = () =>
     [...secrets(), ...heldSecrets].filter((s): s is string => typeof s === 'string' && s !== '');
   try {
-    const { initSentry } = await import('./sentryClient');
+    const { initSentry, captureEarlyError } = await import('./sentryClient');
     initSentry({
       dsn,
       tracesSampleRate: 0.2,
@@ -69,6 +72,8 @@ export async function startErrorReporting({ dsn, secrets }: ReportingOptions): P
       beforeSendTransaction: (event) => scrub(event, currentSecrets()),
       beforeBreadcrumb: (breadcrumb) => scrub(breadcrumb, currentSecrets()),
     });
+    // Sent like any other report, through beforeSend above; from now on the library hears errors itself.
+    for (const { error, kind } of takeEarlyErrors()) captureEarlyError(error, kind);
   } catch (error) {
     started = false;
     console.error('Error reporting could not start:', error);

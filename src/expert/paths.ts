@@ -16,6 +16,20 @@ export const expertPaths = {
   knowledge: '/expert/knowledge',
 } as const;
 
+/** Whether an address (path, query and fragment) is one of the expert portal's. */
+function isExpertPortalAddress(address: string): boolean {
+  const root = expertPaths.root;
+  return address === root || ['/', '?', '#'].some((next) => address.startsWith(`${root}${next}`));
+}
+
+/**
+ * Where an expert's sign-in leads: the address under the portal he was sent away from (the navigation
+ * state `from` of the guard), else the portal's dashboard. Nothing outside the portal is taken from it.
+ */
+export function expertSignInTarget(from: unknown): string {
+  return typeof from === 'string' && isExpertPortalAddress(from) ? from : expertPaths.root;
+}
+
 /** The review screen of one case; ids are encoded, so an odd id cannot reach another screen. */
 export function caseReview(caseId: string): string {
   return generatePath(expertPaths.caseReview, { caseId });

@@ -1,5 +1,11 @@
+import {
+  ENTRY_TABLE,
+  OUTBOX_DATABASE,
+  PHOTO_TABLE,
+  REMOVED_TABLE,
+} from '@/farmer/shared/outbox/outboxDatabase';
 import { setOutboxOwner } from '@/farmer/shared/outbox/owner';
-import { installMemoryDeviceStores } from '@/test/deviceStore';
+import { installMemoryDeviceDatabases } from '@/test/deviceDatabase';
 // The stage of the case wizard's tests: the screen at its path with scripted photos, position, network
 // and backend, and the few steps every test walks through.
 
@@ -99,7 +105,14 @@ export function phoneWithoutPermission(): GeolocationPlatform {
 
 /** The farmer the wizard's tests are signed in as, for the outbox. */
 export const WIZARD_FARMER_ID = buildFarmer().id;
-let devices: ReturnType<typeof installMemoryDeviceStores> | undefined;
+let devices: ReturnType<typeof installMemoryDeviceDatabases> | undefined;
+
+/** The phone's IndexedDB refuses every read and write of the outbox from now on, as a full device does. */
+export function refuseOutboxStorage(): void {
+  for (const table of [ENTRY_TABLE, PHOTO_TABLE, REMOVED_TABLE]) {
+    if (devices) devices.table(OUTBOX_DATABASE, table).refuse = true;
+  }
+}
 
 export function installWizardStage(): void {
   installScreenTestDefaults();
@@ -123,7 +136,7 @@ export function installWizardStage(): void {
     } satisfies WizardStage);
     setKeyValueStore(stage.store);
     // The outbox keeps photos in IndexedDB, for the farmer the shell reports as signed in.
-    devices = installMemoryDeviceStores();
+    devices = installMemoryDeviceDatabases();
     setOutboxOwner(WIZARD_FARMER_ID ?? null);
     // The wizard's check and the outbox's sender read the same indicator.
     setNetworkPort({ isOnline: () => stage.online, onOnline: () => () => {} });

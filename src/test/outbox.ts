@@ -13,11 +13,17 @@ import { createMemoryStore, type KeyValueStore, setKeyValueStore } from '@/core/
 import { inTabLocks, setLockPort } from '@/core/platform/locks';
 import { type NetworkPort, setNetworkPort } from '@/core/platform/network';
 import { setServices } from '@/core/services';
+import {
+  ENTRY_TABLE,
+  OUTBOX_DATABASE,
+  PHOTO_TABLE,
+  REMOVED_TABLE,
+} from '@/farmer/shared/outbox/outboxDatabase';
 import { setOutboxOwner } from '@/farmer/shared/outbox/owner';
-import { PHOTO_DATABASE, PHOTO_TABLE, type PhotoRecord } from '@/farmer/shared/outbox/photoRecords';
+import type { PhotoRecord } from '@/farmer/shared/outbox/photoRecords';
 import { OFFLINE_CASES_KEY } from '@/farmer/shared/outbox/storedQueue';
 import { buildFarmer } from '@/test/builders';
-import { installMemoryDeviceStores, type MemoryTable } from '@/test/deviceStore';
+import { installMemoryDeviceDatabases, type MemoryTable } from '@/test/deviceDatabase';
 
 export const caseBody = (overrides: Partial<CaseSubmission> = {}): CaseSubmission => ({
   orchardId: null,
@@ -46,6 +52,8 @@ export function installOutboxTestbed() {
   const world = {} as {
     kv: KeyValueStore & { entries(): Record<string, string> };
     photos: MemoryTable;
+    entries: MemoryTable;
+    removed: MemoryTable;
     online: boolean;
     foreground: boolean;
     tokenStore: TokenStore;
@@ -83,7 +91,10 @@ export function installOutboxTestbed() {
       },
     };
     setKeyValueStore(world.kv);
-    world.photos = installMemoryDeviceStores().table(PHOTO_DATABASE, PHOTO_TABLE);
+    const databases = installMemoryDeviceDatabases();
+    world.photos = databases.table(OUTBOX_DATABASE, PHOTO_TABLE);
+    world.entries = databases.table(OUTBOX_DATABASE, ENTRY_TABLE);
+    world.removed = databases.table(OUTBOX_DATABASE, REMOVED_TABLE);
     setLockPort(inTabLocks());
     world.online = true;
     world.foreground = true;
@@ -95,7 +106,10 @@ export function installOutboxTestbed() {
       tokenStore: world.tokenStore,
       api: world.api,
       // Enough for the AuthProvider: the stored user is confirmed as he is.
-      auth: { getCurrentUser: async () => world.tokenStore.getUser() } as unknown as SignInFlows,
+      auth: {
+        getCurrentUser: async () => world.tokenStore.getUser(),
+        checkSession: async () => ({ outcome: 'confirmed', user: world.tokenStore.getUser() }),
+      } as unknown as SignInFlows,
       pushRegistrar: { init: async () => {}, cleanup: async () => {} } as unknown as PushRegistrar,
     });
   });
@@ -113,9 +127,18 @@ export function installOutboxTestbed() {
     get api() {
       return world.api;
     },
+    /** The outbox's record in IndexedDB: the photos, the entries, and when each entry left. */
     get photos() {
       return world.photos;
     },
+    get entries() {
+      return world.entries;
+    },
+    get removed() {
+      return world.removed;
+    },
+    /** The savedAt of every entry the record holds, oldest first. */
+    recordedTimes: () => [...world.entries.values.keys()].sort((a, b) => a - b),
     /** Signs `user` in as the app would: the stored session, and the shell telling the outbox. */
     signIn(user: User = buildFarmer(), token = `tok-${user.id}`) {
       world.tokenStore.setToken(token);
@@ -146,7 +169,10 @@ export function installOutboxTestbed() {
     storeQueueText: (text: string) => world.kv.set(OFFLINE_CASES_KEY, text),
     storedQueue: (): Record<string, unknown>[] => JSON.parse(world.kv.get(OFFLINE_CASES_KEY) ?? '[]'),
     record: (savedAt: number) => world.photos.values.get(savedAt) as PhotoRecord | undefined,
-    /** Leaves a case on the phone exactly as the outbox stores it; without `farmerId`, as an older version did. */
+    /**
+     * Leaves a case on the phone as the previous version stored it: the entry in the key-value store only,
+     * its photos in IndexedDB; without `farmerId`, as a still older version did, with no photos at all.
+     */
     seed(...cases: SeededCase[]) {
       const queue = JSON.parse(world.kv.get(OFFLINE_CASES_KEY) ?? '[]') as unknown[];
       for (const seeded of cases) {

@@ -3,7 +3,7 @@
 
 import { render, screen } from '@testing-library/react';
 import { type ReactElement, StrictMode } from 'react';
-import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
+import { MemoryRouter, parsePath, Route, Routes, useLocation } from 'react-router';
 import { afterEach, beforeEach, vi } from 'vitest';
 import { AuthProvider } from '@/app/AuthProvider';
 import { setHapticsPort } from '@/core/platform/haptics';
@@ -56,12 +56,18 @@ export interface RouterOptions {
   at?: string | string[];
   /** Render twice-started effects as React's development mode does. */
   strict?: boolean;
+  /** The navigation state of the current entry, as a redirect would leave it (for example `from`). */
+  state?: unknown;
 }
 
 /** `ui` inside a router, beside an output that shows the current path. For trees that bring their own provider. */
-export function renderInRouter(ui: ReactElement, { at = '/', strict = false }: RouterOptions = {}) {
+export function renderInRouter(ui: ReactElement, { at = '/', strict = false, state }: RouterOptions = {}) {
+  const paths = Array.isArray(at) ? at : [at];
+  const entries = paths.map((path, index) =>
+    index === paths.length - 1 ? { ...parsePath(path), state } : path,
+  );
   const tree = (
-    <MemoryRouter initialEntries={Array.isArray(at) ? at : [at]}>
+    <MemoryRouter initialEntries={entries}>
       {ui}
       <CurrentPath />
     </MemoryRouter>
@@ -78,7 +84,10 @@ export interface ScreenOptions extends RouterOptions, ScriptedServicesOptions {
  * Renders a screen at its path with the real AuthProvider over scripted services (see
  * `installScriptedServices`). Any other path shows "Landed on {path}", so a test sees where the screen went.
  */
-export function renderScreen(ui: ReactElement, { at = '/', route, strict, ...session }: ScreenOptions = {}) {
+export function renderScreen(
+  ui: ReactElement,
+  { at = '/', route, strict, state, ...session }: ScreenOptions = {},
+) {
   const entries = Array.isArray(at) ? at : [at];
   const pattern = route ?? entries[entries.length - 1];
   const services = installScriptedServices(session);
@@ -89,7 +98,7 @@ export function renderScreen(ui: ReactElement, { at = '/', route, strict, ...ses
         {pattern.endsWith('*') ? null : <Route path="*" element={<Landing />} />}
       </Routes>
     </AuthProvider>,
-    { at: entries, strict },
+    { at: entries, strict, state },
   );
   return { ...view, ...services };
 }

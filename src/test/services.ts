@@ -7,6 +7,7 @@ import type { ApiClient } from '@/core/api/ApiClient';
 import type { User } from '@/core/api/contract';
 import type { AuthResult } from '@/core/auth/AuthResult';
 import { PushRegistrar } from '@/core/auth/PushRegistrar';
+import type { SessionCheck } from '@/core/auth/session';
 import { createSignInFlows, type SignInFlows } from '@/core/auth/signIn';
 import { TOKEN_KEY, TokenStore, USER_KEY } from '@/core/auth/TokenStore';
 import { config } from '@/core/config';
@@ -54,6 +55,11 @@ export function installScriptedServices({ user, token, auth = {}, api }: Scripte
     loginWithGoogle: vi.fn(async () => refused),
     expertLogin: vi.fn(async () => refused),
     getCurrentUser: vi.fn(async () => tokenStore.getUser()),
+    // The restore asks through the scripted current-user read, so a test scripts one answer for both.
+    checkSession: vi.fn(async (): Promise<SessionCheck> => {
+      const user = await flows.getCurrentUser();
+      return user ? { outcome: 'confirmed', user } : { outcome: 'refused' };
+    }),
     signOut: vi.fn(),
     hasStoredUser: () => tokenStore.getUser() !== null,
     ...auth,

@@ -35,7 +35,7 @@ describe('ExpertLoginView', () => {
     else expect(loginButton()).toBeDisabled();
   });
 
-  it('sends the credentials exactly as typed, stays busy and goes to "/"', async () => {
+  it('sends the credentials exactly as typed, stays busy and goes to his dashboard', async () => {
     let finish!: (result: AuthResult) => void;
     const expertLogin = vi.fn(() => new Promise<AuthResult>((done) => (finish = done)));
     showExpertLogin({ expertLogin });
@@ -46,7 +46,23 @@ describe('ExpertLoginView', () => {
     expect(screen.getByRole('button', { name: 'Authenticating...' })).toBeDisabled();
 
     finish(signedIn(buildExpert()));
-    expect(await screen.findByText('Landed on /')).toBeInTheDocument();
+    expect(await screen.findByText('Landed on /expert')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['/expert/case/42?tab=chat', '/expert/case/42'],
+    ['/expert/', '/expert/'],
+    ['/my-cases', '/expert'],
+    ['/expert-login', '/expert'],
+  ])('sent away from %s by the guard, his sign-in goes to %s', async (from, landing) => {
+    renderScreen(<ExpertLoginView />, {
+      at: '/expert-login',
+      state: { from },
+      auth: { expertLogin: vi.fn(async () => signedIn(buildExpert())) },
+    });
+    const user = await fill('dr.wani', 'pass');
+    await user.click(loginButton());
+    expect(await screen.findByText(`Landed on ${landing}`)).toBeInTheDocument();
   });
 
   it.each([

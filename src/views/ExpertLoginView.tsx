@@ -1,11 +1,11 @@
 import { KeyRound, UserRound } from 'lucide-react';
 import { type FormEvent, useState } from 'react';
-import { useNavigate } from 'react-router';
+import { useLocation, useNavigate } from 'react-router';
 import { useAuth } from '@/app/AuthProvider';
-import { appPaths } from '@/app/paths';
 import { isConnectionLost } from '@/core/api/connectivity';
 import { Button } from '@/core/ui/Button';
 import { useAction } from '@/core/ui/useAction';
+import { expertSignInTarget } from '@/expert/paths';
 import { FormError } from '@/views/FormError';
 import { failureMessage } from '@/views/failureText';
 import { fieldLimits } from '@/views/fieldLimits';
@@ -25,13 +25,15 @@ const EXPERT_TEXTS: SignInTexts = {
 export function ExpertLoginView() {
   const { expertLogin } = useAuth();
   const navigate = useNavigate();
+  const from: unknown = useLocation().state?.from;
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
   const [incomplete, setIncomplete] = useState(false);
   // Sent exactly as typed: a blank may be part of an issued password.
   const login = useAction(() => signInWith(() => expertLogin(username, password), EXPERT_TEXTS), {
-    onSuccess: () => navigate(appPaths.root, { replace: true }),
-    // The screen is being left; staying busy keeps the button from coming back on while "/" loads.
+    // Into his portal: back where the guard sent him away from, or its dashboard.
+    onSuccess: () => navigate(expertSignInTarget(from), { replace: true }),
+    // The screen is being left; staying busy keeps the button from coming back on while the portal loads.
     keepBusyOnSuccess: true,
   });
   const error = incomplete ? BOTH_NEEDED : failureMessage(login.error, EXPERT_TEXTS.refused);

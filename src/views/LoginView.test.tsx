@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { CONNECTION_LOST_TEXT } from '@/core/api/connectivity';
@@ -301,7 +301,11 @@ describe('LoginView readies Google sign-in before the press', () => {
 
 describe('LoginView focus', () => {
   const originalWidth = window.innerWidth;
+  // Well past the screen's short wait before it focuses, on a clock the test drives: a busy machine
+  // cannot make the wait look longer than it is.
+  const AFTER_AUTOFOCUS_DELAY_MS = 1000;
   afterEach(() => {
+    vi.useRealTimers();
     Object.defineProperty(window, 'innerWidth', { configurable: true, value: originalWidth });
   });
 
@@ -310,20 +314,22 @@ describe('LoginView focus', () => {
     [390, false],
   ])('on a %i px window the e-mail field is focused: %s', async (width, focused) => {
     Object.defineProperty(window, 'innerWidth', { configurable: true, value: width });
+    vi.useFakeTimers();
     showLogin();
 
     expect(emailField()).not.toHaveFocus();
-    await new Promise((done) => setTimeout(done, 400));
+    await act(() => vi.advanceTimersByTimeAsync(AFTER_AUTOFOCUS_DELAY_MS));
     if (focused) expect(emailField()).toHaveFocus();
     else expect(emailField()).not.toHaveFocus();
   });
 
   it('leaves the focus where a quick user already put it', async () => {
     Object.defineProperty(window, 'innerWidth', { configurable: true, value: 1280 });
+    vi.useFakeTimers();
     showLogin();
 
     passwordField().focus();
-    await new Promise((done) => setTimeout(done, 400));
+    await act(() => vi.advanceTimersByTimeAsync(AFTER_AUTOFOCUS_DELAY_MS));
     expect(passwordField()).toHaveFocus();
   });
 });

@@ -29,7 +29,8 @@ export interface ApiClientOptions {
   fetch?: typeof fetch;
   /**
    * The backend answers If-None-Match (`config.backendSupports.etag`): reads it tags are asked again with
-   * their tag, and a 304 is answered from the reply kept in memory.
+   * their tag, and a 304 is answered from the reply kept in memory. The cached reads then ask the backend
+   * every time, and their cache serves only while it cannot be reached.
    */
   conditionalReads?: boolean;
 }

@@ -1,4 +1,8 @@
-/** Lifetime of a cached reply. Pollers of cached reads see the same reply until it expires. */
+/**
+ * Lifetime of a cached reply for a backend without ETags: pollers of cached reads see the same reply until
+ * it expires. Where the backend answers If-None-Match, a cached read asks it every time instead, and the
+ * entry is only what the read falls back on when the backend cannot be reached.
+ */
 export const CACHE_DURATION = 300_000;
 
 interface CacheEntry {
@@ -19,6 +23,12 @@ export class ReplyCache {
     const entry = this.entries.get(key);
     if (!entry || Date.now() - entry.timestamp >= CACHE_DURATION) return undefined;
     return { data: entry.data };
+  }
+
+  /** The entry however old: what a read falls back on when no reply can be had. */
+  kept(key: string): { data: unknown } | undefined {
+    const entry = this.entries.get(key);
+    return entry ? { data: entry.data } : undefined;
   }
 
   set(key: string, data: unknown): void {

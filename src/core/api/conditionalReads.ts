@@ -1,5 +1,5 @@
-// Screens poll a few reads every few seconds (a case's messages, the conversation list, a case), and most
-// polls bring back exactly what the phone already has. When the backend tags such a reply with an ETag,
+// Screens poll their reads every few seconds (a case's messages, the conversation list, a case, the case
+// lists and figures of the dashboard), and most polls bring back exactly what the phone already has. When the backend tags such a reply with an ETag,
 // the next read of the same address asks "If-None-Match" that tag and the backend may answer 304 with no
 // body; the body kept here then stands in for it, so callers see an ordinary reply. Only in memory, and
 // emptied at sign-out with the reply cache: nothing of one session is kept for the next.

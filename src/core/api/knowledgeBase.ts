@@ -19,7 +19,11 @@ export const DEFAULT_CSV_NAME = 'VDL-Case-Data.csv';
 
 export interface KnowledgeBaseClient {
   /** Whether the backend accepts the key. */
-  verify(): Promise<{ success: boolean }>;
+  /**
+   * Whether the backend accepts the key; `tooManyAttempts` holds the backend's text when it refuses to
+   * check any key for now (429), which says nothing about this key.
+   */
+  verify(): Promise<{ success: boolean; tooManyAttempts: string | undefined }>;
   accuracy(): Promise<{ success: boolean; stats: AccuracyStats | undefined }>;
   accuracyBreakdown(): Promise<{ success: boolean; breakdown: AccuracyBreakdown | undefined }>;
   entries(page: number): Promise<{ success: boolean; entries: KnowledgeEntry[]; total: number }>;
@@ -46,6 +50,9 @@ export function csvFileName(contentDisposition: string | null): string {
 }
 
 const successOf = (reply: Record<string, unknown>) => reply.success === true;
+const textOf = (value: unknown, fallback: string) =>
+  typeof value === 'string' && value.trim() ? value : fallback;
+const TOO_MANY_ATTEMPTS = 'Too many attempts with a wrong admin key. Please try again later.';
 const listOf = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
 
 export function createKnowledgeBaseClient(
@@ -61,11 +68,14 @@ export function createKnowledgeBaseClient(
     });
 
   // Every reply is read as JSON; one that is not counts as a failed call, like a lost connection.
-  const call = async (path: string, method?: string, json?: unknown): Promise<Record<string, unknown>> => {
-    const body = await readJson(await send(path, method, json));
+  const answer = async (path: string, method?: string, json?: unknown) => {
+    const response = await send(path, method, json);
+    const body = await readJson(response);
     if (!isRecord(body)) throw new TypeError(`Unexpected reply from ${path}`);
-    return body;
+    return { status: response.status, body };
   };
+  const call = async (path: string, method?: string, json?: unknown): Promise<Record<string, unknown>> =>
+    (await answer(path, method, json)).body;
 
   const refusedExport = async (response: Response) => {
     if (!response.ok) throw new Error('Export failed');
@@ -74,7 +84,12 @@ export function createKnowledgeBaseClient(
 
   const client: KnowledgeBaseClient = {
     async verify() {
-      return { success: successOf(await call('/kb-admin/verify', 'POST')) };
+      const { status, body } = await answer('/kb-admin/verify', 'POST');
+      const throttled = status === 429;
+      return {
+        success: !throttled && successOf(body),
+        tooManyAttempts: throttled ? textOf(body.error, TOO_MANY_ATTEMPTS) : undefined,
+      };
     },
     async accuracy() {
       const reply = await call('/kb-admin/ai-accuracy');

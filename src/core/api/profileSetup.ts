@@ -22,6 +22,8 @@ export interface HomeProfile {
   homeDistrict: string;
   homeTehsil: string;
   orchards: CropOrchards[];
+  /** The chosen crops, only when the farmer changed them; absent, the backend keeps what it holds. */
+  selectedCrops?: readonly string[];
 }
 
 export interface OnboardingBody {
@@ -38,6 +40,8 @@ export interface HomeProfileBody {
   homeTehsil?: string;
   /** The backend expects the orchard list as JSON text inside the body, not as a nested list. */
   orchardsData: string;
+  /** Sent only when the farmer changed his crops; an empty list means he grows none of them now. */
+  selectedCrops?: string[];
 }
 
 export type ProfileSetupBody = OnboardingBody | HomeProfileBody;
@@ -60,6 +64,7 @@ export function homeProfileBody(profile: HomeProfile): HomeProfileBody {
   };
   // A tehsil of blanks is as good as none; sending it would overwrite a real one with spaces.
   if (profile.homeTehsil.trim() !== '') body.homeTehsil = profile.homeTehsil;
+  if (profile.selectedCrops) body.selectedCrops = [...profile.selectedCrops];
   return body;
 }
 

@@ -290,6 +290,91 @@ describe('the reply cache', () => {
   });
 });
 
+describe('the reply cache, with a backend that answers If-None-Match', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2025-03-05T09:00:00Z'));
+  });
+
+  /** The case list as a backend with ETags keeps it: one tag per revision, 304 to the current one. */
+  function taggedCases() {
+    let ids = ['c1'];
+    let answer: 'list' | 'offline' | 'busy' = 'list';
+    const tag = () => `"cases-${ids.join('-')}"`;
+    backend.use(
+      anyRequest(({ request }) => {
+        if (answer === 'offline') return Response.error();
+        if (answer === 'busy') return reply({ status: 503, body: { success: false, error: 'Busy' } });
+        if (request.headers.get('if-none-match') === tag()) return new Response(null, { status: 304 });
+        const rows = ids.map((id) => ({ id, status: 'pending', created_at: 0, updated_at: 0 }));
+        return new Response(JSON.stringify({ success: true, data: rows }), {
+          headers: { 'content-type': 'application/json', ETag: tag(), 'Cache-Control': 'no-store' },
+        });
+      }),
+    );
+    return {
+      add(id: string) {
+        ids = [...ids, id];
+      },
+      answer(next: typeof answer) {
+        answer = next;
+      },
+    };
+  }
+  const ids = (cases: { id: string }[]) => cases.map((c) => c.id);
+
+  it('asks the backend at every read, within the five minutes too, and shows a change at once', async () => {
+    const cases = taggedCases();
+    const { client } = apiClient('tok-123', { conditionalReads: true });
+
+    expect(ids(await client.getMyCases())).toEqual(['c1']);
+    vi.advanceTimersByTime(5_000);
+    expect(ids(await client.getMyCases())).toEqual(['c1']);
+    cases.add('c2');
+    expect(ids(await client.getMyCases())).toEqual(['c1', 'c2']);
+
+    const tags = backend.sent.map((call) => call.headers['if-none-match'] ?? null);
+    expect(tags).toEqual([null, '"cases-c1"', '"cases-c1"']);
+  });
+
+  it.each([
+    ['just after it was read', 1_000],
+    ['long after the five minutes', CACHE_DURATION * 3],
+  ])('answers from the kept list when the backend cannot be reached, %s', async (_label, later) => {
+    const cases = taggedCases();
+    const { client } = apiClient('tok-123', { conditionalReads: true });
+    await client.getMyCases();
+
+    vi.advanceTimersByTime(later);
+    cases.answer('offline');
+
+    expect(ids(await client.getMyCases())).toEqual(['c1']);
+  });
+
+  it('passes on a refusal of a backend it reached, and an outage with nothing kept', async () => {
+    const cases = taggedCases();
+    const { client } = apiClient('tok-123', { conditionalReads: true });
+    cases.answer('offline');
+    expect((await failureOf(client.getMyCases())).connectionLost).toBe(true);
+
+    cases.answer('list');
+    await client.getMyCases();
+    cases.answer('busy');
+    expect(await failureOf(client.getMyCases())).toMatchObject({ status: 503, message: 'Busy' });
+  });
+
+  it('keeps nothing for an outage after sign-out emptied the cache', async () => {
+    const cases = taggedCases();
+    const { client } = apiClient('tok-123', { conditionalReads: true });
+    await client.getMyCases();
+
+    client.clearCache();
+    cases.answer('offline');
+
+    expect((await failureOf(client.getMyCases())).status).toBe(0);
+  });
+});
+
 const submission = { orchardId: null, cropType: 'apple', symptoms: 'Spots', affectedAreaPct: 25, images: [] };
 const diagnosis = { disease: 'Scab', treatment: 'Captan', followup: '' };
 const stats = { pending: 1, inProgress: 2, resolved: 3 };

@@ -10,7 +10,10 @@ export interface TokenSource extends BearerSource {
 }
 
 export interface RequestOptions {
-  /** Read and write the reply cache; honoured for GET only. */
+  /**
+   * Read and write the reply cache; honoured for GET only. With a backend that answers If-None-Match the
+   * cache is read only when the backend cannot be reached.
+   */
   useCache?: boolean;
   method?: string;
   /** JSON text. */
@@ -44,7 +47,11 @@ export async function sendRequest(context: ClientContext, path: string, options:
   const method = options.method ?? 'GET';
   const key = cacheKey(path, method);
   const cacheable = options.useCache === true && method === 'GET';
-  if (cacheable) {
+  // A backend that answers If-None-Match makes asking cheap (a 304 without a body), so a cached read asks
+  // it every time: a poll or a "Refresh" answered from a copy minutes old would pass that copy off as
+  // current. Without one, the copy stands in for the backend until it expires.
+  const revalidates = cacheable && context.conditional !== undefined;
+  if (cacheable && !revalidates) {
     const hit = context.cache.get(key);
     if (hit) return hit.data;
   }
@@ -81,6 +88,11 @@ export async function sendRequest(context: ClientContext, path: string, options:
     if (cacheable && json && !isRefusal(result)) context.cache.set(key, result);
     return result;
   } catch (error) {
-    throw toApiError(error);
+    const failure = toApiError(error);
+    // Out of reach, the screen goes on with what it last had rather than an error in its place; a backend
+    // that answered (a refusal, a fault) is believed, and its failure passes through.
+    const kept = revalidates && failure.connectionLost ? context.cache.kept(key) : undefined;
+    if (kept) return kept.data;
+    throw failure;
   }
 }

@@ -5,17 +5,29 @@ import { parseTime, type TimeInput } from '@/core/format/parseTime';
 // no-break spaces some engines put before am/pm, so every screen shows plain "02:30 pm".
 // Indian and British English write the day-first forms identically; one formatter serves both.
 
+/**
+ * Each formatter is made on its first use: making one loads its locale's data, and ten of them at once
+ * held up the first screen of a slow phone by a tenth of a second, most of them for forms it never shows.
+ */
+function madeOnUse(locale: string, options: Intl.DateTimeFormatOptions): () => Intl.DateTimeFormat {
+  let format: Intl.DateTimeFormat | undefined;
+  return () => {
+    format ??= new Intl.DateTimeFormat(locale, options);
+    return format;
+  };
+}
+
 const formats = {
-  clock: new Intl.DateTimeFormat('en-IN', { hour: '2-digit', minute: '2-digit', hour12: true }),
-  dayMonth: new Intl.DateTimeFormat('en-GB', { day: 'numeric', month: 'short' }),
-  dayMonthYear: new Intl.DateTimeFormat('en-GB', { day: 'numeric', month: 'short', year: 'numeric' }),
-  paddedDayMonthYear: new Intl.DateTimeFormat('en-GB', { day: '2-digit', month: 'short', year: 'numeric' }),
-  weekday: new Intl.DateTimeFormat('en-IN', { weekday: 'short' }),
-  weekdayDayMonth: new Intl.DateTimeFormat('en-IN', { weekday: 'short', day: 'numeric', month: 'short' }),
-  dayNumber: new Intl.DateTimeFormat('en-IN', { day: 'numeric' }),
-  monthName: new Intl.DateTimeFormat('en-IN', { month: 'short' }),
-  usMonthDay: new Intl.DateTimeFormat('en-US', { month: 'short', day: 'numeric' }),
-  usLong: new Intl.DateTimeFormat('en-US', {
+  clock: madeOnUse('en-IN', { hour: '2-digit', minute: '2-digit', hour12: true }),
+  dayMonth: madeOnUse('en-GB', { day: 'numeric', month: 'short' }),
+  dayMonthYear: madeOnUse('en-GB', { day: 'numeric', month: 'short', year: 'numeric' }),
+  paddedDayMonthYear: madeOnUse('en-GB', { day: '2-digit', month: 'short', year: 'numeric' }),
+  weekday: madeOnUse('en-IN', { weekday: 'short' }),
+  weekdayDayMonth: madeOnUse('en-IN', { weekday: 'short', day: 'numeric', month: 'short' }),
+  dayNumber: madeOnUse('en-IN', { day: 'numeric' }),
+  monthName: madeOnUse('en-IN', { month: 'short' }),
+  usMonthDay: madeOnUse('en-US', { month: 'short', day: 'numeric' }),
+  usLong: madeOnUse('en-US', {
     weekday: 'long',
     month: 'long',
     day: 'numeric',
@@ -33,17 +45,17 @@ function write(format: Intl.DateTimeFormat, value: TimeInput, fallback = NO_TIME
 
 /** "02:30 pm" — hour and minute with two digits each on the 12-hour clock. */
 export function formatClockTime(value: TimeInput): string {
-  return write(formats.clock, value);
+  return write(formats.clock(), value);
 }
 
 /** "5 Mar" */
 export function formatDayMonth(value: TimeInput): string {
-  return write(formats.dayMonth, value);
+  return write(formats.dayMonth(), value);
 }
 
 /** "5 Mar 2025" */
 export function formatDayMonthYear(value: TimeInput): string {
-  return write(formats.dayMonthYear, value);
+  return write(formats.dayMonthYear(), value);
 }
 
 /** "5 Mar 2025, 02:30 pm" */
@@ -54,12 +66,12 @@ export function formatDayMonthYearTime(value: TimeInput): string {
 
 /** "Mon" */
 export function formatShortWeekday(value: TimeInput): string {
-  return write(formats.weekday, value);
+  return write(formats.weekday(), value);
 }
 
 /** "Wed, 5 Mar" */
 export function formatWeekdayDayMonth(value: TimeInput): string {
-  return write(formats.weekdayDayMonth, value);
+  return write(formats.weekdayDayMonth(), value);
 }
 
 /** "Wed, 5 Mar, 02:30 pm" */
@@ -71,17 +83,17 @@ export function formatWeekdayDayMonthTime(value: TimeInput): string {
 /** The day number and the short month apart ("5", "Mar"), for date tiles; null when unreadable. */
 export function formatDateTile(value: TimeInput): { day: string; month: string } | null {
   const date = parseTime(value);
-  return date ? { day: write(formats.dayNumber, date), month: write(formats.monthName, date) } : null;
+  return date ? { day: write(formats.dayNumber(), date), month: write(formats.monthName(), date) } : null;
 }
 
 /** "Mar 5" — United States order. */
 export function formatUsMonthDay(value: TimeInput): string {
-  return write(formats.usMonthDay, value);
+  return write(formats.usMonthDay(), value);
 }
 
 /** "Monday, March 3, 2025" — United States long form, weekday first. */
 export function formatUsLongDate(value: TimeInput): string {
-  return write(formats.usLong, value);
+  return write(formats.usLong(), value);
 }
 
 /**
@@ -91,7 +103,7 @@ export function formatUsLongDate(value: TimeInput): string {
 export function formatExportDate(value: number | string | null | undefined): string {
   if (value === null || value === undefined || value === '' || Number(value) === 0) return '';
   const millis = Number(value);
-  return Number.isFinite(millis) ? write(formats.paddedDayMonthYear, millis, '') : '';
+  return Number.isFinite(millis) ? write(formats.paddedDayMonthYear(), millis, '') : '';
 }
 
 /** "2025-03-05" — the UTC calendar date, for file names. */

@@ -9,8 +9,8 @@ function runsOf(text: string | null | undefined): string {
       <BoldText text={text} />
     </p>,
   );
-  const paragraph = container.firstElementChild!;
-  return Array.from(paragraph.childNodes)
+  const isolated = container.querySelector('p > bdi[dir="auto"]')!;
+  return Array.from(isolated.childNodes)
     .map((node) => (node.nodeName === 'STRONG' ? `[${node.textContent}]` : node.textContent))
     .join('');
 }
@@ -28,6 +28,18 @@ describe('BoldText', () => {
     ['plain text', 'plain text'],
   ])('%j shows %j', (text, expected) => {
     expect(runsOf(text)).toBe(expected);
+  });
+
+  it('isolates the whole text, so an override inside it cannot reorder the screen around it', () => {
+    const { container } = render(
+      <p>
+        Before <BoldText text={'\u202Egpj.exe **x**'} /> after
+      </p>,
+    );
+    const isolated = container.querySelector('bdi');
+    expect(isolated).toHaveAttribute('dir', 'auto');
+    expect(isolated?.textContent).toBe('\u202Egpj.exe x');
+    expect(container.firstElementChild?.lastChild?.textContent).toBe(' after');
   });
 
   it.each([['<b>not bold</b> **<img src=x onerror=alert(1)>**'], ['<script>alert(1)</script>']])(

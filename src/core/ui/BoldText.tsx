@@ -14,6 +14,7 @@ export interface BoldTextProps {
  * Shows advice texts (treatments, follow-ups, the AI's reasoning) with their **bold** stretches. It builds
  * React elements only: whatever the text contains, markup included, is shown as text, never interpreted.
  * Line breaks are kept in the text; the caller decides whether they wrap (e.g. `whitespace-pre-line`).
+ * The text is isolated, so a direction override inside it cannot reorder what is shown around it.
  */
 export function BoldText({
   text,
@@ -33,5 +34,5 @@ export function BoldText({
     cursor = start + match[0].length;
   }
   if (cursor < text.length) runs.push(<Fragment key={`t${cursor}`}>{text.slice(cursor)}</Fragment>);
-  return <>{runs}</>;
+  return <bdi dir="auto">{runs}</bdi>;
 }

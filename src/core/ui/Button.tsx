@@ -17,11 +17,12 @@ export interface ButtonProps extends ComponentProps<'button'> {
 const variantClasses: Record<ButtonVariant, string> = {
   primary: 'bg-green-700 text-white hover:bg-green-800 dark:bg-green-700 dark:hover:bg-green-800',
   secondary:
-    'bg-teal-50 text-teal-800 border border-teal-200 hover:bg-teal-100 dark:bg-teal-950 dark:text-teal-200 dark:border-teal-800',
+    'bg-teal-50 text-teal-800 border border-teal-200 hover:bg-teal-100 dark:bg-teal-950 dark:text-teal-200 dark:border-teal-800 dark:hover:bg-teal-900',
   outline:
     'bg-transparent text-teal-700 border-2 border-teal-600 hover:bg-teal-50 dark:text-teal-300 dark:border-teal-400 dark:hover:bg-teal-950',
   ghost: 'bg-transparent text-stone-600 hover:bg-stone-100 dark:text-stone-300 dark:hover:bg-stone-800',
-  danger: 'bg-red-50 text-red-700 border border-red-200 hover:bg-red-100 dark:bg-red-950 dark:text-red-300',
+  danger:
+    'bg-red-50 text-red-700 border border-red-200 hover:bg-red-100 dark:bg-red-950 dark:text-red-300 dark:hover:bg-red-900',
 };
 
 // Heights in pixels, not rem: touch targets must not shrink or grow with the page's root font size.

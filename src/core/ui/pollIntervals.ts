@@ -11,11 +11,15 @@ export interface PollBounds {
 }
 
 const seconds = (count: number) => count * 1000;
+const minutes = (count: number) => seconds(count * 60);
 
 export const pollIntervals = {
   /** A case's messages: a conversation in progress must feel live; a quiet one backs off. */
   caseChat: { minInterval: seconds(5), maxInterval: seconds(30) },
-  /** Expert dashboard: new cases should reach an expert within seconds; its case figures come cached. */
+  /**
+   * Expert dashboard: new cases should reach an expert within seconds (two polls at most where the backend
+   * has ETags; without them its case figures come from a copy up to five minutes old).
+   */
   expertDashboard: { minInterval: seconds(5), maxInterval: seconds(10), minSpacing: seconds(3) },
   /** Expert unread badge: only a count, and opening a chat refreshes it at once through an event. */
   expertUnreadBadge: { minInterval: seconds(30), maxInterval: seconds(120) },
@@ -29,6 +33,11 @@ export const pollIntervals = {
   farmerLiveBanner: { minInterval: seconds(30), maxInterval: seconds(60) },
   /** Farmer's place in a session queue: his turn must not be missed (list and banner alike). */
   farmerQueuePosition: { minInterval: seconds(5), maxInterval: seconds(15) },
+  /**
+   * A stored farmer's session that the backend could not be asked about at start: asked again on this
+   * slow back-off while the app is visible (and at once when the network or the app comes back).
+   */
+  sessionRecheck: { minInterval: seconds(15), maxInterval: minutes(5) },
   /** Google consent popup (a fixed period): its address is read until it is back on our origin; local, cheap. */
   oauthPopupCheck: { minInterval: 500, maxInterval: 500 },
 } as const satisfies Record<string, PollBounds>;

@@ -97,4 +97,32 @@ describe('useLoad', () => {
     await waitFor(() => expect(result.current.status).toBe('ready'));
     expect(load).toHaveBeenCalledTimes(1);
   });
+
+  it('refreshes behind the data shown: ready throughout, the new data on success, the old on failure', async () => {
+    const replies = [deferred<string>(), deferred<string>(), deferred<string>()];
+    const load = vi.fn(() => replies[load.mock.calls.length - 1].promise);
+    const { result } = renderHook(() => useLoad(load, []));
+    await act(async () => replies[0].resolve('pending'));
+
+    act(() => result.current.refresh());
+    await waitFor(() => expect(load).toHaveBeenCalledTimes(2));
+    expect(result.current).toMatchObject({ status: 'ready', data: 'pending' });
+    await act(async () => replies[1].resolve('resolved'));
+    await waitFor(() => expect(result.current.data).toBe('resolved'));
+
+    act(() => result.current.refresh());
+    await act(async () => replies[2].reject(new Error('offline')));
+    await waitFor(() => expect(load).toHaveBeenCalledTimes(3));
+    expect(result.current).toMatchObject({ status: 'ready', data: 'resolved', error: null });
+  });
+
+  it('refreshes after a failure as a retry would, showing that it loads', async () => {
+    const load = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValueOnce('cases');
+    const { result } = renderHook(() => useLoad(load, []));
+    await waitFor(() => expect(result.current.status).toBe('error'));
+
+    act(() => result.current.refresh());
+    expect(result.current.status).toBe('loading');
+    await waitFor(() => expect(result.current).toMatchObject({ status: 'ready', data: 'cases' }));
+  });
 });

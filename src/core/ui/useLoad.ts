@@ -1,4 +1,4 @@
-import { type DependencyList, useCallback, useEffect, useState } from 'react';
+import { type DependencyList, useCallback, useEffect, useRef, useState } from 'react';
 
 export type LoadStatus = 'loading' | 'error' | 'ready';
 
@@ -10,6 +10,11 @@ export interface LoadState<T> {
   error: unknown;
   /** Loads again with the same inputs (the "Try again" of an error panel). */
   retry(): void;
+  /**
+   * Loads again behind what is shown: the status stays "ready" while it runs, and a failure keeps the data
+   * shown (the caller logs it). While nothing is shown yet (loading, or a failure), it is a retry.
+   */
+  refresh(): void;
 }
 
 interface Settled<T> {
@@ -26,6 +31,8 @@ interface Settled<T> {
 export function useLoad<T>(load: (signal: AbortSignal) => Promise<T>, deps: DependencyList): LoadState<T> {
   const [state, setState] = useState<Settled<T>>({ status: 'loading', data: undefined, error: null });
   const [attempt, setAttempt] = useState(0);
+  // Set by `refresh` for the run it starts; any other run (new inputs, a retry) shows that it loads.
+  const quiet = useRef(false);
 
   // `load` is read from the render whose inputs started this run; a new closure with the same inputs is
   // the same load, so it is not a reason to load again.
@@ -33,8 +40,12 @@ export function useLoad<T>(load: (signal: AbortSignal) => Promise<T>, deps: Depe
   useEffect(() => {
     const controller = new AbortController();
     let current = true;
+    const behind = quiet.current;
+    quiet.current = false;
     setState((previous) =>
-      previous.status === 'loading' ? previous : { status: 'loading', data: previous.data, error: null },
+      previous.status === 'loading' || (behind && previous.status === 'ready')
+        ? previous
+        : { status: 'loading', data: previous.data, error: null },
     );
     void (async () => {
       // One turn later: a run cancelled at once (React's development double start) sends nothing.
@@ -44,7 +55,12 @@ export function useLoad<T>(load: (signal: AbortSignal) => Promise<T>, deps: Depe
         const data = await load(controller.signal);
         if (current) setState({ status: 'ready', data, error: null });
       } catch (error) {
-        if (current) setState((previous) => ({ status: 'error', data: previous.data, error }));
+        if (current)
+          setState((previous) =>
+            behind && previous.status === 'ready'
+              ? previous
+              : { status: 'error', data: previous.data, error },
+          );
       }
     })();
     return () => {
@@ -54,6 +70,10 @@ export function useLoad<T>(load: (signal: AbortSignal) => Promise<T>, deps: Depe
   }, [...deps, attempt]);
 
   const retry = useCallback(() => setAttempt((count) => count + 1), []);
+  const refresh = useCallback(() => {
+    quiet.current = true;
+    setAttempt((count) => count + 1);
+  }, []);
 
-  return { ...state, retry };
+  return { ...state, retry, refresh };
 }

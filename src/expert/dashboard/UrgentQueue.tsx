@@ -28,7 +28,9 @@ function CaseRow({ record }: { record: CaseRecord }) {
             {formatElapsedShort(record.createdAt)}
           </span>
         </span>
-        <span className="truncate text-base text-slate-800 dark:text-slate-200">{record.farmerName}</span>
+        <span dir="auto" className="truncate text-base text-slate-800 dark:text-slate-200">
+          {record.farmerName}
+        </span>
         {record.farmerEmail ? (
           <span className="truncate text-sm text-slate-600 dark:text-slate-300">{record.farmerEmail}</span>
         ) : null}

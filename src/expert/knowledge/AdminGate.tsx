@@ -26,13 +26,15 @@ export function AdminGate({ onVerified }: { onVerified(adminKey: string): void }
         .verify()
         .then((r) => ({ ...r, typed })),
     {
-      onSuccess: ({ success, typed }) => {
+      onSuccess: ({ success, tooManyAttempts, typed }) => {
         if (success) {
           void Haptics.success();
           onVerified(typed);
         } else {
           void Haptics.error();
-          setGateError(REFUSED);
+          // Locked out for a while, the backend judged no key: "invalid" would tell the holder of the
+          // right key that it is wrong.
+          setGateError(tooManyAttempts ?? REFUSED);
         }
       },
       onError: () => {

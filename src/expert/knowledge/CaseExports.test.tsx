@@ -6,6 +6,7 @@ import { type FileSaverPort, setFileSaverPort } from '@/core/platform/fileSaver'
 import { installBackend } from '@/test/backend';
 import { deferred } from '@/test/deferred';
 import { type KbBackend, kbAdminBackend, kbAdminCall, TEST_ADMIN_KEY } from '@/test/handlers/kbAdmin';
+import { nextCall } from '@/test/nextCall';
 import { installScreenTestDefaults } from '@/test/renderScreen';
 import { CaseExports } from './CaseExports';
 
@@ -69,8 +70,10 @@ describe('the spreadsheet export', () => {
     vi.setSystemTime(new Date('2025-03-04T20:00:00Z')); // already 5 March in Kolkata, still the 4th in UTC
     try {
       const user = renderExports({ cases: [{ farmer_name: 'Asha', created_at: 1741132800000 }] });
+      // The spreadsheet writer loads and builds the workbook first, which takes its time on a busy machine.
+      const saving = nextCall(vi.mocked(saver.save));
       await user.click(screen.getByRole('button', { name: 'Export Excel' }));
-      await waitFor(() => expect(saved).toHaveLength(1));
+      await saving;
     } finally {
       vi.useRealTimers();
     }
@@ -99,10 +102,13 @@ describe('the spreadsheet export', () => {
       throw new Error('No space left');
     });
     const user = renderExports();
-    await user.click(screen.getByRole('button', { name: 'Export Excel' }));
-    await waitFor(() =>
-      expect(console.error).toHaveBeenCalledWith('Excel export failed:', expect.any(Error)),
+    const logged = nextCall(
+      vi.mocked(console.error),
+      (...args: unknown[]) => args[0] === 'Excel export failed:',
     );
+    await user.click(screen.getByRole('button', { name: 'Export Excel' }));
+    const [, error] = await logged;
+    expect(error).toEqual(new Error('No space left'));
   });
 });
 
@@ -115,7 +121,9 @@ it('runs one export at a time: both buttons are off while either runs', async ()
   await user.click(screen.getByRole('button', { name: 'Export Excel' }));
   expect(await screen.findByRole('button', { name: 'Generating...' })).toBeDisabled();
   expect(screen.getByRole('button', { name: 'Export CSV' })).toBeDisabled();
+  const saving = nextCall(vi.mocked(saver.save));
   held.resolve(Response.json({ success: true, cases: [] }));
+  await saving;
   await waitFor(() => expect(screen.getByRole('button', { name: 'Export CSV' })).toBeEnabled());
   expect(saved).toHaveLength(1);
 });

@@ -63,18 +63,29 @@ describe('the credential gate', () => {
     expect(field).toHaveAttribute('type', 'text');
   });
 
+  const LOCKED = 'Too many attempts with a wrong admin key. Please try again in 11 minutes.';
   it.each([
-    ['a refused key', kbAdminCall('post', '/verify', [401, { success: false, error: 'Invalid admin key' }])],
     [
-      'too many attempts',
-      kbAdminCall('post', '/verify', [429, { success: false, error: 'Too many attempts' }]),
+      'a refused key',
+      kbAdminCall('post', '/verify', [401, { success: false, error: 'Invalid admin key' }]),
+      'Invalid password. Access denied.',
     ],
-    ['a reply without success', kbAdminCall('post', '/verify', [200, { verified: true }])],
-  ])('answers %s with the refusal text', async (_what, handler) => {
+    [
+      'a reply without success',
+      kbAdminCall('post', '/verify', [200, { verified: true }]),
+      'Invalid password. Access denied.',
+    ],
+    ['too many attempts', kbAdminCall('post', '/verify', [429, { success: false, error: LOCKED }]), LOCKED],
+    [
+      'too many attempts without a reason',
+      kbAdminCall('post', '/verify', [429, { success: false }]),
+      'Too many attempts with a wrong admin key. Please try again later.',
+    ],
+  ])('answers %s with its own text', async (_what, handler, text) => {
     backend.use(handler);
     render(<KnowledgeBaseScreen />);
     await userEvent.type(screen.getByLabelText('Security Credential'), 'guess{Enter}');
-    expect(await screen.findByRole('alert')).toHaveTextContent('Invalid password. Access denied.');
+    expect(await screen.findByRole('alert')).toHaveTextContent(text);
     expect(screen.queryByRole('heading', { name: 'Knowledge Base Admin' })).not.toBeInTheDocument();
   });
 

@@ -23,7 +23,7 @@ export function CaseCard({ item, when, action }: CaseCardProps) {
     <Link
       to={caseReview(item.caseId)}
       onClick={() => void Haptics.light()}
-      className="flex h-full items-center gap-3 overflow-hidden rounded-2xl border border-stone-200 bg-white p-3 shadow-sm transition hover:border-green-500 focus-visible:outline-3 focus-visible:outline-offset-2 focus-visible:outline-green-700 motion-safe:active:scale-[0.99] dark:border-stone-700 dark:bg-stone-900 dark:hover:border-green-500 dark:focus-visible:outline-green-400"
+      className="flex h-full items-center gap-3 overflow-hidden rounded-2xl border border-stone-200 bg-white p-3 shadow-sm transition-[border-color,outline-color,scale] hover:border-green-500 focus-visible:outline-3 focus-visible:outline-offset-2 focus-visible:outline-green-700 motion-safe:active:scale-[0.99] dark:border-stone-700 dark:bg-stone-900 dark:hover:border-green-500 dark:focus-visible:outline-green-400"
     >
       {thumbnail ? (
         <img
@@ -46,7 +46,9 @@ export function CaseCard({ item, when, action }: CaseCardProps) {
           </span>
         </span>
         <span className="truncate text-lg font-bold text-stone-900 dark:text-stone-50">{item.cropType}</span>
-        <span className="truncate text-base text-stone-700 dark:text-stone-300">{item.farmerName}</span>
+        <span dir="auto" className="truncate text-base text-stone-700 dark:text-stone-300">
+          {item.farmerName}
+        </span>
         <span className="text-base font-semibold text-green-800 dark:text-green-300">
           {action} <span aria-hidden="true">→</span>
         </span>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { columnsFor, entryDelay, withFocused } from './VirtualCaseGrid';
+import { columnsFor, entryDelay, entryFor, withFocused } from './VirtualCaseGrid';
 
 describe('the cards drawn', () => {
   it.each<[string, number[], number | null, number, number[]]>([
@@ -25,6 +25,19 @@ describe('the entry animation', () => {
     [2, 100, 20],
   ])('card %i drawn %i ms after the list starts after %i ms', (index, since, delay) => {
     expect(entryDelay(index, since)).toBe(delay);
+  });
+
+  it.each<[number, number, string | undefined]>([
+    [0, 0, '0ms'],
+    [8, 0, '480ms'],
+    // Still rising when drawn: it joins its entry part-way.
+    [0, 200, '-200ms'],
+    [8, 700, '-220ms'],
+    // Drawn after its entry would have ended (320 ms): no animation at all.
+    [0, 320, undefined],
+    [20, 2000, undefined],
+  ])('card %i drawn %i ms after the list appeared rises with delay %s', (index, since, delay) => {
+    expect(entryFor(index, since)).toBe(delay);
   });
 });
 

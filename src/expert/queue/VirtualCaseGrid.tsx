@@ -7,7 +7,6 @@ import {
   windowScroll,
 } from '@tanstack/react-virtual';
 import {
-  type CSSProperties,
   type FocusEvent,
   memo,
   type ReactNode,
@@ -27,7 +26,7 @@ const GAP = 16;
 const MIN_CARD_WIDTH = 300;
 const MAX_COLUMNS = 3;
 /** Rows drawn beyond each edge of the visible area, so keyboard and quick scrolling find cards ready. */
-const OVERSCAN_ROWS = 3;
+const OVERSCAN_ROWS = 1;
 
 const STAGGER_MS = 60;
 /** The ninth card and every card after it start together. */
@@ -108,31 +107,50 @@ export function VirtualCaseGrid<T>({ items, label, keyOf, renderCard }: VirtualC
   const [focused, setFocused] = useState<number | null>(null);
   const [shownAt] = useState(() => performance.now());
 
-  // Stable between scroll frames: the virtualiser lays out every card again when these change.
-  const getItemKey = useCallback((index: number) => keyOf(items[index]), [items, keyOf]);
+  // The virtualiser measures rows, not cards: every row is one card high, so a list of thousands costs
+  // a third of the bookkeeping whenever a filter changes it, and no lane has to be looked for.
+  const rows = Math.ceil(items.length / columns);
+  const focusedRow = focused === null ? null : Math.floor(focused / columns);
   const rangeExtractor = useCallback(
-    (range: Range) => withFocused(defaultRangeExtractor(range), focused, items.length),
-    [focused, items.length],
+    (range: Range) => withFocused(defaultRangeExtractor(range), focusedRow, rows),
+    [focusedRow, rows],
   );
   const virtualizer = useVirtualizer<Element, HTMLLIElement>({
-    count: items.length,
+    count: rows,
     getScrollElement: () => host as Element | null,
     estimateSize: cardHeight,
-    lanes: columns,
     gap: GAP,
     overscan: OVERSCAN_ROWS,
     scrollMargin: margin,
-    getItemKey,
     rangeExtractor,
     ...(host && isWindow(host) ? windowObservers : {}),
   });
 
-  const keepFocused = (index: number) => () => setFocused(index);
   const releaseFocus = (event: FocusEvent) => {
     if (!list.current?.contains(event.relatedTarget as Node | null)) setFocused(null);
   };
 
-  const laneWidth = `calc((100% - ${(columns - 1) * GAP}px) / ${columns})`;
+  const slots: ReactNode[] = [];
+  for (const row of virtualizer.getVirtualItems()) {
+    const first = row.index * columns;
+    for (let index = first; index < Math.min(first + columns, items.length); index++) {
+      const item = items[index];
+      slots.push(
+        <CardSlot
+          key={keyOf(item)}
+          index={index}
+          count={items.length}
+          lane={index - first}
+          columns={columns}
+          top={row.start - margin}
+          shownAt={shownAt}
+          onFocusCard={setFocused}
+          item={item}
+          renderCard={renderCard}
+        />,
+      );
+    }
+  }
   return (
     <ul
       ref={list}
@@ -141,63 +159,75 @@ export function VirtualCaseGrid<T>({ items, label, keyOf, renderCard }: VirtualC
       className="relative w-full"
       style={{ height: virtualizer.getTotalSize() }}
     >
-      {virtualizer.getVirtualItems().map((row) => {
-        const item = items[row.index];
-        return (
-          <CardSlot
-            key={row.key as string}
-            index={row.index}
-            count={items.length}
-            onFocus={keepFocused(row.index)}
-            delay={(since) => entryDelay(row.index, since - shownAt)}
-            style={{
-              top: 0,
-              left: `calc(${row.lane} * (${laneWidth} + ${GAP}px))`,
-              width: laneWidth,
-              height: CARD_HEIGHT,
-              transform: `translateY(${row.start - margin}px)`,
-            }}
-          >
-            <CardContent item={item} renderCard={renderCard} />
-          </CardSlot>
-        );
-      })}
+      {slots}
     </ul>
   );
 }
 
 const cardHeight = () => CARD_HEIGHT;
 
-// A scroll frame redraws the slots' places; a card whose case has not changed is not drawn again.
-const CardContent = memo(function CardContent<T>({
-  item,
-  renderCard,
-}: {
-  item: T;
-  renderCard(item: T): ReactNode;
-}) {
-  return <>{renderCard(item)}</>;
-}) as <T>(props: { item: T; renderCard(item: T): ReactNode }) => ReactNode;
+/** How long the entry animation of queueCards.css runs. */
+const ENTRY_MS = 320;
 
-interface CardSlotProps {
-  index: number;
-  count: number;
-  onFocus(): void;
-  /** The entry delay for a card drawn at the given moment. */
-  delay(drawnAt: number): number;
-  style: CSSProperties;
-  children: ReactNode;
+/** The entry animation's delay, or none for a card whose entry would be over by the time it is drawn. */
+export function entryFor(index: number, sinceListShown: number): string | undefined {
+  const delay = entryDelay(index, sinceListShown);
+  return delay > -ENTRY_MS ? `${delay}ms` : undefined;
 }
 
-function CardSlot({ index, count, onFocus, delay, style, children }: CardSlotProps) {
-  // Fixed when the card is first drawn: a later render must not restart its entry.
-  const [animationDelay] = useState(() => `${delay(performance.now())}ms`);
+interface CardSlotProps<T> {
+  index: number;
+  count: number;
+  lane: number;
+  columns: number;
+  /** Pixels from the top of the list. */
+  top: number;
+  /** When the list appeared (`performance.now()`). */
+  shownAt: number;
+  onFocusCard(index: number): void;
+  item: T;
+  renderCard(item: T): ReactNode;
+}
+
+// Every prop is a plain value or stable across renders, so a scroll frame draws only the cards it
+// brings in: those already on screen keep their place and are not drawn again.
+const CardSlot = memo(function CardSlot<T>({
+  index,
+  count,
+  lane,
+  columns,
+  top,
+  shownAt,
+  onFocusCard,
+  item,
+  renderCard,
+}: CardSlotProps<T>) {
+  // Fixed when the card is first drawn: a later render must not restart its entry. A card drawn after
+  // the entry would have ended (scrolled into view later) gets no animation at all: it looks the same
+  // as one that has finished, and costs the browser nothing to start.
+  const [entry] = useState(() => entryFor(index, performance.now() - shownAt));
+  const laneWidth = `calc((100% - ${(columns - 1) * GAP}px) / ${columns})`;
   return (
-    <li aria-setsize={count} aria-posinset={index + 1} onFocus={onFocus} className="absolute" style={style}>
+    <li
+      aria-setsize={count}
+      aria-posinset={index + 1}
+      onFocus={() => onFocusCard(index)}
+      className="vdl-case-slot absolute"
+      style={{
+        top: 0,
+        left: `calc(${lane} * (${laneWidth} + ${GAP}px))`,
+        width: laneWidth,
+        height: CARD_HEIGHT,
+        transform: `translateY(${top}px)`,
+      }}
+    >
       {/* The entry moves the card itself; the slot's own transform places it in the list. */}
-      <div className="vdl-case-card-in h-full" style={{ animationDelay }}>
-        {children}
+      <div
+        className={entry === undefined ? 'h-full' : 'vdl-case-card-in h-full'}
+        style={entry === undefined ? undefined : { animationDelay: entry }}
+      >
+        {renderCard(item)}
       </div>
     </li>
   );
-}
+}) as <T>(props: CardSlotProps<T>) => ReactNode;

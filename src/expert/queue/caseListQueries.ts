@@ -1,8 +1,15 @@
-// The two lists of the expert's case screens, read once per visit through the client's five-minute cache.
+// The two lists of the expert's case screens, read once per visit through the client's cache (asked again
+// at every visit where the backend has ETags, kept for five minutes where it has not).
 
 import { services } from '@/core/services';
 import { useLoad } from '@/core/ui/useLoad';
 import { type CaseSummary, historyStatus, queueStatus, toCaseSummary } from './caseSummary';
+
+/**
+ * Lets the browser draw and answer input before the next piece of work: a list of thousands is read,
+ * turned into list items and drawn in tasks of their own rather than in one long one.
+ */
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 async function loadSummaries(
   logText: string,
@@ -11,7 +18,10 @@ async function loadSummaries(
 ): Promise<CaseSummary[]> {
   try {
     const records = await read();
-    return records.map((record) => toCaseSummary(record, normalise));
+    await nextTask();
+    const summaries = records.map((record) => toCaseSummary(record, normalise));
+    await nextTask();
+    return summaries;
   } catch (failure) {
     console.error(logText, failure);
     throw failure;

@@ -44,7 +44,7 @@ function IssueDescription({ model }: { model: CaseReviewModel }) {
           <span className={chip}>{queryType}</span>
         </p>
       ) : null}
-      <p className={`${value} whitespace-pre-line break-words italic`}>{`"${description}"`}</p>
+      <p dir="auto" className={`${value} whitespace-pre-line break-words italic`}>{`"${description}"`}</p>
       {audioUrl ? (
         <div className="flex flex-col gap-2">
           <h3 className={label}>Voice Recording</h3>

@@ -361,9 +361,10 @@ describe('the sidebar width', () => {
   });
 });
 
-it('Secure Logout signs the expert out with the heavy tap of signing out', async () => {
+it('Secure Logout signs the expert out with the heavy tap of signing out, to his own sign-in screen', async () => {
   const { auth } = showShell();
   await userEvent.click(within(sidebar()).getByRole('button', { name: 'Secure Logout' }));
   expect(auth.signOut).toHaveBeenCalledTimes(1);
   expect(hapticTaps()).toEqual(['HEAVY']);
+  await waitFor(() => expect(currentPath()).toBe('/expert-login'));
 });

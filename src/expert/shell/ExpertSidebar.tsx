@@ -14,8 +14,9 @@ import {
   Video,
 } from 'lucide-react';
 import { type MouseEvent, type ReactNode, useId } from 'react';
-import { Link, useLocation } from 'react-router';
+import { Link, useLocation, useNavigate } from 'react-router';
 import { useAuth } from '@/app/AuthProvider';
+import { appPaths } from '@/app/paths';
 import { Haptics } from '@/core/ui/Haptics';
 import { badgeText, isActiveItem, type NavIcon, type NavItem, navSections } from './navItems';
 
@@ -76,12 +77,15 @@ function NavLink({ item, active, unread }: { item: NavItem; active: boolean; unr
 export function ExpertSidebar({ unreadCount, dark, onToggleTheme, brandAction }: ExpertSidebarProps) {
   const { pathname } = useLocation();
   const { logout } = useAuth();
+  const navigate = useNavigate();
   // The drawer and the wide sidebar may both be in the page; their headings need ids of their own.
   const id = useId();
 
   function signOut() {
     void Haptics.heavy();
     logout();
+    // Back to the expert's own sign-in, not the farmer's, where his credentials would open a farmer account.
+    void navigate(appPaths.expertLogin, { replace: true });
   }
 
   return (

@@ -9,7 +9,8 @@ import { noteCaseDiagnoses } from '@/farmer/shared/notifications/notificationSou
 import { useOutboxSentCount } from '@/farmer/shared/outbox';
 
 /**
- * The farmer's cases (from the client's five-minute cache when it holds them), read again whenever the
+ * The farmer's cases (from the client's five-minute cache when it holds them and the backend has no ETags),
+ * read again whenever the
  * outbox has delivered a waiting case, so that it moves from the waiting block into the list.
  */
 export const useMyCases = () => {

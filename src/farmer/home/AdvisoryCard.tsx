@@ -21,8 +21,12 @@ export function AdvisoryCard({ advisory }: { advisory: HomeAdvisory }) {
   return (
     <article className="flex flex-col gap-2 rounded-2xl bg-white p-4 shadow-sm dark:bg-stone-950">
       <p className="text-xs font-semibold text-stone-600 dark:text-stone-300">{date}</p>
-      <h3 className="text-lg font-bold text-stone-900 dark:text-stone-50">{title}</h3>
-      <p className="line-clamp-3 text-base whitespace-pre-line text-stone-700 dark:text-stone-300">{desc}</p>
+      <h3 dir="auto" className="text-lg font-bold text-stone-900 dark:text-stone-50">
+        {title}
+      </h3>
+      <p dir="auto" className="line-clamp-3 text-base whitespace-pre-line text-stone-700 dark:text-stone-300">
+        {desc}
+      </p>
       <button
         type="button"
         onClick={readDetails}

@@ -1,31 +1,32 @@
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { RequestHandler } from 'msw';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setExternalPort } from '@/core/platform/external';
+import { describe, expect, it } from 'vitest';
 import { AdvisoryDetailScreen } from '@/farmer/home/AdvisoryDetailScreen';
+import { keepAdvisories } from '@/farmer/home/keptAdvisories';
 import { installBackend } from '@/test/backend';
 import { buildFarmer } from '@/test/builders';
-import { buildAdvisory, outreachHandlers, storedAttachments } from '@/test/farmerOutreach';
+import {
+  buildAdvisory,
+  installDevicePorts,
+  outreachHandlers,
+  storedAttachments,
+} from '@/test/farmerOutreach';
 import { ok } from '@/test/handlers/reply';
 import { currentPath, hapticTaps, installScreenTestDefaults, renderScreen } from '@/test/renderScreen';
 
 const backend = installBackend();
 installScreenTestDefaults();
 
-const opened: string[] = [];
-beforeEach(() => {
-  opened.length = 0;
-  setExternalPort({ open: (url) => void opened.push(url) });
-});
-afterEach(() => setExternalPort(null));
+const { opened } = installDevicePorts();
+const KEPT_AT = Date.parse('2025-03-11T09:00:00.000Z');
 
 function showAdvisory(id: string, ...handlers: RequestHandler[]) {
   backend.use(...handlers);
   return renderScreen(<AdvisoryDetailScreen />, {
     at: ['/', `/advisory/${id}`],
     route: '/advisory/:advisoryId',
-    user: buildFarmer(),
+    user: buildFarmer({ id: 'f1' }),
     token: 'tok-1',
   });
 }
@@ -94,16 +95,44 @@ describe('the advisory detail', () => {
     expect(screen.queryByText('Attachments')).toBeNull();
   });
 
-  it.each([
-    ['not on the first page', outreachHandlers.advisories(() => ok([buildAdvisory({ id: 'a2' })]))],
-    ['when the load fails', outreachHandlers.advisories('offline')],
-  ])('says "Advisory Not Found" %s, and "Go Back" goes one step back', async (_case, handler) => {
-    showAdvisory('a1', handler);
+  it('says "Advisory Not Found" when the backend’s list does not hold it, and "Go Back" goes one step back', async () => {
+    keepAdvisories('f1', [buildAdvisory({ id: 'a1' })], KEPT_AT);
+    showAdvisory(
+      'a1',
+      outreachHandlers.advisories(() => ok([buildAdvisory({ id: 'a2' })])),
+    );
     expect(await screen.findByText('Advisory Not Found')).toBeInTheDocument();
     expect(
       screen.getByText('The advisory you are looking for may have been removed or does not exist.'),
     ).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Go Back' }));
     expect(currentPath()).toBe('/');
+  });
+
+  it.each([
+    ['no reply', 'offline' as const],
+    ['a server fault', [500, { success: false, error: 'Database is locked' }] as const],
+  ])('shows the copy kept on the phone, with its time, when the load gets %s', async (_case, failure) => {
+    keepAdvisories('f1', [buildAdvisory({ id: 'a1', title: 'Frost tonight' })], KEPT_AT);
+    showAdvisory('a1', outreachHandlers.advisories(failure));
+    expect(await screen.findByRole('heading', { name: 'Frost tonight' })).toBeInTheDocument();
+    expect(
+      screen.getByText('Could not refresh: showing this advisory from 11 Mar 2025, 02:30 pm'),
+    ).toBeInTheDocument();
+    expect(screen.queryByText('Advisory Not Found')).toBeNull();
+  });
+
+  it('says it could not connect when the load fails and the phone holds no copy, and tries again', async () => {
+    keepAdvisories('f1', [buildAdvisory({ id: 'a2' })], KEPT_AT);
+    showAdvisory('a1', outreachHandlers.advisories('offline'));
+    expect(
+      await screen.findByText("We couldn't connect to the server to load this advisory."),
+    ).toBeInTheDocument();
+    expect(screen.queryByText('Advisory Not Found')).toBeNull();
+
+    backend.use(outreachHandlers.advisories(() => ok([buildAdvisory({ id: 'a1', title: 'Frost tonight' })])));
+    await userEvent.click(screen.getByRole('button', { name: 'Try Again' }));
+    expect(await screen.findByRole('heading', { name: 'Frost tonight' })).toBeInTheDocument();
+    expect(screen.queryByText(/Could not refresh/)).toBeNull();
   });
 });

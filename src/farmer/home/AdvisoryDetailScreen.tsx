@@ -4,6 +4,7 @@ import { useNavigate, useParams } from 'react-router';
 import type { Advisory } from '@/core/api/contract';
 import { formatDayMonthYear } from '@/core/format/calendar';
 import { Button } from '@/core/ui/Button';
+import { ConnectionErrorPanel } from '@/farmer/shared/ConnectionErrorPanel';
 import { EmptyPanel } from '@/farmer/shared/EmptyPanel';
 import { PageHeader } from '@/farmer/shared/PageHeader';
 import { useAdvisory } from './advisoryQueries';
@@ -14,6 +15,7 @@ import {
   sizeLine,
   withLinkScheme,
 } from './attachments';
+import { KeptNote } from './KeptNote';
 import { OutsideLink } from './OutsideLink';
 
 const kindIcons: Record<AttachmentKind, typeof Play> = { audio: Play, document: FileText, link: ArrowRight };
@@ -43,7 +45,7 @@ function Attachments({ advisory }: { advisory: Advisory }) {
                 </span>
                 <span className="flex min-w-0 flex-col">
                   <span className="font-semibold break-words text-stone-900 dark:text-stone-50">
-                    {attachment.name}
+                    <bdi>{attachment.name}</bdi>
                   </span>
                   {size ? <span className="text-sm text-stone-600 dark:text-stone-300">{size}</span> : null}
                 </span>
@@ -62,9 +64,9 @@ export function AdvisoryDetailScreen() {
   const navigate = useNavigate();
   const load = useAdvisory(advisoryId);
   // A newer id shows its own loading state rather than the previous advisory.
-  const advisory = load.status === 'ready' ? load.data : undefined;
+  const lookup = load.status === 'ready' ? load.data : undefined;
 
-  if (load.status === 'loading') {
+  if (load.status === 'loading' || !lookup) {
     return (
       <div role="status" className="flex min-h-dvh flex-col items-center justify-center gap-3 p-6">
         <LoaderCircle aria-hidden="true" className="size-10 animate-spin text-green-700" />
@@ -73,7 +75,21 @@ export function AdvisoryDetailScreen() {
     );
   }
 
-  if (!advisory) {
+  if (lookup.source === 'unreachable') {
+    return (
+      <div className="flex flex-col">
+        <PageHeader title="Advisory Details" showBack />
+        <div className="p-4">
+          <ConnectionErrorPanel
+            text="We couldn't connect to the server to load this advisory."
+            onRetry={load.retry}
+          />
+        </div>
+      </div>
+    );
+  }
+
+  if (lookup.source === 'missing') {
     return (
       <div className="flex min-h-dvh flex-col justify-center p-4">
         <EmptyPanel
@@ -90,10 +106,14 @@ export function AdvisoryDetailScreen() {
     );
   }
 
+  const { advisory } = lookup;
   return (
     <div className="flex flex-col">
       <PageHeader title="Advisory Details" showBack />
       <div className="flex flex-col gap-5 p-4">
+        {lookup.source === 'kept' ? (
+          <KeptNote fetchedAt={lookup.fetchedAt} refreshing={false} what="this advisory" />
+        ) : null}
         <article className="flex flex-col gap-3 rounded-2xl bg-white p-4 shadow-sm dark:bg-stone-950">
           <div className="flex flex-wrap items-center gap-2 text-sm">
             <span className="text-stone-600 dark:text-stone-300">
@@ -103,8 +123,12 @@ export function AdvisoryDetailScreen() {
               By: Zelkor Expert Team
             </span>
           </div>
-          <h2 className="text-xl font-bold text-stone-900 dark:text-stone-50">{advisory.title}</h2>
-          <p className="text-base whitespace-pre-line text-stone-800 dark:text-stone-200">{advisory.body}</p>
+          <h2 dir="auto" className="text-xl font-bold text-stone-900 dark:text-stone-50">
+            {advisory.title}
+          </h2>
+          <p dir="auto" className="text-base whitespace-pre-line text-stone-800 dark:text-stone-200">
+            {advisory.body}
+          </p>
         </article>
         <Attachments advisory={advisory} />
       </div>

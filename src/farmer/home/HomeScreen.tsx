@@ -1,13 +1,13 @@
 import { Camera, Megaphone, WifiOff } from 'lucide-react';
 import { type ReactNode, useMemo } from 'react';
 import { useNavigate } from 'react-router';
-import { formatDayMonthYearTime } from '@/core/format/calendar';
 import { Haptics } from '@/core/ui/Haptics';
 import { farmerPaths } from '@/farmer/paths';
 import { EmptyPanel } from '@/farmer/shared/EmptyPanel';
 import { AdvisoryCard } from './AdvisoryCard';
 import { type HomeAdvisories, useHomeAdvisories } from './advisoryQueries';
 import { toHomeAdvisory } from './attachments';
+import { KeptNote } from './KeptNote';
 
 const CONNECTION_TEXT =
   "We couldn't connect to the server to load advisories. Please check your internet connection.";
@@ -87,20 +87,6 @@ function LoadFailed({ retry }: { retry(): void }) {
   );
 }
 
-function KeptNote({ fetchedAt, refreshing }: { fetchedAt: number; refreshing: boolean }) {
-  const time = formatDayMonthYearTime(fetchedAt);
-  return (
-    <p
-      role="status"
-      className="flex items-center gap-2 rounded-xl bg-amber-50 px-3 py-2 text-sm text-amber-950 dark:bg-amber-950 dark:text-amber-50"
-    >
-      {refreshing
-        ? `Updating… showing advisories from ${time}`
-        : `Could not refresh: showing advisories from ${time}`}
-    </p>
-  );
-}
-
 function AdvisoryList({ state }: { state: HomeAdvisories }) {
   const advisories = state.source === 'none' ? [] : state.advisories;
   const cards = useMemo(() => advisories.map(toHomeAdvisory), [advisories]);
@@ -130,7 +116,7 @@ function AdvisoryList({ state }: { state: HomeAdvisories }) {
   return (
     <>
       {state.source === 'kept' ? (
-        <KeptNote fetchedAt={state.fetchedAt} refreshing={state.refreshing} />
+        <KeptNote fetchedAt={state.fetchedAt} refreshing={state.refreshing} what="advisories" />
       ) : null}
       {list}
     </>

@@ -36,13 +36,34 @@ export function useHomeAdvisories(): HomeAdvisories {
   return { source: 'none', loading: load.status === 'loading', retry: load.retry };
 }
 
-/** One advisory of the farmer's first page of advisories, or null when it is not there or the load failed. */
-export const useAdvisory = (advisoryId: string) =>
-  useLoad(async () => {
+export type AdvisoryLookup =
+  /** The backend's list holds it. */
+  | { source: 'fresh'; advisory: Advisory }
+  /** The list could not be loaded; the phone's copy holds it, fetched at that time. */
+  | { source: 'kept'; advisory: Advisory; fetchedAt: number }
+  /** The backend answered, and its list does not hold it. */
+  | { source: 'missing' }
+  /** The list could not be loaded, and the phone has no copy of it. */
+  | { source: 'unreachable' };
+
+const withId = (advisories: readonly Advisory[], advisoryId: string) =>
+  advisories.find((advisory) => String(advisory.id) === advisoryId);
+
+/**
+ * One advisory of the farmer's first page of advisories. Only a list the backend gave can say it is gone;
+ * a failed load falls back on what the home kept on the phone.
+ */
+export function useAdvisory(advisoryId: string) {
+  const account = accountOf(useAuth().user);
+  return useLoad(async (): Promise<AdvisoryLookup> => {
     try {
       const advisories = await logged('Failed to fetch advisory:', advisoryService().listAdvisories());
-      return advisories.find((advisory) => String(advisory.id) === advisoryId) ?? null;
+      const advisory = withId(advisories, advisoryId);
+      return advisory ? { source: 'fresh', advisory } : { source: 'missing' };
     } catch {
-      return null;
+      const kept = account ? readKeptAdvisories(account) : null;
+      const advisory = kept && withId(kept.advisories, advisoryId);
+      return advisory ? { source: 'kept', advisory, fetchedAt: kept.fetchedAt } : { source: 'unreachable' };
     }
-  }, [advisoryId]);
+  }, [advisoryId, account]);
+}

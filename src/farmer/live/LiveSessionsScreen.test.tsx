@@ -57,6 +57,7 @@ function showSessions({ live = null, list, queue = [], join = { success: true } 
 }
 
 const queued = (data: QueueStatus) => ({ success: true, data });
+const COULD_NOT_REFRESH = 'Could not refresh the sessions. Showing what was last loaded.';
 const liveCard = () => screen.getByRole('region', { name: /Spring spraying Q&A/ });
 
 describe('the live sessions screen', () => {
@@ -181,6 +182,45 @@ describe('the live sessions screen', () => {
       screen.getByText("The expert panel hasn't scheduled any sessions yet. Check back later."),
     ).toBeInTheDocument();
   });
+
+  it.each([
+    ['no reply', 'offline' as const],
+    ['a server fault', [503, { success: false, error: 'Service unavailable' }] as const],
+  ])(
+    'a silent reload that gets %s keeps the session, the list and the place, and admission still opens the meeting',
+    async (_case, failure) => {
+      vi.useFakeTimers({ shouldAdvanceTime: true });
+      const live = buildSession({ type: 'one_to_one', meet_link: undefined });
+      const upcoming = buildSession({ id: 's2', title: 'Pruning clinic', status: 'scheduled' });
+      showSessions({ live, list: [live, upcoming], queue: [queued({ status: 'waiting', position: 2 })] });
+      expect(await screen.findByText('Position: 2')).toBeInTheDocument();
+
+      backend.use(outreachHandlers.live(failure), outreachHandlers.sessions(failure));
+      await act(() => vi.advanceTimersByTimeAsync(10_000));
+      expect(await screen.findByText(COULD_NOT_REFRESH)).toBeInTheDocument();
+      expect(screen.getByText('Position: 2')).toBeInTheDocument();
+      expect(screen.getByText('Pruning clinic')).toBeInTheDocument();
+      expect(screen.queryByText('No Sessions Scheduled')).toBeNull();
+
+      const meeting = 'https://meet.google.com/one-two';
+      backend.use(
+        outreachHandlers.queueStatus(() =>
+          envelope(queued({ status: 'in_call', position: 0, meet_link: meeting })),
+        ),
+      );
+      await act(() => vi.advanceTimersByTimeAsync(5000));
+      await vi.waitFor(() => expect(opened).toEqual([meeting]));
+      expect(screen.getByRole('button', { name: 'Join Call' })).toBeEnabled();
+
+      backend.use(
+        outreachHandlers.live(() => ok(live)),
+        outreachHandlers.sessions(() => ok([live])),
+      );
+      await act(() => vi.advanceTimersByTimeAsync(10_000));
+      await vi.waitFor(() => expect(screen.queryByText('Pruning clinic')).toBeNull());
+      expect(screen.queryByText(COULD_NOT_REFRESH)).toBeNull();
+    },
+  );
 
   it('a failed load shows the connection panel; "Try Again" loads once more', async () => {
     backend.use(

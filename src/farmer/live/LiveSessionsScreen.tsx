@@ -7,6 +7,8 @@ import { LiveCard } from './LiveCard';
 import { UpcomingSessions } from './UpcomingSessions';
 import { useLiveSessions } from './useLiveSessions';
 
+const COULD_NOT_REFRESH = 'Could not refresh the sessions. Showing what was last loaded.';
+
 function SessionsSkeleton() {
   return (
     <div role="status" aria-busy="true" aria-label="Loading sessions" className="flex flex-col gap-3">
@@ -20,7 +22,7 @@ function SessionsSkeleton() {
 
 /** The session that is live now and the ones coming, with the way to join. */
 export function LiveSessionsScreen() {
-  const { live, others, loading, error, queue, retry } = useLiveSessions();
+  const { live, others, loading, error, stale, queue, retry } = useLiveSessions();
 
   let content: ReactNode;
   if (loading) content = <SessionsSkeleton />;
@@ -54,6 +56,13 @@ export function LiveSessionsScreen() {
         <p className="text-sm text-stone-600 dark:text-stone-300">
           Expert panel Q&amp;A and advisory sessions
         </p>
+      </div>
+      <div role="status">
+        {stale && !loading && !error ? (
+          <p className="rounded-lg bg-amber-50 px-3 py-2 text-sm text-amber-900 dark:bg-amber-950 dark:text-amber-100">
+            {COULD_NOT_REFRESH}
+          </p>
+        ) : null}
       </div>
       {content}
     </div>

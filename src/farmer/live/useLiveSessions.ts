@@ -11,6 +11,8 @@ export interface LiveSessionsState {
   others: LiveSession[];
   loading: boolean;
   error: boolean;
+  /** The latest silent reload could not read the sessions, so the screen shows what it had. */
+  stale: boolean;
   queue: SessionQueue;
   /** "Try Again": loads with the loading view. */
   retry(): void;
@@ -25,6 +27,7 @@ export function useLiveSessions(): LiveSessionsState {
   const [others, setOthers] = useState<LiveSession[]>([]);
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState(false);
+  const [stale, setStale] = useState(false);
   const mounted = useRef(true);
   const loadedOnce = useRef(false);
   const reload = useRef<(withView: boolean) => Promise<void>>(async () => {});
@@ -43,28 +46,36 @@ export function useLiveSessions(): LiveSessionsState {
 
   const load = useCallback(
     async (withView: boolean) => {
-      if (withView) setLoading(true);
-      setError(false);
+      if (withView) {
+        setLoading(true);
+        setError(false);
+      }
       const [liveReply, listReply] = await Promise.allSettled([
         sessionService().listLiveSessions(),
         sessionService().listSessions(),
       ]);
       if (!mounted.current) return;
-      const running =
-        liveReply.status === 'fulfilled' && liveReply.value.success && liveReply.value.data
-          ? liveReply.value.data
-          : null;
-      setLive(running);
-      if (running?.type === 'one_to_one') await refreshQueue(running);
-      if (!mounted.current) return;
-      const list =
-        listReply.status === 'fulfilled' && listReply.value.success && Array.isArray(listReply.value.data)
-          ? listReply.value.data
-          : [];
-      setOthers(list.filter((session) => session.status !== 'live'));
+      const liveRead = liveReply.status === 'fulfilled' && liveReply.value.success;
+      const listRead = listReply.status === 'fulfilled' && listReply.value.success;
+      // A silent reload that could not read keeps what the farmer sees: dropping the live session would
+      // lose his place in its queue, and with it the meeting's opening when he is admitted.
+      const keepLast = !withView && (!liveRead || !listRead);
+      setStale(keepLast);
+      if (liveRead || withView) {
+        const running = liveRead && liveReply.value.data ? liveReply.value.data : null;
+        setLive(running);
+        if (running?.type === 'one_to_one') await refreshQueue(running);
+        if (!mounted.current) return;
+      }
+      if (listRead || withView) {
+        const list = listRead && Array.isArray(listReply.value.data) ? listReply.value.data : [];
+        setOthers(list.filter((session) => session.status !== 'live'));
+      }
       const failed = liveReply.status === 'rejected' || listReply.status === 'rejected';
-      if (failed && withView) setError(true);
-      if (withView) setLoading(false);
+      if (withView) {
+        if (failed) setError(true);
+        setLoading(false);
+      } else if (!keepLast) setError(false);
     },
     [refreshQueue],
   );
@@ -82,5 +93,5 @@ export function useLiveSessions(): LiveSessionsState {
   );
 
   const retry = useCallback(() => void load(true), [load]);
-  return { live, others, loading, error, queue, retry };
+  return { live, others, loading, error, stale, queue, retry };
 }

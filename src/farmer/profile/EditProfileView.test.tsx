@@ -46,19 +46,69 @@ describe('the profile editor', () => {
   it('adds an orchard only for a chosen crop and a district, carrying marlas into kanals', async () => {
     const user = userEvent.setup();
     show();
-    // Apple is the picker's first crop but not the farmer's.
-    await user.selectOptions(screen.getByLabelText('Orchard District'), 'Shopian');
     expect(button('Add Orchard')).toBeDisabled();
-
+    await user.selectOptions(screen.getByLabelText('Orchard District'), 'Shopian');
     await user.selectOptions(screen.getByLabelText('Crop'), 'Walnut');
     await user.type(screen.getByLabelText('Marlas'), '25');
-    expect(screen.getByLabelText('Kanals')).toHaveValue(1);
-    expect(screen.getByLabelText('Marlas')).toHaveValue(5);
+    // Pressed straight from the field: the carry happens before the orchard is added.
     await user.click(button('Add Orchard'));
 
     expect(within(orchardBlock('Walnut')).getByText('Shopian — 1K 5M')).toBeVisible();
     expect(screen.getByLabelText('Orchard District')).toHaveValue('');
     expect(screen.getByLabelText('Crop')).toHaveValue('Walnut');
+  });
+
+  it('carries marlas into kanals when the field is left, not while the farmer types', async () => {
+    const user = userEvent.setup();
+    show();
+    await user.type(screen.getByLabelText('Marlas'), '200');
+    expect(screen.getByLabelText('Marlas')).toHaveValue(200);
+    expect(screen.getByLabelText('Kanals')).toHaveValue(null);
+    await user.tab();
+    expect(screen.getByLabelText('Kanals')).toHaveValue(10);
+    expect(screen.getByLabelText('Marlas')).toHaveValue(null);
+  });
+
+  it.each([
+    ['Apple when Apple is chosen', ['Walnut', 'Apple'], 'Apple'],
+    ['the first chosen crop without Apple', ['Cherry', 'Walnut'], 'Cherry'],
+  ])('starts the new orchard’s crop on %s', async (_case, selectedCrops, first) => {
+    show({ ...farmer, selectedCrops });
+    expect(screen.getByLabelText('Crop')).toHaveValue(first);
+  });
+
+  it('moves the new orchard’s crop on when the farmer un-chooses it', async () => {
+    const user = userEvent.setup();
+    show();
+    await user.selectOptions(screen.getByLabelText('Crop'), 'Walnut');
+    await user.click(button('Walnut'));
+    expect(screen.getByLabelText('Crop')).toHaveValue('Cherry');
+  });
+
+  it.each([
+    ['sends no crop list when the crops were left alone', async () => {}, undefined],
+    [
+      'sends an empty crop list when every crop was removed',
+      async (user: ReturnType<typeof userEvent.setup>) => {
+        await user.click(button('Cherry'));
+        await user.click(button('Walnut'));
+      },
+      [],
+    ],
+    [
+      'sends the chosen crops once they were changed',
+      async (user: ReturnType<typeof userEvent.setup>) => user.click(button('Pear')),
+      ['Cherry', 'Walnut', 'Pear'],
+    ],
+  ])('%s', async (_case, change, crops) => {
+    const user = userEvent.setup();
+    backend.use(profileHandlers.saved(farmer));
+    show();
+    await change(user);
+    await user.click(button('Save Updates'));
+    expect(await screen.findByRole('status')).toHaveTextContent('Profile updated successfully!');
+    const [request] = await backend.settled();
+    expect((request.body as { selectedCrops?: string[] }).selectedCrops).toEqual(crops);
   });
 
   it.each([

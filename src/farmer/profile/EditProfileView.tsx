@@ -5,7 +5,6 @@ import { useAuth } from '@/app/AuthProvider';
 import { isConnectionLost } from '@/core/api/connectivity';
 import type { CropOrchards } from '@/core/api/contract';
 import { Button } from '@/core/ui/Button';
-import { CropCatalogue } from '@/core/ui/CropCatalogue';
 import { DistrictList } from '@/core/ui/DistrictList';
 import { Haptics } from '@/core/ui/Haptics';
 import { lookupCrop } from '@/core/ui/lookupCrop';
@@ -18,8 +17,10 @@ import { CropChoices } from './CropChoices';
 import { DistrictPicker, Picker, TextField } from './fields';
 import {
   addOrchard,
+  carryMarla,
   editorCrops,
   editorProblem,
+  orchardFormCrop,
   orchardPlace,
   orchardsOf,
   type ProfileTexts,
@@ -50,7 +51,11 @@ export function EditProfileView() {
   }));
   const [crops, setCrops] = useState(() => editorCrops(user));
   const [orchards, setOrchards] = useState<CropOrchards[]>(() => orchardsOf(user));
-  const [formCrop, setFormCrop] = useState(CropCatalogue[0].id);
+  // Sent only once the farmer has changed them: a record whose crops came from onboarding, with no
+  // orchards to stand for them, would otherwise lose them on any edit.
+  const [cropsChanged, setCropsChanged] = useState(false);
+  const [pickedCrop, setPickedCrop] = useState('');
+  const formCrop = orchardFormCrop(crops, pickedCrop);
   const [formDistrict, setFormDistrict] = useState('');
   const [size, setSize] = useState<Size>({ kanal: 0, marla: 0 });
   const [success, setSuccess] = useState('');
@@ -71,7 +76,10 @@ export function EditProfileView() {
       try {
         const problem = editorProblem(texts);
         if (problem) throw new Error(problem);
-        await saveHomeProfile({ ...texts, orchards }, refreshUser);
+        await saveHomeProfile(
+          { ...texts, orchards, ...(cropsChanged ? { selectedCrops: crops } : {}) },
+          refreshUser,
+        );
       } catch (failure) {
         void Haptics.error();
         console.error('Profile update error:', failure);
@@ -99,6 +107,7 @@ export function EditProfileView() {
     const next = toggleCropChoice({ crops, orchards }, crop);
     setCrops(next.crops);
     setOrchards(next.orchards);
+    setCropsChanged(true);
     setSuccess('');
   }
 
@@ -106,7 +115,7 @@ export function EditProfileView() {
   function add() {
     void Haptics.light();
     if (!canAdd) return;
-    setOrchards(addOrchard(orchards, formCrop, { district: formDistrict, ...size }));
+    setOrchards(addOrchard(orchards, formCrop, { district: formDistrict, ...carryMarla(size) }));
     setFormDistrict('');
     setSize({ kanal: 0, marla: 0 });
     setSuccess('');
@@ -234,7 +243,7 @@ export function EditProfileView() {
             prompt="Select Crop"
             options={crops}
             value={formCrop}
-            onChange={setFormCrop}
+            onChange={setPickedCrop}
             hideLabel
           />
           <Picker
@@ -263,7 +272,10 @@ export function EditProfileView() {
             size="lg"
             loading={save.busy}
             disabled={save.busy}
-            onClick={() => void save.run()}
+            onClick={() => {
+              setSize(carryMarla(size));
+              void save.run();
+            }}
           >
             {save.busy ? 'Saving Changes...' : 'Save Updates'}
           </Button>

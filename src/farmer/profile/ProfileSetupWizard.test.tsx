@@ -4,8 +4,11 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { User } from '@/core/api/contract';
 import { setDialogPort } from '@/core/platform/dialogs';
 import { setHostPort } from '@/core/platform/host';
+import { services } from '@/core/services';
 import { installBackend } from '@/test/backend';
 import { buildFarmer } from '@/test/builders';
+import { authHandlers } from '@/test/handlers/auth';
+import { notificationsHandlers } from '@/test/handlers/notifications';
 import { profileHandlers } from '@/test/handlers/profile';
 import { currentPath, installScreenTestDefaults, renderScreen } from '@/test/renderScreen';
 import { ProfileSetupWizard } from './ProfileSetupWizard';
@@ -132,7 +135,29 @@ describe('the profile wizard', () => {
     await user.click(button('Logout'));
     expect(confirm).toHaveBeenCalledWith('Are you sure you want to logout?');
     expect(restartAt).not.toHaveBeenCalled();
+    expect(backend.sent).toEqual([]);
     await user.click(button('Logout'));
     expect(restartAt).toHaveBeenCalledWith('/login');
+  });
+
+  it('signs out through the token store: the push registration is withdrawn and the session forgotten', async () => {
+    const user = userEvent.setup();
+    setHostPort({ isNative: () => false, restartAt: vi.fn(), reload: vi.fn() });
+    setDialogPort({ alert: vi.fn(), confirm: () => true });
+    backend.use(notificationsHandlers.unregister([200, { success: true }]), authHandlers.logout());
+    show();
+
+    await user.click(button('Logout'));
+    const sent = (await backend.settled()).map(({ method, path, authorization }) => [
+      method,
+      path,
+      authorization,
+    ]);
+    expect(sent).toEqual([
+      ['DELETE', '/notifications/register', 'Bearer tok-1'],
+      ['POST', '/auth/logout', 'Bearer tok-1'],
+    ]);
+    expect(services().tokenStore.getToken()).toBeNull();
+    expect(services().tokenStore.getUser()).toBeNull();
   });
 });

@@ -7,6 +7,7 @@ import { isConnectionLost } from '@/core/api/connectivity';
 import type { CropOrchards } from '@/core/api/contract';
 import { dialogs } from '@/core/platform/dialogs';
 import { host } from '@/core/platform/host';
+import { services } from '@/core/services';
 import { Button } from '@/core/ui/Button';
 import { Haptics } from '@/core/ui/Haptics';
 import { useAction } from '@/core/ui/useAction';
@@ -31,7 +32,7 @@ const SAVE_FAILED = 'Failed to save profile. Please try again.';
 
 /** The five-step profile: name, home, crops, each crop's orchards, and a review before saving. */
 export function ProfileSetupWizard() {
-  const { user, refreshUser, logout } = useAuth();
+  const { user, refreshUser } = useAuth();
   const navigate = useNavigate();
   const [step, setStep] = useState(1);
   const [cropIndex, setCropIndex] = useState(0);
@@ -92,7 +93,9 @@ export function ProfileSetupWizard() {
   function signOut() {
     void Haptics.heavy();
     if (!dialogs().confirm('Are you sure you want to logout?')) return;
-    logout();
+    // The token store's own sign-out withdraws this phone's push registration as well, so a farmer who
+    // leaves here gets no more notices meant for this account. The restart drops every in-memory state.
+    services().tokenStore.logout();
     host().restartAt(appPaths.login);
   }
 

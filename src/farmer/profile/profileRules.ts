@@ -2,6 +2,7 @@
 // step, sizes are whole kanal and marla, and the record's later refreshes fill in what it knows.
 
 import type { CropOrchards, OrchardEntry, User } from '@/core/api/contract';
+import { CropCatalogue } from '@/core/ui/CropCatalogue';
 
 export interface CropChoice {
   crops: string[];
@@ -107,6 +108,16 @@ export const orchardsOf = (user: User | null): CropOrchards[] =>
 export function editorCrops(user: User | null): string[] {
   const chosen = Array.isArray(user?.selectedCrops) ? user.selectedCrops : [];
   return chosen.length > 0 ? [...chosen] : orchardsOf(user).map((entry) => entry.crop);
+}
+
+/**
+ * The crop the editor's new-orchard form adds to: the farmer's pick while it is still chosen, else Apple
+ * when it is chosen, else the first chosen crop; empty only while no crop is chosen at all.
+ */
+export function orchardFormCrop(crops: readonly string[], picked: string): string {
+  if (crops.includes(picked)) return picked;
+  const first = CropCatalogue[0].id;
+  return crops.includes(first) ? first : (crops[0] ?? '');
 }
 
 /** The first check the editor's save fails, or null. */

@@ -9,6 +9,7 @@ import { Card, DistrictPicker, TextField } from './fields';
 import { OrchardList } from './OrchardList';
 import {
   addOrchard,
+  carryMarla,
   districtLine,
   orchardPlace,
   type ProfileTexts,
@@ -115,7 +116,7 @@ export function OrchardsStep({ crop, orchards, onChange }: OrchardsStepProps) {
   function add() {
     if (location.trim() === '') return;
     void Haptics.light();
-    onChange(addOrchard(orchards, crop, { location, ...size }));
+    onChange(addOrchard(orchards, crop, { location, ...carryMarla(size) }));
     setLocation('');
     setSize({ kanal: 0, marla: 0 });
   }

@@ -1,7 +1,9 @@
-import { screen, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { FarmerShell } from '@/farmer/shell/FarmerShell';
+import { UNCONFIRMED_SESSION_TEXT } from '@/farmer/shell/UnconfirmedSessionNotice';
+import { buildFarmer } from '@/test/builders';
 import { currentPath, hapticTaps, installScreenTestDefaults, renderScreen } from '@/test/renderScreen';
 
 installScreenTestDefaults();
@@ -88,5 +90,32 @@ describe('FarmerShell navigation', () => {
     renderAt('/chats');
     await userEvent.click(screen.getByRole('button', { name: 'Profile' }));
     expect(currentPath()).toBe('/profile');
+  });
+});
+
+describe('a farmer kept signed in from the phone alone', () => {
+  it.each([
+    [
+      'the backend could not be asked',
+      { checkSession: async () => ({ outcome: 'unanswered' }) as const },
+      true,
+    ],
+    ['the backend confirmed him', {}, false],
+  ])('when %s, a polite notice says so: %s', async (_case, auth, shown) => {
+    const { auth: flows } = renderScreen(<FarmerShell />, {
+      at: '/',
+      route: '*',
+      user: buildFarmer(),
+      token: 'tok-1',
+      auth,
+    });
+    if (shown) {
+      const notice = await screen.findByText(UNCONFIRMED_SESSION_TEXT);
+      expect(notice.closest('[aria-live="polite"]')).not.toBeNull();
+    } else {
+      await waitFor(() => expect(flows.checkSession).toHaveBeenCalled());
+      await act(async () => {});
+      expect(screen.queryByText(UNCONFIRMED_SESSION_TEXT)).toBeNull();
+    }
   });
 });

@@ -6,6 +6,7 @@ import { PageHeader } from '@/farmer/shared/PageHeader';
 import { BottomNav } from '@/farmer/shell/BottomNav';
 import { FarmerRoutes } from '@/farmer/shell/FarmerRoutes';
 import { hidesChrome, isBackMode, pageTitle } from '@/farmer/shell/shellRules';
+import { UnconfirmedSessionNotice } from '@/farmer/shell/UnconfirmedSessionNotice';
 
 // Room kept below the content so the fixed bottom bar never covers its last lines.
 const BOTTOM_WITH_NAV = 'calc(env(safe-area-inset-bottom, 0px) + 80px)';
@@ -27,6 +28,7 @@ export function FarmerShell() {
       className="mx-auto min-h-dvh w-full bg-[#f6f8f3] sm:max-w-[448px] dark:bg-stone-900"
       style={{ paddingBottom: chrome ? BOTTOM_WITH_NAV : BOTTOM_WITHOUT_NAV }}
     >
+      <UnconfirmedSessionNotice />
       {chrome ? (
         // One sticky block, so the live banner and the header never slide over each other.
         <div className="sticky top-0 z-40">

@@ -221,6 +221,29 @@ describe('polling and read marks', () => {
     stop();
   });
 
+  it('tells the screen of the other side’s messages that arrive while it is open, and of no others', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const chat = chatBackend([fromExpert, fromFarmer]);
+    backend.use(...chat.handlers);
+    const onNewFromOtherSide = vi.fn();
+    renderChat({ onNewFromOtherSide });
+    await screen.findByText('Here it is');
+
+    chat.add(buildMessageRow({ id: 'm3', sender_id: 'f1', sender_role: 'farmer', content: 'Thanks' }));
+    await act(() => vi.advanceTimersByTimeAsync(5000));
+    await screen.findByText('Thanks');
+    expect(onNewFromOtherSide).not.toHaveBeenCalled();
+
+    chat.add(buildMessageRow({ id: 'm4', content: 'See the diagnosis above' }));
+    chat.add(buildMessageRow({ id: 'm5', content: 'And spray again in ten days' }));
+    await act(() => vi.advanceTimersByTimeAsync(5000));
+    await waitFor(() => expect(onNewFromOtherSide).toHaveBeenCalledTimes(1));
+    expect(onNewFromOtherSide.mock.calls[0][0].map((m: { id: string }) => m.id)).toEqual(['m4', 'm5']);
+
+    await act(() => vi.advanceTimersByTimeAsync(5000));
+    expect(onNewFromOtherSide).toHaveBeenCalledTimes(1);
+  });
+
   it('keeps the list when a poll fails, logs it and keeps polling at the quickest', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     let failing = false;

@@ -5,7 +5,7 @@ import type { CaseMessage } from '@/core/api/records';
 import { ChatComposer } from './ChatComposer';
 import { MessageBubble } from './MessageBubble';
 import { useChatComposer } from './useChatComposer';
-import { useChatMessages } from './useChatMessages';
+import { type OnNewFromOtherSide, useChatMessages } from './useChatMessages';
 
 export interface CaseChatProps {
   caseId: string;
@@ -15,6 +15,8 @@ export interface CaseChatProps {
   enabled: boolean;
   /** The case's status as the screen holds it; a farmer cannot write once it is resolved or closed. */
   caseStatus: CaseStatus | string | undefined;
+  /** A poll brought messages of the other side that arrived while the chat was open. */
+  onNewFromOtherSide?: OnNewFromOtherSide;
 }
 
 const texts = {
@@ -34,8 +36,8 @@ export function CaseChat(props: CaseChatProps) {
   return <CaseChatPanel key={props.caseId} {...props} />;
 }
 
-function CaseChatPanel({ caseId, userRole, enabled, caseStatus }: CaseChatProps) {
-  const { messages, loading, append } = useChatMessages(caseId, userRole, enabled);
+function CaseChatPanel({ caseId, userRole, enabled, caseStatus, onNewFromOtherSide }: CaseChatProps) {
+  const { messages, loading, append } = useChatMessages(caseId, userRole, enabled, onNewFromOtherSide);
   const composer = useChatComposer(caseId, append);
   const role = texts[userRole];
 

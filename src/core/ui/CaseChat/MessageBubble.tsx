@@ -25,12 +25,16 @@ export function MessageBubble({ message, own }: MessageBubbleProps) {
   return (
     <li className={`flex flex-col ${own ? 'items-end' : 'items-start'}`}>
       {own ? null : (
-        <span className="mb-1 px-1 text-xs font-semibold text-stone-600 dark:text-stone-300">
+        <span dir="auto" className="mb-1 px-1 text-xs font-semibold text-stone-600 dark:text-stone-300">
           {message.senderName}
         </span>
       )}
       <div role={notice ? 'note' : undefined} className={`max-w-[85%] overflow-hidden rounded-2xl ${look}`}>
-        {content ? <p className="whitespace-pre-wrap break-words px-3 py-2">{content}</p> : null}
+        {content ? (
+          <p dir="auto" className="whitespace-pre-wrap break-words px-3 py-2">
+            {content}
+          </p>
+        ) : null}
         {image ? (
           <button
             type="button"

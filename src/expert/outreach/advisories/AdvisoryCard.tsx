@@ -20,12 +20,15 @@ export function AdvisoryCard({ advisory, onDelete }: { advisory: Advisory; onDel
       <div className="flex items-start gap-3">
         <div className="min-w-0 flex-1">
           <h3
+            dir="auto"
             className="truncate text-lg font-semibold text-slate-900 dark:text-slate-50"
             title={advisory.title}
           >
             {advisory.title}
           </h3>
-          <p className="line-clamp-2 text-base text-stone-700 dark:text-slate-300">{advisory.body}</p>
+          <p dir="auto" className="line-clamp-2 text-base text-stone-700 dark:text-slate-300">
+            {advisory.body}
+          </p>
         </div>
         <button
           type="button"

@@ -20,7 +20,11 @@ const chip =
  * "javascript:" or "data:" link) stays plain text, so pressing it can never run or show what it holds.
  */
 export function AttachmentLink({ attachment }: { attachment: AdvisoryAttachment }) {
-  const label = <span className="truncate">{attachment.name}</span>;
+  const label = (
+    <span dir="auto" className="truncate">
+      {attachment.name}
+    </span>
+  );
   if (!safeExternalUrl(attachment.url)) {
     return (
       <span className={chip} title={attachment.name}>
@@ -56,7 +60,9 @@ export function DraftAttachment({
   return (
     <span className={`${chip} pr-1`} title={attachment.name}>
       <KindIcon type={attachment.type} />
-      <span className="truncate">{attachment.name}</span>
+      <span dir="auto" className="truncate">
+        {attachment.name}
+      </span>
       <button
         type="button"
         onClick={onRemove}

@@ -1,5 +1,5 @@
 import { HeartHandshake, X } from 'lucide-react';
-import { type FormEvent, useId, useRef } from 'react';
+import { type FormEvent, type KeyboardEvent, useId, useRef } from 'react';
 import { Button } from '@/core/ui/Button';
 import { dialogPanel, fieldInput, fieldLabel, requiredMark } from './answerStyles';
 import { isSubmittable } from './diagnosisChecks';
@@ -30,11 +30,20 @@ export function DiagnosisEditor({
 }: DiagnosisEditorProps) {
   const ids = useId();
   const diseaseField = useRef<HTMLInputElement>(null);
+  const treatmentField = useRef<HTMLTextAreaElement>(null);
   const ready = isSubmittable({ disease, treatment });
 
   function submit(event: FormEvent) {
     event.preventDefault();
     if (ready && !submitting) onSubmit();
+  }
+
+  // A one-line field in a form submits it on Enter; here that would resolve the case with an answer the
+  // expert has not read through yet (a verdict's text copied in). Enter moves on to the treatment instead.
+  function onDiseaseKeyDown(event: KeyboardEvent<HTMLInputElement>) {
+    if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
+    event.preventDefault();
+    treatmentField.current?.focus();
   }
 
   return (
@@ -77,11 +86,18 @@ export function DiagnosisEditor({
               autoComplete="off"
               placeholder="e.g., Apple Scab, Fire Blight..."
               onChange={(event) => onDiseaseChange(event.target.value)}
+              onKeyDown={onDiseaseKeyDown}
+              enterKeyHint="next"
               className={fieldInput}
             />
           </div>
 
-          <TreatmentField id={`${ids}-treatment`} value={treatment} onChange={onTreatmentChange} />
+          <TreatmentField
+            id={`${ids}-treatment`}
+            value={treatment}
+            onChange={onTreatmentChange}
+            fieldRef={treatmentField}
+          />
 
           <div className="flex gap-3 rounded-xl border border-green-200 bg-green-50 p-4 dark:border-green-800 dark:bg-green-950/60">
             <HeartHandshake

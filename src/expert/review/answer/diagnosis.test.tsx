@@ -91,6 +91,19 @@ describe('the diagnosis editor', () => {
     expect(treatmentField()).toHaveValue('Spray');
   });
 
+  it('moves on to the treatment on Enter in the disease name, sending nothing', async () => {
+    renderCaseAnswer({ verdict: buildAiDiagnosis() });
+    await user().click(button('Accept & Submit'));
+    expect(submitButton()).toBeEnabled();
+    await user().click(diseaseField());
+    await user().keyboard('{Enter}');
+    expect(treatmentField()).toHaveFocus();
+    expect(diseaseField()).toHaveValue(buildAiDiagnosis().disease);
+    expect(editor()).toBeInTheDocument();
+    expect(alerts).toEqual([]);
+    expect(backend.sent).toEqual([]);
+  });
+
   it('enables Submit from a name and 10 characters of treatment, while the hint still asks for 50', async () => {
     renderCaseAnswer({});
     await writeDiagnosis(user(), '', '');
@@ -259,16 +272,19 @@ describe('submitting the diagnosis', () => {
 });
 
 describe('a submission that fails', () => {
-  const refusals: [string, Answer][] = [
-    ['refused with a server error', [500, { success: false, error: 'Database is locked' }]],
-    ['refused as bad input', [400, { success: false, error: 'Invalid treatment' }]],
-    ['answered without success', [200, { success: false }]],
-    ['cut off before a reply', 'offline'],
+  const HELD = 'This case was already diagnosed by Dr. Mir.';
+  const refusals: [string, Answer, string][] = [
+    ['refused with a server error', [500, { success: false, error: 'Database is locked' }], FAILED],
+    ['refused as bad input', [400, { success: false, error: 'Invalid treatment' }], FAILED],
+    ['answered without success', [200, { success: false }], FAILED],
+    ['cut off before a reply', 'offline', FAILED],
+    ['refused because another expert holds the case', [409, { success: false, error: HELD }], HELD],
+    ['refused as a conflict without a reason', [409, { success: false }], FAILED],
   ];
 
   it.each(refusals)(
     'keeps every field and the editor open when the diagnosis is %s',
-    async (_case, answer) => {
+    async (_case, answer, told) => {
       backend.use(casesHandlers.diagnose(answer));
       renderCaseAnswer({ verdict: buildAiDiagnosis() });
       await user().click(button('Partially Accept'));
@@ -279,7 +295,7 @@ describe('a submission that fails', () => {
       await user().type(diseaseField(), 'Scab');
       await user().click(submitButton());
 
-      await waitFor(() => expect(alerts).toEqual([FAILED]));
+      await waitFor(() => expect(alerts).toEqual([told]));
       expect(submitButton()).toHaveTextContent('Submit Diagnosis');
       expect(submitButton()).toBeEnabled();
       expect(diseaseField()).toHaveValue('Scab');

@@ -15,6 +15,7 @@ import { aiFeedbackBody, diagnosisBody } from './feedbackBody';
 import { ProvideDiagnosisButton } from './ProvideDiagnosisButton';
 import { RegenerateDialog } from './RegenerateDialog';
 import { ResolvedRecord } from './ResolvedRecord';
+import { submissionFailureText } from './submissionFailure';
 import { VerdictUnavailablePanel } from './VerdictUnavailablePanel';
 
 export interface CaseAnswerInput {
@@ -45,7 +46,6 @@ export interface CaseAnswer {
 export const MESSAGE_REGENERATION_FAILED =
   'AI diagnosis is unavailable. The case is still ready for manual review.';
 export const MESSAGE_SUBMITTED = 'Diagnosis submitted successfully!';
-export const MESSAGE_SUBMISSION_FAILED = 'Failed to submit diagnosis. Please try again.';
 
 /** What one submission sends, fixed when it is pressed: typing on during the request changes nothing sent. */
 interface Submission {
@@ -120,7 +120,7 @@ export function useCaseAnswer(input: CaseAnswerInput): CaseAnswer {
     onError: (error) => {
       console.error('Failed to submit diagnosis:', error);
       void Haptics.error();
-      dialogs().alert(MESSAGE_SUBMISSION_FAILED);
+      dialogs().alert(submissionFailureText(error));
     },
   });
 

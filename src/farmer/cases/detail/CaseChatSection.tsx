@@ -7,8 +7,18 @@ import { CaseChat } from '@/core/ui/CaseChat/CaseChat';
 export interface CaseChatSectionProps {
   caseId: string;
   caseStatus: CaseStatus;
+  /** The expert wrote while the case was open: his answer may have come with it. */
+  onExpertMessage(): void;
 }
 
-export function CaseChatSection({ caseId, caseStatus }: CaseChatSectionProps) {
-  return <CaseChat caseId={caseId} userRole="farmer" enabled caseStatus={caseStatus} />;
+export function CaseChatSection({ caseId, caseStatus, onExpertMessage }: CaseChatSectionProps) {
+  return (
+    <CaseChat
+      caseId={caseId}
+      userRole="farmer"
+      enabled
+      caseStatus={caseStatus}
+      onNewFromOtherSide={onExpertMessage}
+    />
+  );
 }

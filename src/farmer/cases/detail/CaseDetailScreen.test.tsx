@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { RequestHandler } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -6,15 +6,18 @@ import type { CaseRow } from '@/core/api/contract';
 import { setDialogPort } from '@/core/platform/dialogs';
 import { CaseDetailScreen } from '@/farmer/cases/detail/CaseDetailScreen';
 import { apiClient } from '@/test/apiClient';
+import { installAppState } from '@/test/appState';
 import { installBackend } from '@/test/backend';
 import { buildCaseRow, buildFarmer } from '@/test/builders';
 import { deferred } from '@/test/deferred';
 import { casesHandlers } from '@/test/handlers/cases';
+import { buildMessageRow, chatBackend } from '@/test/handlers/messages';
 import { ok, reply } from '@/test/handlers/reply';
 import { currentPath, hapticTaps, installScreenTestDefaults, renderScreen } from '@/test/renderScreen';
 
 const backend = installBackend();
 installScreenTestDefaults();
+const app = installAppState();
 
 const NOW = new Date('2025-03-11T10:00:00.000Z');
 const hoursAgo = (hours: number) => new Date(NOW.getTime() - hours * 3_600_000).toISOString();
@@ -160,6 +163,68 @@ describe('the case', () => {
     withCase(buildCaseRow());
     await userEvent.click(await screen.findByRole('button', { name: 'Back' }));
     expect(currentPath()).toBe('/my-cases');
+  });
+});
+
+describe('an answer that comes while the case is open', () => {
+  const underReview = buildCaseRow({ id: 'c1', status: 'in_progress', assigned_expert_id: 'e1' });
+  const caseReads = () => backend.sent.filter((r) => r.method === 'GET' && r.path === '/cases/c1');
+
+  /** The case as the backend holds it now; `answer` swaps it for the resolved one. */
+  function openCase(chat = chatBackend([buildMessageRow()])) {
+    let row: CaseRow | 'offline' = underReview;
+    showCase(
+      casesHandlers.one(() => (row === 'offline' ? Response.error() : ok(row))),
+      ...chat.handlers,
+    );
+    return {
+      chat,
+      answer() {
+        row = resolvedCase;
+      },
+      goOffline() {
+        row = 'offline';
+      },
+    };
+  }
+
+  it('shows the diagnosis at the chat poll that brings the expert’s message, without a loading view', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true, now: NOW });
+    const { chat, answer } = openCase();
+    const question = await screen.findByText('Please send a photo of the bark');
+    // The chat's opening read found the expert's earlier question: that is no news.
+    await act(() => vi.advanceTimersByTimeAsync(5000));
+    expect(caseReads()).toHaveLength(1);
+
+    answer();
+    chat.add(buildMessageRow({ id: 'm2', content: 'Scab: see the diagnosis' }));
+    await act(() => vi.advanceTimersByTimeAsync(5000));
+
+    expect(await screen.findByRole('region', { name: 'Official Diagnosis' })).toBeInTheDocument();
+    // The same chat on screen, never swapped for a loading view: nothing in it is lost.
+    expect(screen.getByText('Please send a photo of the bark')).toBe(question);
+    expect(caseReads()).toHaveLength(2);
+  });
+
+  it('loads the case again when the app comes back to the foreground, and keeps it when that fails', async () => {
+    const { answer, goOffline } = openCase(chatBackend([]));
+    expect(await screen.findByRole('heading', { name: '🍎 Apple Case', level: 1 })).toBeInTheDocument();
+
+    answer();
+    act(() => app.set(false));
+    expect(caseReads()).toHaveLength(1);
+    act(() => app.set(true));
+    expect(await screen.findByRole('region', { name: 'Official Diagnosis' })).toBeInTheDocument();
+
+    goOffline();
+    act(() => app.set(false));
+    act(() => app.set(true));
+    await waitFor(() => expect(caseReads()).toHaveLength(3));
+    await waitFor(() =>
+      expect(console.error).toHaveBeenCalledWith('Failed to fetch case:', expect.anything()),
+    );
+    expect(screen.getByRole('region', { name: 'Official Diagnosis' })).toBeInTheDocument();
+    expect(screen.queryByRole('heading', { name: 'Failed to Load' })).toBeNull();
   });
 });
 

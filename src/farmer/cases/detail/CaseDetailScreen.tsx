@@ -8,6 +8,7 @@ import { safeExternalUrl } from '@/core/platform/external';
 import { Button } from '@/core/ui/Button';
 import { Haptics } from '@/core/ui/Haptics';
 import { lookupCrop } from '@/core/ui/lookupCrop';
+import { useOnForeground } from '@/core/ui/useOnForeground';
 import { useFarmerCase } from '@/farmer/cases/caseQueries';
 import { CaseChatSection } from '@/farmer/cases/detail/CaseChatSection';
 import { CasePhotos } from '@/farmer/cases/detail/CasePhotos';
@@ -70,9 +71,10 @@ interface CaseViewProps {
   record: CaseRecord;
   sent: { reopened: boolean } | null;
   onFeedbackSent(reopened: boolean): void;
+  onExpertMessage(): void;
 }
 
-function CaseView({ record, sent, onFeedbackSent }: CaseViewProps) {
+function CaseView({ record, sent, onFeedbackSent, onExpertMessage }: CaseViewProps) {
   const [selected, setSelected] = useState(0);
   const photos = record.images.map(safeExternalUrl).filter((url): url is string => url !== null);
   const crop = lookupCrop(record.cropType);
@@ -91,7 +93,9 @@ function CaseView({ record, sent, onFeedbackSent }: CaseViewProps) {
           <FeedbackForm caseId={record.id} onSent={onFeedbackSent} />
         ) : null}
         {sent ? <FeedbackSent reopened={sent.reopened} /> : null}
-        {record.assignedExpertId ? <CaseChatSection caseId={record.id} caseStatus={record.status} /> : null}
+        {record.assignedExpertId ? (
+          <CaseChatSection caseId={record.id} caseStatus={record.status} onExpertMessage={onExpertMessage} />
+        ) : null}
       </div>
     </article>
   );
@@ -101,6 +105,10 @@ function CaseDetail({ caseId }: { caseId: string }) {
   const load = useFarmerCase(caseId);
   // Kept above the loading view: after a re-open the case loads again and the panel stays.
   const [sent, setSent] = useState<{ reopened: boolean } | null>(null);
+  // An answer may come while the farmer waits on the screen or is away from the app. These two loads
+  // keep the case on screen while they run, and keep it when they fail: a loading view in its place
+  // would take the chat, and what is being typed in it, away with it.
+  useOnForeground(load.refresh);
 
   function feedbackSent(reopened: boolean) {
     setSent({ reopened });
@@ -116,7 +124,9 @@ function CaseDetail({ caseId }: { caseId: string }) {
     );
   }
   if (load.status === 'error' || !load.data) return <LoadFailed onRetry={load.retry} />;
-  return <CaseView record={load.data} sent={sent} onFeedbackSent={feedbackSent} />;
+  return (
+    <CaseView record={load.data} sent={sent} onFeedbackSent={feedbackSent} onExpertMessage={load.refresh} />
+  );
 }
 
 /** One of the farmer's cases at /case/:caseId. Another case starts afresh: its own photo, form and panel. */

@@ -33,7 +33,7 @@ export function CaseProfileCard({ record }: { record: CaseRecord }) {
               <span>{symptoms.queryType}</span>
             </p>
           ) : null}
-          <p className="whitespace-pre-line text-base text-stone-900 dark:text-stone-50">
+          <p dir="auto" className="whitespace-pre-line text-base text-stone-900 dark:text-stone-50">
             {symptoms.description}
           </p>
         </div>

@@ -22,7 +22,9 @@ export function DiagnosisCard({ diagnosis }: { diagnosis: Diagnosis }) {
       </h2>
       <div>
         <h3 className={label}>Identified Problem</h3>
-        <p className="text-lg font-bold text-stone-900 dark:text-stone-50">{diagnosis.diseaseIdentified}</p>
+        <p dir="auto" className="text-lg font-bold text-stone-900 dark:text-stone-50">
+          {diagnosis.diseaseIdentified}
+        </p>
       </div>
       <div>
         <h3 className={label}>Recommended Treatment</h3>

@@ -6,6 +6,7 @@ import {
   button,
   fillReadyCase,
   installWizardStage,
+  refuseOutboxStorage,
   renderWizard,
   settle,
   stage,
@@ -288,9 +289,7 @@ describe('keeping the case on the phone', () => {
     await vi.waitFor(() => expect(stage.uploads).toHaveLength(2));
     failUploadOfSecond();
     await screen.findByRole('alert');
-    stage.store.set = () => {
-      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
-    };
+    refuseOutboxStorage();
 
     await user.click(button('Save and send later'));
 

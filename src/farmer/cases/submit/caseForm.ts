@@ -64,7 +64,10 @@ export function formOfWaitingCase(body: CaseSubmission, photos: readonly File[])
     locationCapturedAt: hasPosition ? (body.locationCapturedAt ?? null) : null,
     cropType: body.cropType,
     description: body.symptoms,
-    affectedAreaPct: body.affectedAreaPct,
+    // A case whose answers were lost has none of the options.
+    affectedAreaPct: AFFECTED_SHARES.some(({ value }) => value === body.affectedAreaPct)
+      ? body.affectedAreaPct
+      : null,
     treatmentApplied: body.treatmentApplied ?? null,
     voiceNote: null,
   };

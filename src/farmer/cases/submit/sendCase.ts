@@ -3,6 +3,7 @@
 
 import { ApiError } from '@/core/api/ApiError';
 import { isConnectionLost } from '@/core/api/connectivity';
+import { newIdempotencyKey } from '@/core/api/idempotencyKey';
 import { prepareImage } from '@/core/api/uploads';
 import { withinTime } from '@/core/api/withinTime';
 import { config } from '@/core/config';
@@ -10,7 +11,6 @@ import { network } from '@/core/platform/network';
 import { services } from '@/core/services';
 import { saveCaseForLater } from '@/farmer/shared/outbox';
 import { type CaseForm, caseSubmissionOf, submissionProblem } from './caseForm';
-import { newIdempotencyKey } from './idempotencyKey';
 
 export const OFFLINE_SAVE_FAILED = 'You are offline and we failed to save the case locally.';
 const VOICE_NOTE_UPLOAD_FAILED = 'Failed to upload the voice note.';

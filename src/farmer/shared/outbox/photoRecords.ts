@@ -1,8 +1,7 @@
-// What IndexedDB keeps beside each entry of the stored queue, under the entry's `savedAt`: the photos the
-// queue itself cannot hold, whose entry it is, and how far sending it got.
+// What IndexedDB keeps beside each entry of the outbox, under the entry's `savedAt`: the photos the entry
+// itself cannot hold, whose entry it is, and how far sending it got.
 
 import { isRecord } from '@/core/api/http';
-import { deviceStore } from '@/core/platform/deviceStore';
 
 export interface PhotoRecord {
   /** The `id` of the farmer who saved the entry: only he sees it, and it is sent only while he is signed in. */
@@ -17,13 +16,6 @@ export interface PhotoRecord {
   refusal?: string;
   /** The backend confirmed the case but the entry could not be removed yet: it is never sent again. */
   confirmed?: true;
-}
-
-export const PHOTO_DATABASE = 'vdl_outbox';
-export const PHOTO_TABLE = 'photos';
-
-export function photoRecords() {
-  return deviceStore<unknown>(PHOTO_DATABASE, PHOTO_TABLE);
 }
 
 /** A stored value is used only when it has the record's shape; anything else counts as no record. */

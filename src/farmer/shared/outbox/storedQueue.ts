@@ -1,6 +1,7 @@
-// The queue of cases saved on the phone, in the stored format that older versions of the app wrote and
-// read too: a JSON array of entries, oldest first, under one key of the key-value store. This module only
-// reads and writes the array; whoever changes it holds the queue's lock (see outboxStore.ts).
+// The key-value copy of the cases saved on the phone, in the stored format that older versions of the app
+// wrote and read too: a JSON array of entries, oldest first, under one key of the key-value store. The
+// record itself is in IndexedDB (see outboxStore.ts, whose lock every writer holds); this module only
+// reads and writes the array.
 
 import type { CaseSubmission } from '@/core/api/contract';
 import { isRecord } from '@/core/api/http';
@@ -33,9 +34,13 @@ export function readStoredQueue(): unknown[] {
   return parsed;
 }
 
-/** Throws when the store refuses the write (full, or blocked). */
+/**
+ * Throws when the store refuses the write (full, or blocked). An unchanged copy is not written again:
+ * every write wakes the other tabs, which read the outbox again.
+ */
 export function writeStoredQueue(items: readonly unknown[]): void {
-  keyValueStore().set(OFFLINE_CASES_KEY, JSON.stringify(items));
+  const text = JSON.stringify(items);
+  if (keyValueStore().get(OFFLINE_CASES_KEY) !== text) keyValueStore().set(OFFLINE_CASES_KEY, text);
 }
 
 /** An entry the outbox can send: the members a case cannot do without, and a time to know it by. */
@@ -48,15 +53,6 @@ export function isOfflineCaseEntry(item: unknown): item is OfflineCaseEntry {
     typeof item.symptoms === 'string' &&
     typeof item.affectedAreaPct === 'number'
   );
-}
-
-/** Whether any case waits on this phone, whoever saved it. Never throws: start-up must not trip over it. */
-export function anyCaseWaits(): boolean {
-  try {
-    return readStoredQueue().some(isOfflineCaseEntry);
-  } catch {
-    return false;
-  }
 }
 
 /** The body to create the case with: the entry's members in their order, the addresses as `images`. */

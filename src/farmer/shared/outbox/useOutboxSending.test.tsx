@@ -1,7 +1,9 @@
 import { render } from '@testing-library/react';
 import { HttpResponse, http } from 'msw';
-import { beforeEach, expect, it } from 'vitest';
+import { beforeEach, expect, it, vi } from 'vitest';
 import { AuthProvider } from '@/app/AuthProvider';
+import type { SignInFlows } from '@/core/auth/signIn';
+import { services, setServices } from '@/core/services';
 import { apiUrl, installBackend } from '@/test/backend';
 import { buildFarmer } from '@/test/builders';
 import { ok } from '@/test/handlers/reply';
@@ -76,4 +78,23 @@ it('sends them when the app returns to the foreground, even if the network’s r
 
   outbox.setForeground(true);
   await expect.poll(() => outbox.storedQueue()).toEqual([]);
+});
+
+it('keeps the cases of a farmer the backend could not confirm, and sends them once it does, without a restart', async () => {
+  const farmer = outbox.signIn(buildFarmer({ id: 'f1' }));
+  outbox.seed({ savedAt: 1, farmerId: 'f1' });
+  const checkSession = vi
+    .fn<SignInFlows['checkSession']>()
+    .mockResolvedValueOnce({ outcome: 'unanswered' })
+    .mockResolvedValue({ outcome: 'confirmed', user: farmer });
+  setServices({ ...services(), auth: { ...services().auth, checkSession } });
+  startApp();
+  await vi.waitFor(() => expect(checkSession).toHaveBeenCalledTimes(1));
+  await aMoment();
+  expect(backend.sent).toEqual([]);
+
+  outbox.setOnline(true);
+  await expect.poll(() => outbox.storedQueue()).toEqual([]);
+  expect(checkSession).toHaveBeenCalledTimes(2);
+  expect(creates()).toHaveLength(1);
 });

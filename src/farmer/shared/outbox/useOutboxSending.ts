@@ -12,13 +12,16 @@ import { wakeOutbox } from './wake';
  * one, when the network comes back and when the app returns to the foreground. The last two are heard
  * here too, not only by the sender: a case saved offline may have found the sender's own download
  * refused, and then nothing else would wake it. Used once, by the farmer shell. Signing out stops it; the
- * cases stay on the phone for him.
+ * cases stay on the phone for him. A farmer kept signed in from the phone alone (the backend could not
+ * confirm him) saves his cases here, and they are sent once the backend has confirmed him.
  */
 export function useOutboxSending(): void {
-  const farmerId = useAuth().user?.id ?? null;
+  const { user, isConfirmed } = useAuth();
+  const farmerId = user?.id ?? null;
   useEffect(() => {
     setOutboxOwner(farmerId);
     if (farmerId === null) return;
+    if (!isConfirmed) return () => setOutboxOwner(null);
     const wake = () => wakeOutbox();
     wake();
     const stops = [
@@ -32,5 +35,5 @@ export function useOutboxSending(): void {
       for (const stop of stops) stop();
       setOutboxOwner(null);
     };
-  }, [farmerId]);
+  }, [farmerId, isConfirmed]);
 }

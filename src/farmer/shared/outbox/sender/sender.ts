@@ -6,7 +6,7 @@ import { appState } from '@/core/platform/appState';
 import { locks } from '@/core/platform/locks';
 import { network } from '@/core/platform/network';
 import { services } from '@/core/services';
-import { listFarmerCases, sweepStoredCases } from '../outboxStore';
+import { listFarmerCases } from '../outboxStore';
 import { outboxOwner } from '../owner';
 import { type SendDependencies, sendCase } from './sendCase';
 
@@ -31,7 +31,6 @@ export function retryPause(failures: number, random = Math.random): number {
 
 /** Sends the farmer's cases until none is left to try or one must wait; the caller holds the sender lock. */
 async function sendFarmerCases(farmerId: string, deps: SendDependencies): Promise<PassOutcome> {
-  await sweepStoredCases().catch(() => undefined);
   const tried = new Set<number>();
   for (;;) {
     let stored: Awaited<ReturnType<typeof listFarmerCases>>;
