@@ -51,10 +51,14 @@ export function emptyCaseForm(): CaseForm {
 }
 
 /**
- * The form of a case the outbox could not deliver, opened again so the farmer can mend it: its photos
- * and every answer it was saved with.
+ * The form of a case the outbox could not deliver, opened again so the farmer can mend it: its photos,
+ * its voice note and every answer it was saved with.
  */
-export function formOfWaitingCase(body: CaseSubmission, photos: readonly File[]): CaseForm {
+export function formOfWaitingCase(
+  body: CaseSubmission,
+  photos: readonly File[],
+  voiceNote: VoiceNote | null = null,
+): CaseForm {
   const hasPosition = typeof body.latitude === 'number' && typeof body.longitude === 'number';
   return {
     images: photos.slice(0, MAX_PHOTOS),
@@ -69,7 +73,7 @@ export function formOfWaitingCase(body: CaseSubmission, photos: readonly File[])
       ? body.affectedAreaPct
       : null,
     treatmentApplied: body.treatmentApplied ?? null,
-    voiceNote: null,
+    voiceNote,
   };
 }
 

@@ -97,6 +97,9 @@ async function keep(form: CaseForm, memory: ReportMemory): Promise<void> {
     photos,
     idempotencyKey: memory.idempotencyKey(),
     uploadedImages: form.images.map((photo) => memory.addressOf(photo) ?? null),
+    // The voice note goes into the same record as the photos, under the same owner and key.
+    voiceNote: form.voiceNote,
+    uploadedAudio: form.voiceNote ? (memory.addressOf(form.voiceNote.recording) ?? null) : null,
   });
 }
 
@@ -172,7 +175,7 @@ export async function sendCase(
   return 'sent';
 }
 
-/** "Save and send later": the case as the form now holds it, with its key and the photos already sent. */
+/** "Save and send later": the case as the form now holds it, with its key and the files already sent. */
 export async function keepForLater(form: CaseForm, memory: ReportMemory): Promise<void> {
   try {
     await keep(form, memory);
