@@ -58,7 +58,7 @@ async function expertPlays(expert: SignedIn, id: string, length: string) {
   );
   // Played to its end, it rewinds.
   await expect(issue.getByRole('button', { name: 'Play voice note' })).toBeVisible({ timeout: 15_000 });
-  await snapshot(page, 'voice-note-expert');
+  await snapshot(page, `voice-note-expert-${id.slice(0, 8)}`);
 }
 
 async function theCaseWithItsNote(session: BackendSession): Promise<CaseWithNote> {
@@ -78,23 +78,80 @@ async function theCaseWithItsNote(session: BackendSession): Promise<CaseWithNote
   return made;
 }
 
-test('a farmer sends a case with a voice note, and the expert plays it with its length', async ({
-  page,
-  expert,
-}, testInfo) => {
-  test.skip(testInfo.project.name !== 'phone', 'the farmer reports from his phone');
-  test.setTimeout(90_000);
+async function openWizard(page: Page): Promise<BackendSession> {
   const session = await onboardedFarmer();
   await seedSession(page, session);
   await page.goto('/submit-case');
   await fillCaseWizard(page);
   await expect(page.getByRole('region', { name: 'Add a voice note' })).toContainText('Optional');
-  const length = await recordFiveSeconds(page);
-  expect(length).toBe('0:05');
-  await snapshot(page, 'voice-note-recorded', { fullPage: true });
+  return session;
+}
 
-  await page.getByRole('button', { name: 'Submit Case' }).click();
-  await expect(page.getByRole('heading', { name: 'Submitted!' })).toBeVisible();
-  const made = await theCaseWithItsNote(session);
-  await expertPlays(expert, made.id, length);
+/** What the outbox's record in IndexedDB keeps beside each waiting case's photos. */
+function recordsOnThePhone(page: Page) {
+  return page.evaluate(
+    () =>
+      new Promise<{ photos: number; recording: number; durationMs: number }[]>((resolve, reject) => {
+        const opened = indexedDB.open('vdl_outbox');
+        opened.onerror = () => reject(opened.error);
+        opened.onsuccess = () => {
+          const read = opened.result.transaction('photos').objectStore('photos').getAll();
+          read.onerror = () => reject(read.error);
+          read.onsuccess = () =>
+            resolve(
+              read.result.map((record) => ({
+                photos: record.photos.length,
+                recording: record.voiceNote?.recording.size ?? 0,
+                durationMs: record.voiceNote?.durationMs ?? 0,
+              })),
+            );
+        };
+      }),
+  );
+}
+
+test.describe('a voice note with the case', () => {
+  test.describe.configure({ timeout: 90_000 });
+  test.skip(({ isMobile }) => !isMobile, 'the farmer reports from his phone');
+
+  test('sent online: the expert plays it with its length', async ({ page, expert }) => {
+    const session = await openWizard(page);
+    const length = await recordFiveSeconds(page);
+    expect(length).toBe('0:05');
+    await snapshot(page, 'voice-note-recorded', { fullPage: true });
+
+    await page.getByRole('button', { name: 'Submit Case' }).click();
+    await expect(page.getByRole('heading', { name: 'Submitted!' })).toBeVisible();
+    const made = await theCaseWithItsNote(session);
+    await expertPlays(expert, made.id, length);
+  });
+
+  test('recorded offline: kept beside the photos, sent once when the network returns, and played', async ({
+    page,
+    context,
+    expert,
+  }) => {
+    const session = await openWizard(page);
+    await context.setOffline(true);
+    const length = await recordFiveSeconds(page);
+    await page.getByRole('button', { name: 'Submit Case' }).click();
+    await expect(page.getByRole('heading', { name: 'Saved Offline!' })).toBeVisible();
+    await expectAccessible(page, 'wizard, saved offline with a voice note');
+
+    const [kept] = await recordsOnThePhone(page);
+    expect(kept.photos).toBe(2);
+    expect(kept.recording).toBeGreaterThan(1000);
+    expect(kept.durationMs).toBeGreaterThanOrEqual(5000);
+    await expect(page).toHaveURL(/\/my-cases$/);
+    await expect(page.getByText('Waiting to send')).toHaveCount(1);
+    expect(await casesOf(session)).toEqual([]);
+
+    await context.setOffline(false);
+    // The entry leaves the phone, with its photos and its note, once the backend has confirmed the case.
+    await expect.poll(() => recordsOnThePhone(page), { timeout: 20_000 }).toEqual([]);
+    await expect(page.getByText('Waiting to send')).toHaveCount(0);
+    const made = await theCaseWithItsNote(session);
+    expect(await casesOf(session)).toHaveLength(1);
+    await expertPlays(expert, made.id, length);
+  });
 });

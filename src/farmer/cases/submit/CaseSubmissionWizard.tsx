@@ -39,7 +39,9 @@ export function CaseSubmissionWizard() {
   const reopened = (useLocation().state as Partial<ReopenWaitingCaseState> | null)?.reopenWaitingCase;
   const [step, setStep] = useState<WizardStep>('camera');
   const [form, setForm] = useState(() =>
-    reopened ? formOfWaitingCase(reopened.body, reopened.photos, reopened.voiceNote ?? null) : emptyCaseForm(),
+    reopened
+      ? formOfWaitingCase(reopened.body, reopened.photos, reopened.voiceNote ?? null)
+      : emptyCaseForm(),
   );
   // The old entry leaves the phone only once its mended case was sent or kept again.
   const retireReopened = () => {

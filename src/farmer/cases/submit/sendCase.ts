@@ -1,5 +1,6 @@
 // What "Submit Case" and "Save and send later" do, apart from the screen: check the form, then keep the
-// case on the device when the phone says it is offline, or upload its photos all at once and create it.
+// case on the device when the phone says it is offline, or upload its photos and its voice note all at
+// once and create it.
 
 import { ApiError } from '@/core/api/ApiError';
 import { isConnectionLost } from '@/core/api/connectivity';
