@@ -155,6 +155,8 @@ export interface CaseSubmission {
   affectedAreaPct: number;
   treatmentApplied?: string;
   images: string[];
+  /** The uploaded voice note; only to a backend that takes one. */
+  audioUrl?: string;
 }
 
 /** Body of POST /cases/{id}/feedback. */

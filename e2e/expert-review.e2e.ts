@@ -10,6 +10,7 @@ import {
   PULWAMA_FARM,
   snapshot,
   test,
+  toneWav,
 } from './support';
 
 // The expert's review of one case: a farmer's case with two photos and a voice note, made through the
@@ -18,27 +19,6 @@ import {
 interface StoredMessage {
   content: string | null;
   sender_role: string;
-}
-
-/** One second of a quiet tone as a WAV file: the backend checks that a recording really is audio. */
-function voiceNote(): Buffer {
-  const rate = 8000;
-  const samples = Buffer.alloc(rate * 2);
-  for (let i = 0; i < rate; i += 1) samples.writeInt16LE(Math.round(Math.sin(i / 4) * 3000), i * 2);
-  const header = Buffer.alloc(44);
-  header.write('RIFF', 0, 'latin1');
-  header.writeUInt32LE(36 + samples.length, 4);
-  header.write('WAVEfmt ', 8, 'latin1');
-  header.writeUInt32LE(16, 16);
-  header.writeUInt16LE(1, 20); // PCM
-  header.writeUInt16LE(1, 22); // mono
-  header.writeUInt32LE(rate, 24);
-  header.writeUInt32LE(rate * 2, 28);
-  header.writeUInt16LE(2, 32);
-  header.writeUInt16LE(16, 34);
-  header.write('data', 36, 'latin1');
-  header.writeUInt32LE(samples.length, 40);
-  return Buffer.concat([header, samples]);
 }
 
 async function upload(
@@ -63,7 +43,7 @@ async function caseWithPhotosAndVoiceNote(farmer: BackendSession): Promise<{ id:
   const images = await Promise.all(
     leafPhotos.map((photo) => upload(farmer, 'image', photo.name, photo.mimeType, photo.buffer)),
   );
-  const audioUrl = await upload(farmer, 'audio', 'note.wav', 'audio/wav', voiceNote());
+  const audioUrl = await upload(farmer, 'audio', 'note.wav', 'audio/wav', toneWav(1));
   const made = await backendCall<{ id: string }>(farmer, 'POST', '/cases', {
     orchardId: null,
     cropType: 'Apple',

@@ -8,3 +8,4 @@ export * from './nativeBridge';
 export * from './snapshot';
 export * from './spreadsheet';
 export * from './stack';
+export * from './wav';

@@ -100,6 +100,12 @@ describe('the policy follows the settings', () => {
       ["'self'", 'https://verdalo.example:8443'],
     ],
     [
+      'a backend that takes voice notes, which the farmer hears back from the phone',
+      { VITE_BACKEND_SUPPORTS: 'voice-note' },
+      'media-src',
+      ["'self'", 'https://api.verdalo.example', 'blob:'],
+    ],
+    [
       'a custom auth domain',
       { VITE_FIREBASE_AUTH_DOMAIN: 'login.verdalo.example' },
       'frame-src',

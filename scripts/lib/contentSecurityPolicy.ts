@@ -66,8 +66,9 @@ function directives(settings: ClientSettings, inline: InlineContent): Directive[
     ['connect-src', unique(["'self'", backend, ...IDENTITY_PROVIDER.apiHosts, emulator, errorReporting])],
     // Backend files (photos, avatars), the placeholder service, local previews of picked photos.
     ['img-src', unique(["'self'", backend, originOf(settings.placeholderImageUrl), 'blob:', 'data:'])],
-    // The expert's chime, and voice notes served by the backend.
-    ['media-src', unique(["'self'", backend])],
+    // The expert's chime, voice notes served by the backend, and the farmer's own note heard back before
+    // it is sent (only where the backend takes voice notes, which is when the wizard records one).
+    ['media-src', unique(["'self'", backend, settings.backendSupports.voiceNote ? 'blob:' : undefined])],
     ['font-src', ["'self'"]],
     ['frame-src', unique([authDomainFrame, emulator])],
     // Photo compression runs in a worker that the build emits as a file of its own.

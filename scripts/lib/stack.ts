@@ -121,8 +121,8 @@ export function clientEnv(ports: StackPorts, api = stackUrls(ports).backend): Re
     // The backend serves a stand-in of Google's consent page at the same path under its own origin.
     VITE_GOOGLE_OAUTH_URL: urls.backend,
     VITE_PLACEHOLDER_IMAGE_URL: `${urls.backend}/placeholder`,
-    // The reference backend accepts both optional headers.
-    VITE_BACKEND_SUPPORTS: 'idempotency-key,etag',
+    // The reference backend accepts both optional headers and cases with a voice note.
+    VITE_BACKEND_SUPPORTS: 'idempotency-key,etag,voice-note',
   };
 }
 

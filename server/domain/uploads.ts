@@ -157,6 +157,29 @@ export function refuseForeignUploads(
     throw invalid('Photos and recordings must be uploaded to this service before they are attached');
 }
 
+const RECORDING_EXTENSIONS = new Set(['wav', 'webm', 'ogg', 'mp3', 'm4a']);
+
+/**
+ * A case's voice note is played to the expert as a recording, so its address must name a recording this
+ * backend stored (not a photo, not a name it never gave out). Foreign addresses are refused before this.
+ */
+export async function refuseUnknownRecording(
+  url: string | undefined,
+  settings: { publicUrl: string; dataDir: string },
+): Promise<void> {
+  if (url === undefined) return;
+  const name = url.slice(`${settings.publicUrl}/uploads/`.length);
+  const extension = name.slice(name.lastIndexOf('.') + 1);
+  const stored =
+    isOwnUpload(url, settings) &&
+    RECORDING_EXTENSIONS.has(extension) &&
+    (await fs.stat(path.join(uploadsDir(settings.dataDir), name)).then(
+      (file) => file.isFile(),
+      () => false,
+    ));
+  if (!stored) throw invalid('The voice note must be a recording uploaded to this service');
+}
+
 /** Removes the half-written files a crash can leave behind; they never got a usable name. */
 export async function removePartialUploads(dataDir: string): Promise<number> {
   const dir = uploadsDir(dataDir);

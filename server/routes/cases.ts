@@ -10,7 +10,7 @@ import {
 } from '../domain/caseLifecycle';
 import { analyticsOf, caseForUser, casesOf, expertStats, resolvedBy, reviewQueue } from '../domain/caseRows';
 import { addMessage, conversationsOf, markRead, messagesOf } from '../domain/messages';
-import { refuseForeignUploads } from '../domain/uploads';
+import { refuseForeignUploads, refuseUnknownRecording } from '../domain/uploads';
 import { currentVerdict, generateVerdict, recordJudgement } from '../domain/verdicts';
 import { conditionalReply } from '../http/etag';
 import { badRequest, conflict, HttpError, ok } from '../http/reply';
@@ -62,6 +62,7 @@ export function registerCaseRoutes(app: TypedApp, ctx: RouteContext): void {
       const farmer = request.caller;
       const key = request.headers['idempotency-key'];
       refuseForeignUploads([...(request.body.images ?? []), request.body.audioUrl], ctx.settings);
+      await refuseUnknownRecording(request.body.audioUrl, ctx.settings);
       const now = ctx.now();
       const fingerprint = fingerprintOf(request.body);
       // Looked up and stored in one step with the case, so two tries arriving together still make one.

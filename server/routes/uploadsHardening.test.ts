@@ -187,6 +187,9 @@ describe('attaching files to cases and messages', () => {
     t.app.inject({ method: 'POST', url: '/cases', headers: bearer(farmer), payload: { ...CASE, ...extra } });
 
   it('accepts this service’s own uploads', async () => {
+    // A voice note must also be a recording the service really stored.
+    fs.mkdirSync(path.join(t.dataDir, 'uploads'), { recursive: true });
+    fs.writeFileSync(path.join(t.dataDir, 'uploads', '0123456789abcdef0123456789abcdef.webm'), WEBM(100));
     const res = await createCase({
       images: [own(), own('fedcba9876543210fedcba9876543210.png')],
       audioUrl: own('0123456789abcdef0123456789abcdef.webm'),

@@ -67,10 +67,11 @@ describe('a deployment build', () => {
 });
 
 it.each([
-  [undefined, { idempotencyKey: false, etag: false }],
-  ['idempotency-key', { idempotencyKey: true, etag: false }],
-  [' ETag , idempotency-key ', { idempotencyKey: true, etag: true }],
-])('reads the optional headers the backend accepts from %j', (given, expected) => {
+  [undefined, { idempotencyKey: false, etag: false, voiceNote: false }],
+  ['idempotency-key', { idempotencyKey: true, etag: false, voiceNote: false }],
+  [' ETag , idempotency-key ', { idempotencyKey: true, etag: true, voiceNote: false }],
+  ['voice-note', { idempotencyKey: false, etag: false, voiceNote: true }],
+])('reads what the backend accepts beyond the basic contract from %j', (given, expected) => {
   const env = given === undefined ? deployment : { ...deployment, VITE_BACKEND_SUPPORTS: given };
   expect(readClientSettings(env, { local: false }).settings.backendSupports).toEqual(expected);
 });

@@ -28,11 +28,12 @@ export interface ClientSettings {
   placeholderImageUrl: string;
   meetHost: string;
   /**
-   * Optional request headers the backend is known to accept (its CORS must allow them): `idempotency-key`
-   * lets a retried case creation answer with the case already made; `etag` lets polled reads answer 304.
-   * Neither is sent to a backend that has not said so.
+   * What the backend is known to accept beyond the basic contract. Optional request headers (its CORS
+   * must allow them): `idempotency-key` lets a retried case creation answer with the case already made;
+   * `etag` lets polled reads answer 304. `voice-note`: a case may carry a recording (`audioUrl`), so the
+   * wizard offers one. Nothing of these is sent to a backend that has not said so.
    */
-  backendSupports: { idempotencyKey: boolean; etag: boolean };
+  backendSupports: { idempotencyKey: boolean; etag: boolean; voiceNote: boolean };
   /** How long a photo upload may carry nothing, no byte out and none back, before it fails (ms). */
   uploadStallMs: number;
   /** How long a case creation or an expert's diagnosis may go unanswered before it fails (ms). */
@@ -40,7 +41,7 @@ export interface ClientSettings {
 }
 
 /** The values `VITE_BACKEND_SUPPORTS` may list, comma-separated. */
-const BACKEND_CAPABILITIES = ['idempotency-key', 'etag'] as const;
+const BACKEND_CAPABILITIES = ['idempotency-key', 'etag', 'voice-note'] as const;
 
 export interface SettingsReading {
   settings: ClientSettings;
@@ -187,6 +188,7 @@ export function readClientSettings(
     backendSupports: {
       idempotencyKey: capabilities.includes('idempotency-key'),
       etag: capabilities.includes('etag'),
+      voiceNote: capabilities.includes('voice-note'),
     },
     uploadStallMs: wait('VITE_UPLOAD_STALL_MS'),
     createTimeoutMs: wait('VITE_CREATE_TIMEOUT_MS'),

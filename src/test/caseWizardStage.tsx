@@ -40,6 +40,10 @@ export interface UploadCall extends Pending<string> {
   progress: UploadProgress;
 }
 
+export interface AudioUploadCall extends Pending<string> {
+  recording: Blob;
+}
+
 export interface CreateCall extends Pending<unknown> {
   body: CaseSubmission;
   idempotencyKey: string | undefined;
@@ -50,6 +54,7 @@ export interface WizardStage {
   picks: File[][];
   pickerOpened: PhotoSource[];
   uploads: UploadCall[];
+  audioUploads: AudioUploadCall[];
   creates: CreateCall[];
   online: boolean;
   store: ReturnType<typeof createMemoryStore>;
@@ -122,6 +127,7 @@ export function installWizardStage(): void {
       picks: [],
       pickerOpened: [],
       uploads: [],
+      audioUploads: [],
       creates: [],
       online: true,
       store: createMemoryStore(),
@@ -166,6 +172,11 @@ export function renderWizard() {
     uploadImage: vi.fn((file: File, progress: UploadProgress = {}) => {
       const call = pending<string>();
       stage.uploads.push({ file, progress, resolve: call.resolve, reject: call.reject });
+      return call.promise;
+    }),
+    uploadAudio: vi.fn((recording: Blob) => {
+      const call = pending<string>();
+      stage.audioUploads.push({ recording, resolve: call.resolve, reject: call.reject });
       return call.promise;
     }),
     submitCase: vi.fn((body: CaseSubmission, options: { idempotencyKey?: string } = {}) => {

@@ -20,7 +20,7 @@ import {
   REMOVED_TABLE,
 } from '@/farmer/shared/outbox/outboxDatabase';
 import { setOutboxOwner } from '@/farmer/shared/outbox/owner';
-import type { PhotoRecord } from '@/farmer/shared/outbox/photoRecords';
+import type { PhotoRecord, StoredVoiceNote } from '@/farmer/shared/outbox/photoRecords';
 import { OFFLINE_CASES_KEY } from '@/farmer/shared/outbox/storedQueue';
 import { buildFarmer } from '@/test/builders';
 import { installMemoryDeviceDatabases, type MemoryTable } from '@/test/deviceDatabase';
@@ -46,6 +46,8 @@ export interface SeededCase {
   uploadedImages?: (string | null)[];
   refusal?: string;
   idempotencyKey?: string;
+  voiceNote?: StoredVoiceNote;
+  uploadedAudio?: string;
 }
 
 export function installOutboxTestbed() {
@@ -185,6 +187,8 @@ export function installOutboxTestbed() {
           photos,
           uploadedImages: seeded.uploadedImages ?? photos.map(() => null),
           ...(seeded.refusal ? { refusal: seeded.refusal } : {}),
+          ...(seeded.voiceNote ? { voiceNote: seeded.voiceNote } : {}),
+          ...(seeded.uploadedAudio ? { uploadedAudio: seeded.uploadedAudio } : {}),
         };
         world.photos.values.set(seeded.savedAt, record);
       }

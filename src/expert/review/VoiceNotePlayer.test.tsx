@@ -92,8 +92,20 @@ describe('the voice note', () => {
   ])('shows 0:00 for %s, and a press on the bar moves nothing', (_, duration) => {
     const audio = showPlayer(duration);
     expect(screen.getAllByText('0:00')).toHaveLength(2);
+    const before = audio.currentTime;
     fireEvent.click(bar(), { clientX: 50 });
+    expect(audio.currentTime).toBe(before);
+  });
+
+  it('finds the length of a recording that carries none, and starts it from the beginning', () => {
+    const audio = showPlayer(Number.POSITIVE_INFINITY);
+    // Asked for a point past the end, the browser reads to the end and reports the real length.
+    expect(audio.currentTime).toBeGreaterThan(3600);
+    Object.defineProperty(audio, 'duration', { value: 5.2, configurable: true });
+    fireEvent(audio, new Event('durationchange'));
+
     expect(audio.currentTime).toBe(0);
+    expect(screen.getAllByText(/^\d+:\d\d$/).map((time) => time.textContent)).toEqual(['0:00', '0:05']);
   });
 
   it('stays at play when the recording cannot be loaded', async () => {

@@ -17,6 +17,9 @@ function knownLength(seconds: number): number {
   return Number.isFinite(seconds) && seconds > 0 ? seconds : 0;
 }
 
+/** Far past the end of any recording: asking for it makes the browser find where the recording ends. */
+const PAST_THE_END = 1e9;
+
 /** The farmer's voice note. Only its length is fetched until play, so a case opens fast on a weak link. */
 export function VoiceNotePlayer({ src }: VoiceNotePlayerProps) {
   const audio = useRef<HTMLAudioElement>(null);
@@ -24,7 +27,26 @@ export function VoiceNotePlayer({ src }: VoiceNotePlayerProps) {
   const [duration, setDuration] = useState(0);
   const [position, setPosition] = useState(0);
   const [muted, setMuted] = useState(false);
+  // A recording streamed from a browser's recorder may carry no length (older notes, other apps): the
+  // browser reports an endless one until it is asked for a point past the end, then gives the real one.
+  const probing = useRef(false);
   const length = knownLength(duration);
+
+  function learnLength(element: HTMLAudioElement) {
+    const seconds = element.duration;
+    if (seconds === Number.POSITIVE_INFINITY) {
+      if (!probing.current) {
+        probing.current = true;
+        element.currentTime = PAST_THE_END;
+      }
+      return;
+    }
+    if (probing.current && Number.isFinite(seconds)) {
+      probing.current = false;
+      element.currentTime = 0;
+    }
+    setDuration(seconds);
+  }
 
   function togglePlay() {
     void Haptics.light();
@@ -81,9 +103,11 @@ export function VoiceNotePlayer({ src }: VoiceNotePlayerProps) {
         ref={audio}
         src={src}
         preload="metadata"
-        onLoadedMetadata={(event) => setDuration(event.currentTarget.duration)}
-        onDurationChange={(event) => setDuration(event.currentTarget.duration)}
-        onTimeUpdate={(event) => setPosition(event.currentTarget.currentTime)}
+        onLoadedMetadata={(event) => learnLength(event.currentTarget)}
+        onDurationChange={(event) => learnLength(event.currentTarget)}
+        onTimeUpdate={(event) => {
+          if (!probing.current) setPosition(event.currentTarget.currentTime);
+        }}
         onPlay={() => setPlaying(true)}
         onPause={() => setPlaying(false)}
         onEnded={(event) => {

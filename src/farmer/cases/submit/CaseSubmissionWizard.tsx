@@ -38,7 +38,9 @@ export function CaseSubmissionWizard() {
   const reopened = (useLocation().state as Partial<ReopenWaitingCaseState> | null)?.reopenWaitingCase;
   const [step, setStep] = useState<WizardStep>('camera');
   const [form, setForm] = useState(() =>
-    reopened ? formOfWaitingCase(reopened.body, reopened.photos) : emptyCaseForm(),
+    reopened
+      ? formOfWaitingCase(reopened.body, reopened.photos, reopened.voiceNote ?? null)
+      : emptyCaseForm(),
   );
   // The old entry leaves the phone only once its mended case was sent or kept again.
   const retireReopened = () => {
@@ -121,6 +123,7 @@ export function CaseSubmissionWizard() {
           description={form.description}
           affectedAreaPct={form.affectedAreaPct}
           treatmentApplied={form.treatmentApplied}
+          voiceNote={form.voiceNote}
           onChange={changeDetails}
           onSubmit={submit}
           onBack={() => setStep('camera')}

@@ -1,14 +1,19 @@
 import { ArrowLeft, Check, Plus } from 'lucide-react';
 import { type ReactNode, useId, useState } from 'react';
+import { config } from '@/core/config';
+import { microphone } from '@/core/platform/microphone';
 import { Button } from '@/core/ui/Button';
 import { CropCatalogue } from '@/core/ui/CropCatalogue';
 import { Haptics } from '@/core/ui/Haptics';
 import { AFFECTED_SHARES, type CaseForm, canSubmit, descriptionHint } from './caseForm';
 import { COMMON_SYMPTOMS, isChipSelected, MORE_SYMPTOMS, toggleChip } from './symptomChips';
+import { useVoiceRecorder } from './voice/useVoiceRecorder';
+import { VoiceNoteRecorder } from './voice/VoiceNoteRecorder';
+import { voiceNoteTexts } from './voice/voiceNoteTexts';
 
 export type DetailFields = Pick<
   CaseForm,
-  'cropType' | 'description' | 'affectedAreaPct' | 'treatmentApplied'
+  'cropType' | 'description' | 'affectedAreaPct' | 'treatmentApplied' | 'voiceNote'
 >;
 
 export interface DetailsStepProps extends DetailFields {
@@ -69,6 +74,7 @@ export function DetailsStep({
   description,
   affectedAreaPct,
   treatmentApplied,
+  voiceNote,
   onChange,
   onSubmit,
   onBack,
@@ -76,6 +82,9 @@ export function DetailsStep({
   children,
 }: DetailsStepProps) {
   const id = useId();
+  // Offered only to a backend that keeps a recording with the case, on a browser that can make one.
+  const [voiceOffered] = useState(() => config.backendSupports.voiceNote && microphone().canRecord());
+  const recorder = useVoiceRecorder((note) => onChange({ voiceNote: note }));
   const [moreShown, setMoreShown] = useState(false);
   // The answer on entering the step follows the form: any text, even an empty one, is a "Yes" that the
   // case will be sent with, so the screen must not show "No" for it.
@@ -191,6 +200,17 @@ export function DetailsStep({
         ) : null}
       </Section>
 
+      {voiceOffered ? (
+        <Section title={voiceNoteTexts.heading} tag="Optional" titleId={`${id}-voice`}>
+          <p className="-mt-1 text-sm text-stone-700 dark:text-stone-300">{voiceNoteTexts.hint}</p>
+          <VoiceNoteRecorder
+            recorder={recorder}
+            note={voiceNote}
+            onDelete={() => onChange({ voiceNote: null })}
+          />
+        </Section>
+      ) : null}
+
       <Section title="How much of the orchard is affected?" tag="Required" titleId={`${id}-share`}>
         <div className="grid grid-cols-5 gap-1.5">
           {AFFECTED_SHARES.map((share) => (
@@ -248,7 +268,7 @@ export function DetailsStep({
       <div className="flex flex-col gap-3">
         <Button
           fullWidth
-          disabled={!canSubmit({ cropType, description, affectedAreaPct }) || submitDisabled}
+          disabled={!canSubmit({ cropType, description, affectedAreaPct }) || submitDisabled || recorder.busy}
           onClick={submit}
         >
           Submit Case

@@ -3,6 +3,7 @@
 
 import type { CaseSubmission } from '@contract/wire';
 import type { CapturedPosition } from '@/core/location/LocationCapture';
+import type { VoiceNote } from './voice/voiceNote';
 
 export const MAX_PHOTOS = 5;
 export const MIN_DESCRIPTION_LENGTH = 10;
@@ -22,6 +23,8 @@ export interface CaseForm {
   affectedAreaPct: number | null;
   /** null: "No"; a text, possibly empty: "Yes". */
   treatmentApplied: string | null;
+  /** Offered only where the backend takes one; never needed to send the case. */
+  voiceNote: VoiceNote | null;
 }
 
 export const AFFECTED_SHARES: readonly { label: string; value: number }[] = [
@@ -43,14 +46,19 @@ export function emptyCaseForm(): CaseForm {
     description: '',
     affectedAreaPct: null,
     treatmentApplied: null,
+    voiceNote: null,
   };
 }
 
 /**
- * The form of a case the outbox could not deliver, opened again so the farmer can mend it: its photos
- * and every answer it was saved with.
+ * The form of a case the outbox could not deliver, opened again so the farmer can mend it: its photos,
+ * its voice note and every answer it was saved with.
  */
-export function formOfWaitingCase(body: CaseSubmission, photos: readonly File[]): CaseForm {
+export function formOfWaitingCase(
+  body: CaseSubmission,
+  photos: readonly File[],
+  voiceNote: VoiceNote | null = null,
+): CaseForm {
   const hasPosition = typeof body.latitude === 'number' && typeof body.longitude === 'number';
   return {
     images: photos.slice(0, MAX_PHOTOS),
@@ -65,6 +73,7 @@ export function formOfWaitingCase(body: CaseSubmission, photos: readonly File[])
       ? body.affectedAreaPct
       : null,
     treatmentApplied: body.treatmentApplied ?? null,
+    voiceNote,
   };
 }
 

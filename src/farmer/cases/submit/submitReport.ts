@@ -1,5 +1,6 @@
 // What "Submit Case" and "Save and send later" do, apart from the screen: check the form, then keep the
-// case on the device when the phone says it is offline, or upload its photos all at once and create it.
+// case on the device when the phone says it is offline, or upload its photos and its voice note all at
+// once and create it.
 
 import { classifyFailure, failureText, withinTime } from '@/core/api/failure';
 import { newIdempotencyKey } from '@/core/api/idempotencyKey';
@@ -12,6 +13,7 @@ import { type CaseForm, caseSubmissionOf, submissionProblem } from './caseForm';
 
 export const OFFLINE_SAVE_FAILED = 'You are offline and we failed to save the case locally.';
 export const KEEP_FAILED = 'The case could not be saved on this phone. Please try again.';
+const VOICE_NOTE_UPLOAD_FAILED = 'Failed to upload the voice note.';
 
 // A failure of these functions is an Error whose message is the text the wizard shows; its `cause`, when
 // there is one, is the failure of the step that went wrong, from which the wizard reads whether to offer
@@ -19,13 +21,13 @@ export const KEEP_FAILED = 'The case could not be saved on this phone. Please tr
 
 /**
  * What one report keeps across its tries while the wizard is open: the Idempotency-Key of its first try,
- * each photo as uploaded, and the address of each photo already uploaded, so that a retry neither makes
- * a second case nor sends a photo twice.
+ * each photo as uploaded, and the address of each photo and voice note already uploaded, so that a retry
+ * neither makes a second case nor sends a file twice.
  */
 export class ReportMemory {
   private key: string | null = null;
   private readonly prepared = new WeakMap<File, Promise<File>>();
-  private readonly uploaded = new WeakMap<File, string>();
+  private readonly uploaded = new WeakMap<Blob, string>();
 
   idempotencyKey(): string {
     this.key ??= newIdempotencyKey();
@@ -43,12 +45,12 @@ export class ReportMemory {
     return ready;
   }
 
-  addressOf(photo: File): string | undefined {
-    return this.uploaded.get(photo);
+  addressOf(file: Blob): string | undefined {
+    return this.uploaded.get(file);
   }
 
-  remember(photo: File, address: string): void {
-    this.uploaded.set(photo, address);
+  remember(file: Blob, address: string): void {
+    this.uploaded.set(file, address);
   }
 }
 
@@ -83,6 +85,9 @@ async function keep(form: CaseForm, memory: ReportMemory): Promise<void> {
     photos,
     idempotencyKey: memory.idempotencyKey(),
     uploadedImages: form.images.map((photo) => memory.addressOf(photo) ?? null),
+    // The voice note goes into the same record as the photos, under the same owner and key.
+    voiceNote: form.voiceNote,
+    uploadedAudio: form.voiceNote ? (memory.addressOf(form.voiceNote.recording) ?? null) : null,
   });
 }
 
@@ -106,6 +111,17 @@ function uploadPhotos(photos: readonly File[], memory: ReportMemory, onProgress:
   );
 }
 
+/** The voice note's address, for a backend that takes one; uploaded once across the report's tries. */
+async function uploadVoiceNote(form: CaseForm, memory: ReportMemory): Promise<{ audioUrl?: string }> {
+  const recording = form.voiceNote?.recording;
+  if (!recording || !config.backendSupports.voiceNote) return {};
+  const known = memory.addressOf(recording);
+  if (known) return { audioUrl: known };
+  const audioUrl = await services().api.uploadAudio(recording);
+  memory.remember(recording, audioUrl);
+  return { audioUrl };
+}
+
 /** "Submit Case": whether the case was sent, or kept on the device because the phone is offline. */
 export async function submitReport(
   form: CaseForm,
@@ -124,16 +140,20 @@ export async function submitReport(
     return 'kept';
   }
 
-  let images: string[];
-  try {
-    images = await uploadPhotos(form.images, memory, onProgress);
-  } catch (error) {
-    console.error('Failed to upload images:', error);
-    throw failure('Failed to upload images.', error, 'Please check your connection and try again.');
-  }
+  // The voice note goes up beside the photos; a failure of either fails the report.
+  const [images, audio] = await Promise.all([
+    uploadPhotos(form.images, memory, onProgress).catch((error: unknown) => {
+      console.error('Failed to upload images:', error);
+      throw failure('Failed to upload images.', error, 'Please check your connection and try again.');
+    }),
+    uploadVoiceNote(form, memory).catch((error: unknown) => {
+      console.error('Failed to upload the voice note:', error);
+      throw failure(VOICE_NOTE_UPLOAD_FAILED, error, 'Please check your connection and try again.');
+    }),
+  ]);
   try {
     await withinTime(
-      services().api.submitCase({ ...body, images }, { idempotencyKey: key }),
+      services().api.submitCase({ ...body, images, ...audio }, { idempotencyKey: key }),
       config.createTimeoutMs,
     );
   } catch (error) {
@@ -144,7 +164,7 @@ export async function submitReport(
 }
 
 /**
- * "Save and send later": the case as the form now holds it, with its key and the photos already sent. A
+ * "Save and send later": the case as the form now holds it, with its key and the files already sent. A
  * form that cannot be sent fails with its problem; anything else with `KEEP_FAILED`.
  */
 export async function keepForLater(form: CaseForm, memory: ReportMemory): Promise<void> {

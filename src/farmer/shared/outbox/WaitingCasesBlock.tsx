@@ -11,12 +11,18 @@ import { ProgressBar } from '@/core/ui/ProgressBar';
 import { farmerPaths } from '@/farmer/paths';
 import { listFarmerCases } from './outboxStore';
 import { outboxOwner } from './owner';
+import { type StoredVoiceNote, voiceNoteOf } from './photoRecords';
 import { discardWaitingCase, sendWaitingCasesNow } from './saveCaseForLater';
 import { useWaitingCases, type WaitingCase } from './useWaitingCases';
 
 /** The navigation state with which "Open again" takes a waiting case back to the wizard. */
 export interface ReopenWaitingCaseState {
-  reopenWaitingCase: { savedAt: number; body: CaseSubmission; photos: File[] };
+  reopenWaitingCase: {
+    savedAt: number;
+    body: CaseSubmission;
+    photos: File[];
+    voiceNote: StoredVoiceNote | null;
+  };
 }
 
 export const OFFLINE_HINT_TEXT = 'You are offline. The cases will be sent when you have a connection.';
@@ -55,7 +61,12 @@ function WaitingCaseItem({ waiting }: { waiting: WaitingCase }) {
     const stored = farmerId === null ? [] : await listFarmerCases(farmerId).catch(() => []);
     const found = stored.find(({ entry }) => entry.savedAt === waiting.savedAt);
     const state: ReopenWaitingCaseState = {
-      reopenWaitingCase: { savedAt: waiting.savedAt, body: waiting.body, photos: found?.record.photos ?? [] },
+      reopenWaitingCase: {
+        savedAt: waiting.savedAt,
+        body: waiting.body,
+        photos: found?.record.photos ?? [],
+        voiceNote: found ? voiceNoteOf(found.record) : null,
+      },
     };
     await navigate(farmerPaths.submitCase, { state });
   }

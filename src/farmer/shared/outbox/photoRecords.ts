@@ -1,5 +1,5 @@
-// What IndexedDB keeps beside each entry of the outbox, under the entry's `savedAt`: the photos the entry
-// itself cannot hold, whose entry it is, and how far sending it got.
+// What IndexedDB keeps beside each entry of the outbox, under the entry's `savedAt`: the photos (and the
+// voice note) the entry itself cannot hold, whose entry it is, and how far sending it got.
 
 import { isRecord } from '@/core/api/http';
 
@@ -12,10 +12,20 @@ export interface PhotoRecord {
   photos: File[];
   /** `uploadedImages[i]` is the address of photo i once uploaded, null before: a retry never sends it twice. */
   uploadedImages: (string | null)[];
+  /** The farmer's recording, kept in the same record as the photos, so both are saved or lost together. */
+  voiceNote?: StoredVoiceNote;
+  /** The recording's address once uploaded: a retry never sends it twice. */
+  uploadedAudio?: string;
   /** Why the backend refused the entry (or why it cannot be sent); a refused entry is not sent again. */
   refusal?: string;
   /** The backend confirmed the case but the entry could not be removed yet: it is never sent again. */
   confirmed?: true;
+}
+
+export interface StoredVoiceNote {
+  recording: Blob;
+  /** As the farmer saw it, in ms. */
+  durationMs: number;
 }
 
 /** A stored value is used only when it has the record's shape; anything else counts as no record. */
@@ -34,4 +44,12 @@ export function uploadedAddresses(record: PhotoRecord): (string | null)[] {
     const address = record.uploadedImages[index];
     return typeof address === 'string' && address !== '' ? address : null;
   });
+}
+
+/** The record's voice note, when it holds one that can be sent. */
+export function voiceNoteOf(record: PhotoRecord): StoredVoiceNote | null {
+  const note: unknown = record.voiceNote;
+  if (!isRecord(note) || !(note.recording instanceof Blob) || typeof note.durationMs !== 'number')
+    return null;
+  return note as unknown as StoredVoiceNote;
 }

@@ -40,6 +40,27 @@ describe('saveCaseForLater', () => {
     });
   });
 
+  it('keeps the voice note in the record of its photos, with its address when it was already uploaded', async () => {
+    outbox.setOnline(false);
+    outbox.signIn(buildFarmer({ id: 'f7' }));
+    const recording = new Blob(['opus'], { type: 'audio/webm;codecs=opus' });
+
+    await saveCaseForLater({
+      ...input(),
+      voiceNote: { recording, durationMs: 5200 },
+      uploadedAudio: 'https://cdn.test/note.webm',
+    });
+
+    const [entry] = outbox.storedQueue();
+    expect(outbox.record(entry.savedAt as number)).toMatchObject({
+      farmerId: 'f7',
+      idempotencyKey: 'key-1',
+      photos: input().photos,
+      voiceNote: { recording, durationMs: 5200 },
+      uploadedAudio: 'https://cdn.test/note.webm',
+    });
+  });
+
   it('asks the browser to keep the storage, once in a run', async () => {
     outbox.setOnline(false);
     outbox.signIn();

@@ -52,6 +52,7 @@ function deps(overrides: Partial<SendDependencies> = {}): SendDependencies {
     api: outbox.api,
     stillSignedIn: (farmerId) => outboxOwner() === farmerId,
     stepDeadlineMs: 5_000,
+    sendsVoiceNotes: true,
     ...overrides,
   };
 }
@@ -112,6 +113,7 @@ describe('sending one stored case', () => {
         seen.push(sendingProgress(1));
         return `https://cdn.test/${file.name}`;
       },
+      uploadAudio: outbox.api.uploadAudio.bind(outbox.api),
       submitCase: outbox.api.submitCase.bind(outbox.api),
     };
     expect(await sendStoredCase(await storedCase(1), deps({ api }))).toBe('sent');
@@ -187,6 +189,72 @@ describe('sending one stored case', () => {
       expect(outbox.storedQueue()).toHaveLength(1);
     },
   );
+
+  describe('with a voice note', () => {
+    const recording = new Blob(['opus'], { type: 'audio/webm;codecs=opus' });
+    const audioUploads = () => backend.sent.filter(({ path }) => path === '/images/upload-audio');
+
+    function audioAnswers(...replies: Reply[]) {
+      return http.post(apiUrl('/images/upload-audio'), () =>
+        (replies.shift() ?? (() => ok({ url: 'https://cdn.test/note.webm' })))(),
+      );
+    }
+
+    function seedWithNote() {
+      outbox.signIn(buildFarmer({ id: 'f1' }));
+      outbox.seed({
+        savedAt: 1,
+        farmerId: 'f1',
+        photos: [photo('one.jpg')],
+        voiceNote: { recording, durationMs: 5200 },
+      });
+    }
+
+    it('uploads it after the photos, once across tries, and names it in the create', async () => {
+      seedWithNote();
+      backend.use(uploadsAnswer(), audioAnswers(status(503)), createAnswers(status(503)));
+
+      // The recording did not go up: nothing is created.
+      expect(await sendStoredCase(await storedCase(1), deps())).toBe('retry');
+      expect(createsSent()).toHaveLength(0);
+      // It went up, the create did not: its address stays with the case.
+      expect(await sendStoredCase(await storedCase(1), deps())).toBe('retry');
+      expect(outbox.record(1)?.uploadedAudio).toBe('https://cdn.test/note.webm');
+      expect(await sendStoredCase(await storedCase(1), deps())).toBe('sent');
+
+      expect(audioUploads()).toHaveLength(2);
+      expect(uploadsSent()).toBe(1);
+      await backend.settled();
+      const creates = createsSent();
+      expect(creates).toHaveLength(2);
+      expect(new Set(creates.map((create) => create.headers['idempotency-key']))).toEqual(new Set(['key-1']));
+      expect(Object.keys(creates[1].body as object).slice(-2)).toEqual(['images', 'audioUrl']);
+      expect(creates[1].body).toMatchObject({ audioUrl: 'https://cdn.test/note.webm' });
+      expect(outbox.record(1)).toBeUndefined();
+    });
+
+    it('is refused with its case when the backend refuses the recording', async () => {
+      seedWithNote();
+      backend.use(
+        uploadsAnswer(),
+        audioAnswers(status(400, 'The uploaded file is not an audio recording we accept')),
+      );
+
+      expect(await sendStoredCase(await storedCase(1), deps())).toBe('refused');
+      expect(outbox.record(1)?.refusal).toContain('Audio upload failed');
+      expect(createsSent()).toHaveLength(0);
+    });
+
+    it('is neither uploaded nor named for a backend that takes none', async () => {
+      seedWithNote();
+      backend.use(uploadsAnswer(), createAnswers());
+
+      expect(await sendStoredCase(await storedCase(1), deps({ sendsVoiceNotes: false }))).toBe('sent');
+      expect(audioUploads()).toHaveLength(0);
+      await backend.settled();
+      expect(createsSent()[0].body).not.toHaveProperty('audioUrl');
+    });
+  });
 
   it('a session the backend no longer accepts leaves the case waiting, not refused', async () => {
     seedTwoPhotos();

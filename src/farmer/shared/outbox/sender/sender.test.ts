@@ -38,6 +38,7 @@ function appSender() {
     api: outbox.api,
     stillSignedIn: (farmerId) => outboxOwner() === farmerId,
     stepDeadlineMs: 5_000,
+    sendsVoiceNotes: true,
   }));
 }
 

@@ -2,6 +2,7 @@
 // first, until one cannot be sent now; a pass that ends on a failure is tried again after a growing pause.
 // One sender at a time across all open tabs: a tab that finds another sending waits its turn the same way.
 
+import { config } from '@/core/config';
 import { appState } from '@/core/platform/appState';
 import { locks } from '@/core/platform/locks';
 import { network } from '@/core/platform/network';
@@ -125,6 +126,7 @@ function appDependencies(): SendDependencies {
     api: services().api,
     stillSignedIn: (farmerId) => outboxSender() === farmerId,
     stepDeadlineMs: STEP_DEADLINE_MS,
+    sendsVoiceNotes: config.backendSupports.voiceNote,
   };
 }
 
