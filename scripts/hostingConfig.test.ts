@@ -59,7 +59,10 @@ afterAll(() => fs.rmSync(scratch, { recursive: true, force: true }));
 const exists = (file: string) => fs.existsSync(path.join(buildDir, file));
 
 it('names only pages the build has, and sends the policy the build wrote', () => {
-  expect(hostingProblems(config, buildDir)).toEqual([]);
+  // The committed rules carry every directive of the build's policy; the deploy step adds the hashes of
+  // this very build's inline scripts, after which the two agree exactly.
+  expect(hostingProblems(config, buildDir, { scriptHashes: false })).toEqual([]);
+  expect(hostingProblems(withPolicy(config, buildPolicy(buildDir)), buildDir)).toEqual([]);
 });
 
 it.each([
@@ -77,7 +80,9 @@ it.each([
     /names \/help\.html, which the build lacks/,
   ],
 ])('reports %s', (_case, change, problem) => {
-  expect(hostingProblems(change(config), buildDir)).toEqual([expect.stringMatching(problem)]);
+  expect(hostingProblems(change(config), buildDir, { scriptHashes: false })).toEqual([
+    expect.stringMatching(problem),
+  ]);
 });
 
 describe('pages', () => {
@@ -98,8 +103,10 @@ describe('pages', () => {
     // Coming back from Google's page, another policy would cut the window off from the portal.
     ['/google-oauth-callback', 'google-oauth-callback.html', 'unsafe-none'],
   ])('%s is %s with its headers (opener policy %s)', (requestPath, file, openerPolicy) => {
-    expect(fileFor(config, requestPath, exists)).toBe(file);
-    expect(Object.fromEntries(headersFor(config, requestPath))).toEqual({
+    // As deployed: the deploy step writes this build's policy into the rules first.
+    const deployed = withPolicy(config, buildPolicy(buildDir));
+    expect(fileFor(deployed, requestPath, exists)).toBe(file);
+    expect(Object.fromEntries(headersFor(deployed, requestPath))).toEqual({
       ...pageHeaders,
       'Cross-Origin-Opener-Policy': openerPolicy,
       'Content-Security-Policy': buildPolicy(buildDir),

@@ -121,16 +121,33 @@ export function buildPolicy(buildDir: string): string {
   return fs.readFileSync(file, 'utf8').trim();
 }
 
-/** Where the hosting rules and a build disagree: a page they name that is missing, another policy. */
-export function hostingProblems(config: HostingConfig, buildDir: string): string[] {
+/**
+ * The policy without the hashes of the page's inline scripts. Those scripts carry the build's hashed file
+ * names, so their hashes change with nearly every build: the deploy step writes the build's own policy
+ * (`npm run hosting:policy`) before it checks, and the committed rules are held to everything else.
+ */
+export function withoutScriptHashes(policy: string | undefined): string | undefined {
+  return policy?.replace(/\s'sha256-[A-Za-z0-9+/=]+'/g, '');
+}
+
+/**
+ * Where the hosting rules and a build disagree: a page they name that is missing, another policy. With
+ * `scriptHashes: false` the policies are compared without the inline scripts' hashes.
+ */
+export function hostingProblems(
+  config: HostingConfig,
+  buildDir: string,
+  { scriptHashes = true }: { scriptHashes?: boolean } = {},
+): string[] {
   const problems = config.rewrites
     .filter((rule) => !fs.existsSync(path.join(buildDir, rule.destination)))
     .map(
       (rule) =>
         `the rewrite of ${rule.source ?? rule.regex} names ${rule.destination}, which the build lacks`,
     );
-  const policy = buildPolicy(buildDir);
-  const sent = policyOf(config);
+  const built = buildPolicy(buildDir);
+  const policy = scriptHashes ? built : withoutScriptHashes(built);
+  const sent = scriptHashes ? policyOf(config) : withoutScriptHashes(policyOf(config));
   if (sent !== policy) {
     problems.push(
       `the ${POLICY_HEADER} header differs from the build's ${HEADER_FILE}:\n  hosting: ${sent}\n  build:   ${policy}`,
