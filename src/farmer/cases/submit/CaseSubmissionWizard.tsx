@@ -1,6 +1,7 @@
 import { TriangleAlert } from 'lucide-react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router';
+import { m } from '@/core/i18n/messages';
 import type { CapturedPosition } from '@/core/location/LocationCapture';
 import { Button } from '@/core/ui/Button';
 import { Haptics } from '@/core/ui/Haptics';
@@ -19,9 +20,7 @@ type WizardStep = 'camera' | 'details' | 'submitting' | 'success' | 'offline_sav
 const TOTAL_STEPS = 2;
 /** How long each end of the wizard stays before the case list. */
 const REDIRECT_AFTER_MS = { success: 1500, offline_saved: 2000 } as const;
-const NO_MESSAGE = 'Failed to submit case. Please try again.';
-
-const failureMessage = (error: unknown): string => messageOf(error) ?? NO_MESSAGE;
+const failureMessage = (error: unknown): string => messageOf(error) ?? m.wizard_no_message();
 
 function positionOf(form: CaseForm): CapturedPosition | null {
   if (!hasPosition(form)) return null;
@@ -147,14 +146,14 @@ export function CaseSubmissionWizard() {
                     loading={saveForLater.busy}
                     onClick={() => void saveForLater.run(form)}
                   >
-                    Save and send later
+                    {m.wizard_save_later()}
                   </Button>
                   {saveForLater.error ? (
                     <p className="flex items-start gap-2 text-sm">
                       <TriangleAlert aria-hidden="true" className="mt-0.5 size-4 shrink-0" />
                       {saveForLater.error instanceof SubmissionFailure
                         ? saveForLater.error.message
-                        : 'The case could not be saved on this phone. Please try again.'}
+                        : m.wizard_save_failed()}
                     </p>
                   ) : null}
                 </div>

@@ -7,12 +7,11 @@ import { newIdempotencyKey } from '@/core/api/idempotencyKey';
 import { prepareImage } from '@/core/api/uploads';
 import { withinTime } from '@/core/api/withinTime';
 import { config } from '@/core/config';
+import { m } from '@/core/i18n/messages';
 import { network } from '@/core/platform/network';
 import { services } from '@/core/services';
 import { saveCaseForLater } from '@/farmer/shared/outbox';
 import { type CaseForm, caseSubmissionOf, submissionProblem } from './caseForm';
-
-export const OFFLINE_SAVE_FAILED = 'You are offline and we failed to save the case locally.';
 
 /** A submission that did not go through: the text the wizard shows, and whether to offer keeping it. */
 export class SubmissionFailure extends Error {
@@ -133,7 +132,7 @@ export async function sendCase(
       await keep(form, memory);
     } catch (error) {
       console.error('Failed to save case offline:', error);
-      throw new SubmissionFailure(OFFLINE_SAVE_FAILED, false, { cause: error });
+      throw new SubmissionFailure(m.wizard_offline_save_failed(), false, { cause: error });
     }
     return 'kept';
   }
@@ -143,7 +142,7 @@ export async function sendCase(
     images = await uploadPhotos(form.images, memory, onProgress);
   } catch (error) {
     console.error('Failed to upload images:', error);
-    throw failure('Failed to upload images.', error, 'Please check your connection and try again.');
+    throw failure(m.wizard_upload_failed(), error, m.wizard_check_connection());
   }
   try {
     await withinTime(
@@ -152,7 +151,7 @@ export async function sendCase(
     );
   } catch (error) {
     console.error('Failed to submit case:', error);
-    throw failure('Failed to submit case.', error, 'Please try again.');
+    throw failure(m.wizard_submit_failed(), error, m.wizard_try_again());
   }
   return 'sent';
 }
