@@ -29,14 +29,14 @@ export function DiagnosisCard({ diagnosis }: { diagnosis: Diagnosis }) {
       </div>
       <div>
         <h3 className={label}>{m.detail_diagnosis_treatment()}</h3>
-        <p className={advice}>
+        <p dir="auto" className={advice}>
           <BoldText text={diagnosis.treatmentRecommendation} />
         </p>
       </div>
       {diagnosis.followUpInstructions ? (
         <div>
           <h3 className={label}>{m.detail_diagnosis_follow_up()}</h3>
-          <p className={advice}>
+          <p dir="auto" className={advice}>
             <BoldText text={diagnosis.followUpInstructions} />
           </p>
         </div>

@@ -28,9 +28,9 @@ export interface CaseForm {
 /** The answers to "how much of the orchard", with their labels in the farmer's language. */
 export const affectedShares = (): readonly { label: string; value: number }[] => [
   { label: m.wizard_share_few(), value: 10 },
-  { label: '~25%', value: 25 },
-  { label: '~50%', value: 50 },
-  { label: '~75%', value: 75 },
+  { label: m.wizard_share_about({ percent: 25 }), value: 25 },
+  { label: m.wizard_share_about({ percent: 50 }), value: 50 },
+  { label: m.wizard_share_about({ percent: 75 }), value: 75 },
   { label: m.wizard_share_whole(), value: 100 },
 ];
 
