@@ -1,5 +1,17 @@
 import type { Page, TestInfo } from '@playwright/test';
-import { DEFAULT_PASSWORD, expect, expectAccessible, onboardedFarmer, snapshot, test } from './support';
+import {
+  backendCall,
+  DEFAULT_PASSWORD,
+  expect,
+  expectAccessible,
+  expertSession,
+  leafPhotos,
+  onboardedFarmer,
+  reportCaseByApi,
+  snapshot,
+  test,
+  uploadLeafPhoto,
+} from './support';
 
 // A small phone: the narrowest screen the layouts are made for.
 test.use({ viewport: { width: 360, height: 740 } });
@@ -16,6 +28,18 @@ const LANGUAGES = [
     advisories: 'مشورے',
     home: 'ہوم',
     report: /مسئلہ/,
+    wizard: 'مسئلہ بتائیں',
+    stepTwo: 'مرحلہ 2 از 2',
+    gallery: 'گیلری سے چنیں',
+    photos: 'تصاویر',
+    nextDetails: 'آگے: تفصیل',
+    whichCrop: 'کون سی فصل متاثر ہے؟',
+    back: 'واپس',
+    cases: 'کیس',
+    myCases: 'میرے کیس',
+    resolved: 'حل شدہ',
+    caseTitle: '🍎 Apple کا کیس',
+    diagnosis: 'سرکاری تشخیص',
   },
   {
     code: 'hi',
@@ -28,6 +52,18 @@ const LANGUAGES = [
     advisories: 'सलाह',
     home: 'होम',
     report: /समस्या/,
+    wizard: 'समस्या बताएँ',
+    stepTwo: 'चरण 2 / 2',
+    gallery: 'गैलरी से चुनें',
+    photos: 'फ़ोटो',
+    nextDetails: 'आगे: विवरण',
+    whichCrop: 'कौन सी फ़सल प्रभावित है?',
+    back: 'वापस',
+    cases: 'केस',
+    myCases: 'मेरे केस',
+    resolved: 'हल हुआ',
+    caseTitle: '🍎 Apple का केस',
+    diagnosis: 'आधिकारिक निदान',
   },
 ] as const;
 
@@ -48,6 +84,16 @@ async function expectNothingCutOff(page: Page) {
 async function keepScreen(page: Page, testInfo: TestInfo, name: string) {
   await testInfo.attach(name, { body: await page.screenshot({ fullPage: true }), contentType: 'image/png' });
   await snapshot(page, name, { fullPage: true });
+}
+
+type Language = (typeof LANGUAGES)[number];
+
+/** Read in full: the right page language, nothing wider than the screen, and no accessibility fault. */
+async function expectReadable(page: Page, testInfo: TestInfo, language: Language, screen: string) {
+  await expectPage(page, language.code, language.dir);
+  await expectNothingCutOff(page);
+  await expectAccessible(page, `${screen} in ${language.code}`);
+  await keepScreen(page, testInfo, `languages-${language.code}-${screen}`);
 }
 
 async function expectPage(page: Page, lang: string, dir: string) {
@@ -103,3 +149,53 @@ test('the expert portal stays in English whatever the farmer chose on this phone
   await page.goto('/login');
   await expectPage(page, 'ur', 'rtl');
 });
+
+for (const language of LANGUAGES) {
+  test(`a farmer reports a problem and follows his case in ${language.code}`, async ({ page }, testInfo) => {
+    const farmer = await onboardedFarmer('Ghulam Nabi');
+    const caseId = await reportCaseByApi(farmer, 'Apple', [await uploadLeafPhoto(farmer)]);
+    const expert = await expertSession();
+    await backendCall(expert, 'PUT', `/cases/${caseId}/assign`);
+    await backendCall(expert, 'PUT', `/cases/${caseId}/diagnose`, {
+      disease: 'Apple scab',
+      treatment: 'Spray **captan** at petal fall.',
+      followup: 'Send a photo of new leaves in two weeks.',
+    });
+
+    await page.goto('/login');
+    await page
+      .getByRole('group', { name: 'Language' })
+      .getByRole('button', { name: language.switch })
+      .click();
+    await page.getByPlaceholder(language.email).fill(String(farmer.user.email));
+    await page.getByPlaceholder(language.password).fill(DEFAULT_PASSWORD);
+    await page.getByRole('button', { name: language.continue, exact: true }).click();
+
+    await page.getByRole('button', { name: language.report }).click();
+    await expect(page.getByRole('heading', { name: language.wizard, level: 1 })).toBeVisible();
+    await expectReadable(page, testInfo, language, 'wizard-photos');
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: language.gallery }).click();
+    await (await chooser).setFiles(leafPhotos);
+    await expect(page.getByRole('list', { name: language.photos }).locator('img')).toHaveCount(
+      leafPhotos.length,
+    );
+    await expectReadable(page, testInfo, language, 'wizard-photos-chosen');
+    await page.getByRole('button', { name: language.nextDetails }).click();
+    await expect(page.getByText(language.stepTwo, { exact: true })).toBeVisible();
+    await expect(page.getByRole('heading', { name: language.whichCrop })).toBeVisible();
+    await expectReadable(page, testInfo, language, 'wizard-details');
+
+    await page.getByRole('button', { name: language.back, exact: true }).click();
+    await page.getByRole('navigation').getByRole('link', { name: language.cases }).click();
+    await expect(page.getByRole('heading', { name: language.myCases })).toBeVisible();
+    const card = page.getByRole('link').filter({ hasText: 'Apple' });
+    await expect(card).toContainText(language.resolved);
+    await expectReadable(page, testInfo, language, 'my-cases');
+
+    await card.click();
+    await expect(page.getByRole('heading', { name: language.caseTitle, level: 1 })).toBeVisible();
+    await expect(page.getByRole('region', { name: language.diagnosis })).toContainText('Apple scab');
+    await expectReadable(page, testInfo, language, 'case-detail');
+  });
+}

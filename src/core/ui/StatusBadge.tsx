@@ -1,5 +1,8 @@
+import { m } from '@/core/i18n/messages';
+
 interface StatusLook {
-  text: string;
+  /** In the farmer's language; the expert portal, which loads no catalog, reads English. */
+  text: () => string;
   pill: string;
   dot: string;
   pulsing: boolean;
@@ -7,31 +10,31 @@ interface StatusLook {
 
 const statusLooks: Record<string, StatusLook> = {
   pending: {
-    text: 'Pending',
+    text: m.status_pending,
     pill: 'bg-yellow-100 text-yellow-900 dark:bg-yellow-900/40 dark:text-yellow-200',
     dot: 'bg-yellow-500',
     pulsing: true,
   },
   assigned: {
-    text: 'Assigned',
+    text: m.status_assigned,
     pill: 'bg-blue-100 text-blue-900 dark:bg-blue-900/40 dark:text-blue-200',
     dot: 'bg-blue-500',
     pulsing: false,
   },
   in_progress: {
-    text: 'In Progress',
+    text: m.status_in_progress,
     pill: 'bg-purple-100 text-purple-900 dark:bg-purple-900/40 dark:text-purple-200',
     dot: 'bg-purple-500',
     pulsing: true,
   },
   resolved: {
-    text: 'Resolved',
+    text: m.status_resolved,
     pill: 'bg-green-100 text-green-900 dark:bg-green-900/40 dark:text-green-200',
     dot: 'bg-green-600',
     pulsing: false,
   },
   closed: {
-    text: 'Closed',
+    text: m.status_closed,
     pill: 'bg-stone-300 text-stone-900 dark:bg-stone-600 dark:text-stone-100',
     dot: 'bg-stone-600',
     pulsing: false,
@@ -40,7 +43,7 @@ const statusLooks: Record<string, StatusLook> = {
 
 // Backends and older records carry statuses this client does not know; they get a neutral, empty pill.
 const unknownLook: StatusLook = {
-  text: '',
+  text: () => '',
   pill: 'bg-stone-100 text-stone-700 dark:bg-stone-800 dark:text-stone-300',
   dot: 'bg-stone-400',
   pulsing: false,
@@ -67,16 +70,17 @@ function lookOf(status: StatusBadgeProps['status']): StatusLook {
 
 export function StatusBadge({ status, priority }: StatusBadgeProps) {
   const look = lookOf(status);
+  const text = look.text();
   const colour = priority && Object.hasOwn(priorityColours, priority) ? priorityColours[priority] : '';
   return (
     <span className="inline-flex flex-wrap items-center gap-2">
-      <span className={`${pillBase} ${look.pill}`} data-status={look.text ? status : 'unknown'}>
+      <span className={`${pillBase} ${look.pill}`} data-status={text ? status : 'unknown'}>
         <span
           aria-hidden="true"
           data-dot={look.pulsing ? 'pulsing' : 'steady'}
           className={`size-2 rounded-full ${look.dot} ${look.pulsing ? 'motion-safe:animate-pulse' : ''}`}
         />
-        {look.text}
+        {text}
       </span>
       {priority ? (
         <span className={`${pillBase} ${colour}`} data-priority={colour ? priority : 'unknown'}>

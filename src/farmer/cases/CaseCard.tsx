@@ -1,6 +1,7 @@
 import { ChevronRight, Leaf, MapPin } from 'lucide-react';
 import { Link } from 'react-router';
 import { formatDaysAgo } from '@/core/format/relative';
+import { m } from '@/core/i18n/messages';
 import { safeExternalUrl } from '@/core/platform/external';
 import { Haptics } from '@/core/ui/Haptics';
 import { StatusBadge } from '@/core/ui/StatusBadge';
@@ -20,7 +21,7 @@ export function CaseCard({ item }: { item: FarmerCaseItem }) {
       {thumbnail ? (
         <img
           src={thumbnail}
-          alt="Case thumbnail"
+          alt={m.mycases_thumbnail()}
           loading="lazy"
           className="size-16 shrink-0 rounded-xl bg-green-50 object-cover"
         />
@@ -43,7 +44,7 @@ export function CaseCard({ item }: { item: FarmerCaseItem }) {
       </span>
       <span className="flex shrink-0 flex-col items-end gap-2">
         <StatusBadge status={item.status} />
-        <ChevronRight aria-hidden="true" className="size-5 text-stone-400" />
+        <ChevronRight aria-hidden="true" className="size-5 text-stone-400 rtl:-scale-x-100" />
       </span>
     </Link>
   );

@@ -1,3 +1,4 @@
+import { m } from '@/core/i18n/messages';
 import { Haptics } from '@/core/ui/Haptics';
 import { type CaseFilter, caseFilters } from '@/farmer/cases/farmerCaseItem';
 
@@ -9,7 +10,7 @@ export interface CaseFilterBarProps {
 export function CaseFilterBar({ active, onChange }: CaseFilterBarProps) {
   return (
     <fieldset className="flex gap-2">
-      <legend className="sr-only">Show cases</legend>
+      <legend className="sr-only">{m.mycases_show()}</legend>
       {caseFilters.map(({ filter, label }) => {
         const pressed = filter === active;
         return (
@@ -27,7 +28,7 @@ export function CaseFilterBar({ active, onChange }: CaseFilterBarProps) {
                 : 'border border-green-200 bg-white text-green-900 hover:bg-green-50 dark:border-green-800 dark:bg-stone-950 dark:text-green-100'
             }`}
           >
-            {label}
+            {label()}
           </button>
         );
       })}

@@ -3,6 +3,8 @@ import userEvent from '@testing-library/user-event';
 import type { RequestHandler } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CaseRow } from '@contract/wire';
+import { putCatalogInCharge } from '@/core/i18n/catalogState';
+import { catalogLoaders } from '@/core/i18n/generated/catalogLoaders';
 import { MyCasesScreen } from '@/farmer/cases/MyCasesScreen';
 import { readNotifications, recordSightings } from '@/farmer/shared/notifications/notificationLog';
 import { apiClient } from '@/test/apiClient';
@@ -135,6 +137,22 @@ describe('the filters', () => {
     expect(screen.getAllByRole('link')).toHaveLength(1);
     expect(screen.getByRole('button', { name: 'All' })).toHaveAttribute('aria-pressed', 'true');
     expect(hapticTaps()).toEqual(['selection', 'selection']);
+  });
+});
+
+describe('in Urdu', () => {
+  afterEach(() => putCatalogInCharge(undefined));
+
+  it('names the statuses, the filters and an empty filter in Urdu; crops and villages stay as written', async () => {
+    putCatalogInCharge(await catalogLoaders.ur!());
+    withCases(buildCaseRow({ id: 'p', crop_type: 'apple', status: 'pending' }));
+    const [card] = await screen.findAllByRole('link');
+    expect(card).toHaveTextContent('Apple');
+    expect(card).toHaveTextContent('Tral');
+    expect(within(card).getByText('زیرِ غور')).toBeInTheDocument();
+
+    await userEvent.click(screen.getByRole('button', { name: 'حل شدہ' }));
+    expect(screen.getByRole('heading', { name: 'کوئی حل شدہ کیس نہیں' })).toBeInTheDocument();
   });
 });
 

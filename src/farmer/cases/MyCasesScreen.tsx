@@ -1,6 +1,7 @@
 import { ClipboardList, Sprout } from 'lucide-react';
 import { type ReactNode, useMemo, useState } from 'react';
 import { useNavigate } from 'react-router';
+import { m } from '@/core/i18n/messages';
 import { Button } from '@/core/ui/Button';
 import { Haptics } from '@/core/ui/Haptics';
 import { Skeleton } from '@/core/ui/Skeleton';
@@ -13,12 +14,15 @@ import { ConnectionErrorPanel } from '@/farmer/shared/ConnectionErrorPanel';
 import { EmptyPanel } from '@/farmer/shared/EmptyPanel';
 import { WaitingCasesBlock } from '@/farmer/shared/outbox';
 
-const CONNECTION_TEXT =
-  "We couldn't connect to the server to load your cases. Please check your internet connection.";
+/** What an empty filter says, in its own words (a status word cannot simply be dropped into a sentence). */
+const EMPTY_FILTER = {
+  pending: { title: m.mycases_none_pending, text: m.mycases_none_pending_text },
+  resolved: { title: m.mycases_none_resolved, text: m.mycases_none_resolved_text },
+} as const;
 
 function CaseListSkeleton() {
   return (
-    <div role="status" aria-busy="true" aria-label="Loading your cases" className="flex flex-col gap-3">
+    <div role="status" aria-busy="true" aria-label={m.mycases_loading()} className="flex flex-col gap-3">
       {[0, 1, 2, 3].map((card) => (
         <div key={card} className="flex items-center gap-3 rounded-2xl bg-white p-3 dark:bg-stone-950">
           <Skeleton width={64} height={64} />
@@ -54,32 +58,32 @@ export function MyCasesScreen() {
   let content: ReactNode;
   if (cases.status === 'loading') content = <CaseListSkeleton />;
   else if (cases.status === 'error')
-    content = <ConnectionErrorPanel text={CONNECTION_TEXT} onRetry={cases.retry} />;
+    content = <ConnectionErrorPanel text={m.mycases_connection_text()} onRetry={cases.retry} />;
   else if (shown.length === 0 && filter === 'all') {
     content = (
       <EmptyPanel
         icon={<Sprout aria-hidden="true" className="size-8" />}
-        title="No Cases Yet"
-        text="Your crops are looking healthy! If you spot any issues, submit a case to get expert advice."
-        action={<Button onClick={reportProblem}>Report a Problem</Button>}
+        title={m.mycases_empty_title()}
+        text={m.mycases_empty_text()}
+        action={<Button onClick={reportProblem}>{m.mycases_report()}</Button>}
       />
     );
   } else if (shown.length === 0) {
     content = (
       <EmptyPanel
         icon={<ClipboardList aria-hidden="true" className="size-8" />}
-        title={`No ${filter} cases`}
-        text={`You don't have any ${filter} cases at the moment.`}
+        title={EMPTY_FILTER[filter as keyof typeof EMPTY_FILTER].title()}
+        text={EMPTY_FILTER[filter as keyof typeof EMPTY_FILTER].text()}
         action={
           <Button variant="outline" size="sm" onClick={viewAll}>
-            View all cases
+            {m.mycases_view_all()}
           </Button>
         }
       />
     );
   } else {
     content = (
-      <ul aria-label="Your cases" className="flex flex-col gap-3">
+      <ul aria-label={m.mycases_list()} className="flex flex-col gap-3">
         {shown.map((item) => (
           <li key={item.caseId}>
             <CaseCard item={item} />

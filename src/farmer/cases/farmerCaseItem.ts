@@ -1,5 +1,6 @@
 import type { CaseStatus } from '@contract/wire';
 import type { CaseRecord } from '@/core/api/records';
+import { m } from '@/core/i18n/messages';
 
 /** The statuses the case list tells apart; anything else (closed included) is listed as pending. */
 export type ListedStatus = Exclude<CaseStatus, 'closed'>;
@@ -30,10 +31,10 @@ export function toFarmerCaseItem(record: CaseRecord): FarmerCaseItem {
 
 export type CaseFilter = 'all' | 'pending' | 'resolved';
 
-export const caseFilters: ReadonlyArray<{ filter: CaseFilter; label: string }> = [
-  { filter: 'all', label: 'All' },
-  { filter: 'pending', label: 'Pending' },
-  { filter: 'resolved', label: 'Resolved' },
+export const caseFilters: ReadonlyArray<{ filter: CaseFilter; label: () => string }> = [
+  { filter: 'all', label: m.mycases_filter_all },
+  { filter: 'pending', label: m.mycases_filter_pending },
+  { filter: 'resolved', label: m.mycases_filter_resolved },
 ];
 
 export function passesFilter(item: FarmerCaseItem, filter: CaseFilter): boolean {

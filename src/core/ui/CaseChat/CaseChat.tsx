@@ -2,6 +2,7 @@ import { LoaderCircle, MessageCircle } from 'lucide-react';
 import { useEffect, useRef } from 'react';
 import type { CaseStatus, UserRole } from '@contract/wire';
 import type { CaseMessage } from '@/core/api/records';
+import { m } from '@/core/i18n/messages';
 import { ChatComposer } from './ChatComposer';
 import { MessageBubble } from './MessageBubble';
 import { useChatComposer } from './useChatComposer';
@@ -19,9 +20,13 @@ export interface CaseChatProps {
   onNewFromOtherSide?: OnNewFromOtherSide;
 }
 
+// The farmer's side reads his language; the expert portal stays English.
 const texts = {
-  farmer: { subtitle: 'Secure chat with the expert', empty: 'The expert will message you here' },
-  expert: { subtitle: 'Secure chat with the farmer', empty: 'Start the conversation to assist the farmer' },
+  farmer: { subtitle: m.casechat_subtitle, empty: m.casechat_empty },
+  expert: {
+    subtitle: () => 'Secure chat with the farmer',
+    empty: () => 'Start the conversation to assist the farmer',
+  },
 } as const;
 
 /** Closed for the farmer once his case is answered; an expert can write on any case. */
@@ -50,15 +55,17 @@ function CaseChatPanel({ caseId, userRole, enabled, caseStatus, onNewFromOtherSi
         <MessageCircle aria-hidden="true" className="size-6 text-green-700 dark:text-green-400" />
         <div className="min-w-0 flex-1">
           <h2 id={`case-chat-${caseId}`} className="text-lg font-bold text-stone-900 dark:text-stone-50">
-            Messages
+            {m.casechat_messages()}
           </h2>
-          <p className="text-sm text-stone-600 dark:text-stone-300">{role.subtitle}</p>
+          <p className="text-sm text-stone-600 dark:text-stone-300">{role.subtitle()}</p>
         </div>
         {messages.length > 0 ? (
-          <span className="text-sm text-stone-600 dark:text-stone-300">{messages.length} messages</span>
+          <span className="text-sm text-stone-600 dark:text-stone-300">
+            {m.casechat_count({ count: messages.length })}
+          </span>
         ) : null}
       </header>
-      <MessageArea messages={messages} loading={loading} userRole={userRole} emptyLine={role.empty} />
+      <MessageArea messages={messages} loading={loading} userRole={userRole} emptyLine={role.empty()} />
       {isChatClosed(userRole, caseStatus) ? <ClosedNote /> : <ChatComposer composer={composer} />}
     </section>
   );
@@ -85,14 +92,14 @@ function MessageArea({ messages, loading, userRole, emptyLine }: MessageAreaProp
     return (
       <div role="status" className="flex h-64 items-center justify-center">
         <LoaderCircle aria-hidden="true" className="size-8 animate-spin text-green-700 dark:text-green-400" />
-        <span className="sr-only">Loading messages…</span>
+        <span className="sr-only">{m.casechat_loading()}</span>
       </div>
     );
   }
   if (messages.length === 0) {
     return (
       <div className="flex h-64 flex-col items-center justify-center gap-1 px-6 text-center">
-        <p className="font-semibold text-stone-900 dark:text-stone-100">No messages yet</p>
+        <p className="font-semibold text-stone-900 dark:text-stone-100">{m.casechat_none()}</p>
         <p className="text-sm text-stone-600 dark:text-stone-300">{emptyLine}</p>
       </div>
     );
@@ -101,7 +108,7 @@ function MessageArea({ messages, loading, userRole, emptyLine }: MessageAreaProp
     <div
       ref={area}
       role="log"
-      aria-label="Messages of this case"
+      aria-label={m.casechat_log()}
       // biome-ignore lint/a11y/noNoninteractiveTabindex: a region that scrolls must be reachable by keyboard
       tabIndex={0}
       className="max-h-[60vh] min-h-64 overflow-y-auto px-4 py-3"
@@ -121,8 +128,8 @@ function ClosedNote() {
       <span aria-hidden="true" className="text-2xl">
         ✅
       </span>
-      <p className="font-semibold text-stone-900 dark:text-stone-100">Case Resolved</p>
-      <p className="text-sm text-stone-600 dark:text-stone-300">Messaging is now closed for this case.</p>
+      <p className="font-semibold text-stone-900 dark:text-stone-100">{m.casechat_resolved()}</p>
+      <p className="text-sm text-stone-600 dark:text-stone-300">{m.casechat_closed()}</p>
     </div>
   );
 }

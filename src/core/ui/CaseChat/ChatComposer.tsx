@@ -1,5 +1,6 @@
 import { ImagePlus, LoaderCircle, Send, X } from 'lucide-react';
 import { type KeyboardEvent, useLayoutEffect, useRef } from 'react';
+import { m } from '@/core/i18n/messages';
 import { Haptics } from '@/core/ui/Haptics';
 import type { ChatComposer as ComposerState } from './useChatComposer';
 
@@ -39,12 +40,16 @@ export function ChatComposer({ composer }: { composer: ComposerState }) {
     <div className="border-t border-stone-200 p-3 dark:border-stone-700">
       {composer.preview ? (
         <div className="relative mb-2 inline-block">
-          <img src={composer.preview} alt="Preview" className="size-[80px] rounded-lg object-cover" />
+          <img
+            src={composer.preview}
+            alt={m.casechat_preview()}
+            className="size-[80px] rounded-lg object-cover"
+          />
           <button
             type="button"
-            aria-label="Remove the image"
+            aria-label={m.casechat_remove_image()}
             onClick={composer.removeImage}
-            className="absolute -top-2 -right-2 inline-flex size-7 items-center justify-center rounded-full bg-stone-800 text-white"
+            className="absolute -end-2 -top-2 inline-flex size-7 items-center justify-center rounded-full bg-stone-800 text-white"
           >
             <X aria-hidden="true" className="size-4" />
           </button>
@@ -53,7 +58,7 @@ export function ChatComposer({ composer }: { composer: ComposerState }) {
       <div className="flex items-end gap-2">
         <button
           type="button"
-          aria-label="Attach an image"
+          aria-label={m.casechat_attach()}
           onClick={openPicker}
           className={`${roundButton} text-green-800 hover:bg-green-50 dark:text-green-200 dark:hover:bg-green-900/40`}
         >
@@ -63,7 +68,7 @@ export function ChatComposer({ composer }: { composer: ComposerState }) {
           ref={picker}
           type="file"
           accept="image/*"
-          aria-label="Image to attach"
+          aria-label={m.casechat_image_to_attach()}
           tabIndex={-1}
           className="hidden"
           onChange={(event) => {
@@ -76,15 +81,15 @@ export function ChatComposer({ composer }: { composer: ComposerState }) {
           ref={field}
           rows={1}
           value={composer.text}
-          aria-label="Message"
-          placeholder="Write a message..."
+          aria-label={m.casechat_message()}
+          placeholder={m.casechat_placeholder()}
           onChange={(event) => composer.setText(event.currentTarget.value)}
           onKeyDown={onKeyDown}
           className="min-h-[44px] flex-1 resize-none rounded-2xl border border-stone-300 bg-white px-4 py-2.5 text-base text-stone-900 placeholder:text-stone-500 dark:border-stone-600 dark:bg-stone-900 dark:text-stone-100"
         />
         <button
           type="button"
-          aria-label="Send message"
+          aria-label={m.casechat_send()}
           disabled={!composer.canSend}
           aria-busy={composer.sending || undefined}
           onClick={composer.send}
@@ -93,7 +98,7 @@ export function ChatComposer({ composer }: { composer: ComposerState }) {
           {composer.uploading ? (
             <LoaderCircle aria-hidden="true" className="size-5 animate-spin" />
           ) : (
-            <Send aria-hidden="true" className="size-5" />
+            <Send aria-hidden="true" className="size-5 rtl:-scale-x-100" />
           )}
         </button>
       </div>

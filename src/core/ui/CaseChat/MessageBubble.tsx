@@ -1,5 +1,6 @@
 import type { CaseMessage } from '@/core/api/records';
 import { formatMessageTime } from '@/core/format/calendar';
+import { m } from '@/core/i18n/messages';
 import { openExternal, safeExternalUrl } from '@/core/platform/external';
 
 /** A message the backend writes when a farmer asks for his case to be looked at again. */
@@ -19,8 +20,8 @@ export function MessageBubble({ message, own }: MessageBubbleProps) {
   const look = notice
     ? 'border border-amber-300 bg-amber-50 text-amber-950 dark:border-amber-700 dark:bg-amber-950 dark:text-amber-100'
     : own
-      ? 'rounded-br-sm bg-green-700 text-white dark:bg-green-600'
-      : 'rounded-bl-sm bg-stone-100 text-stone-900 dark:bg-stone-800 dark:text-stone-100';
+      ? 'rounded-ee-sm bg-green-700 text-white dark:bg-green-600'
+      : 'rounded-es-sm bg-stone-100 text-stone-900 dark:bg-stone-800 dark:text-stone-100';
 
   return (
     <li className={`flex flex-col ${own ? 'items-end' : 'items-start'}`}>
@@ -38,11 +39,11 @@ export function MessageBubble({ message, own }: MessageBubbleProps) {
         {image ? (
           <button
             type="button"
-            aria-label="Open the image in full"
+            aria-label={m.casechat_open_image()}
             onClick={() => openExternal(image)}
             className="block w-full"
           >
-            <img src={image} alt="Attachment" className="max-h-[250px] w-full object-cover" />
+            <img src={image} alt={m.casechat_attachment()} className="max-h-[250px] w-full object-cover" />
           </button>
         ) : null}
       </div>

@@ -3,6 +3,8 @@ import userEvent from '@testing-library/user-event';
 import type { RequestHandler } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CaseRow } from '@contract/wire';
+import { putCatalogInCharge } from '@/core/i18n/catalogState';
+import { catalogLoaders } from '@/core/i18n/generated/catalogLoaders';
 import { setDialogPort } from '@/core/platform/dialogs';
 import { CaseDetailScreen } from '@/farmer/cases/detail/CaseDetailScreen';
 import { apiClient } from '@/test/apiClient';
@@ -59,6 +61,25 @@ function showCase(...handlers: RequestHandler[]) {
 const withCase = (row: CaseRow) => showCase(casesHandlers.one(() => ok(row)));
 
 const section = (name: string) => screen.getByRole('region', { name });
+
+describe('in Urdu', () => {
+  afterEach(() => putCatalogInCharge(undefined));
+
+  it('reads the screen in Urdu while the crop, the finding and the treatment stay as written', async () => {
+    putCatalogInCharge(await catalogLoaders.ur!());
+    withCase(resolvedCase);
+
+    expect(await screen.findByRole('heading', { name: '🍎 Apple کا کیس', level: 1 })).toBeInTheDocument();
+    const diagnosis = section('سرکاری تشخیص');
+    expect(within(diagnosis).getByText('captan').tagName).toBe('STRONG');
+    const timeline = section('کیس کا سفر');
+    const finding = within(timeline).getByText('Apple scab');
+    expect(finding.tagName).toBe('STRONG');
+    expect(finding.parentElement?.tagName).toBe('BDI');
+    expect(finding.closest('li')).toHaveTextContent('تشخیص Apple scab کے ساتھ کیس حل ہو گیا۔');
+    expect(screen.getByRole('button', { name: 'واپس' })).toBeInTheDocument();
+  });
+});
 
 describe('the case', () => {
   it('shows the loading view, then the title, the diagnosis, the report and the timeline', async () => {

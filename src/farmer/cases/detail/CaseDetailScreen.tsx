@@ -3,6 +3,7 @@ import { type ReactNode, useState } from 'react';
 import { useNavigate, useParams } from 'react-router';
 import type { CaseRecord } from '@/core/api/records';
 import { formatDaysAgo } from '@/core/format/relative';
+import { m } from '@/core/i18n/messages';
 import { safeExternalUrl } from '@/core/platform/external';
 import { Button } from '@/core/ui/Button';
 import { Haptics } from '@/core/ui/Haptics';
@@ -20,8 +21,6 @@ import { detailCard } from '@/farmer/cases/detail/detailStyles';
 import { FeedbackForm } from '@/farmer/cases/detail/FeedbackForm';
 import { farmerPaths } from '@/farmer/paths';
 
-const LOAD_FAILED_TEXT = 'Could not load this case. It may not exist or you may not have access.';
-
 function Centred({ children }: { children: ReactNode }) {
   return (
     <div className="flex min-h-dvh flex-col items-center justify-center gap-4 p-6 text-center">
@@ -34,9 +33,9 @@ function LoadFailed({ onRetry }: { onRetry(): void }) {
   const navigate = useNavigate();
   return (
     <Centred>
-      <h1 className="text-xl font-bold text-stone-900 dark:text-stone-50">Failed to Load</h1>
+      <h1 className="text-xl font-bold text-stone-900 dark:text-stone-50">{m.detail_load_failed()}</h1>
       <p role="alert" className="text-base text-stone-700 dark:text-stone-300">
-        {LOAD_FAILED_TEXT}
+        {m.detail_load_failed_text()}
       </p>
       <div className="flex w-full max-w-xs flex-col gap-3">
         <Button
@@ -45,10 +44,10 @@ function LoadFailed({ onRetry }: { onRetry(): void }) {
             onRetry();
           }}
         >
-          Try Again
+          {m.detail_try_again()}
         </Button>
         <Button variant="outline" onClick={() => void navigate(farmerPaths.myCases)}>
-          Back to My Cases
+          {m.detail_back_to_cases()}
         </Button>
       </div>
     </Centred>
@@ -59,9 +58,9 @@ function FeedbackSent({ reopened }: { reopened: boolean }) {
   return (
     <section role="status" className={`${detailCard} items-center text-center`}>
       <CircleCheck aria-hidden="true" className="size-10 text-green-700 dark:text-green-400" />
-      <h2 className="text-lg font-bold text-green-950 dark:text-green-50">Feedback Submitted</h2>
+      <h2 className="text-lg font-bold text-green-950 dark:text-green-50">{m.detail_feedback_sent()}</h2>
       <p className="text-base text-stone-700 dark:text-stone-300">
-        {reopened ? 'The case has been re-opened for further review.' : 'Thank you for your feedback!'}
+        {reopened ? m.detail_feedback_reopened() : m.detail_feedback_thanks()}
       </p>
     </section>
   );
@@ -83,8 +82,12 @@ function CaseView({ record, sent, onFeedbackSent, onExpertMessage }: CaseViewPro
       <CasePhotos photos={photos} selected={selected} onSelect={setSelected} status={record.status} />
       <div className="flex flex-col gap-4 p-4">
         <header>
-          <h1 className="text-2xl font-bold text-green-950 dark:text-green-50">{`${crop.emoji} ${record.cropType ?? ''} Case`}</h1>
-          <p className="text-base text-stone-600 dark:text-stone-300">{`Submitted ${formatDaysAgo(record.createdAt)}`}</p>
+          <h1 className="text-2xl font-bold text-green-950 dark:text-green-50">
+            {m.detail_title({ emoji: crop.emoji, crop: record.cropType ?? '' })}
+          </h1>
+          <p className="text-base text-stone-600 dark:text-stone-300">
+            {m.detail_submitted({ when: formatDaysAgo(record.createdAt) })}
+          </p>
         </header>
         {record.diagnosis ? <DiagnosisCard diagnosis={record.diagnosis} /> : null}
         <CaseProfileCard record={record} />
@@ -119,7 +122,7 @@ function CaseDetail({ caseId }: { caseId: string }) {
     return (
       <Centred>
         <LoadingSpinner />
-        <p className="text-base text-stone-700 dark:text-stone-300">Loading case details...</p>
+        <p className="text-base text-stone-700 dark:text-stone-300">{m.detail_loading()}</p>
       </Centred>
     );
   }

@@ -1,5 +1,6 @@
 import { ArrowLeft } from 'lucide-react';
 import { useNavigate } from 'react-router';
+import { m } from '@/core/i18n/messages';
 import { Haptics } from '@/core/ui/Haptics';
 import { StatusBadge } from '@/core/ui/StatusBadge';
 
@@ -23,7 +24,10 @@ export function CasePhotos({ photos, selected, onSelect, status }: CasePhotosPro
       {current ? (
         <img
           src={current}
-          alt={`Affected plant, ${Math.min(selected, photos.length - 1) + 1} of ${photos.length}`}
+          alt={m.detail_photo_alt({
+            number: Math.min(selected, photos.length - 1) + 1,
+            total: photos.length,
+          })}
           className="block h-[40vh] min-h-[300px] w-full bg-green-950 object-cover"
         />
       ) : (
@@ -35,14 +39,14 @@ export function CasePhotos({ photos, selected, onSelect, status }: CasePhotosPro
       <div className="absolute inset-x-0 top-0 flex items-start justify-between p-3 pt-[calc(env(safe-area-inset-top,0px)+12px)]">
         <button
           type="button"
-          aria-label="Back"
+          aria-label={m.detail_back()}
           onClick={() => {
             void Haptics.light();
             void navigate(-1);
           }}
           className={overlayButton}
         >
-          <ArrowLeft aria-hidden="true" className="size-6" />
+          <ArrowLeft aria-hidden="true" className="size-6 rtl:-scale-x-100" />
         </button>
         <StatusBadge status={status} />
       </div>
@@ -63,7 +67,11 @@ export function CasePhotos({ photos, selected, onSelect, status }: CasePhotosPro
                 index === selected ? 'border-white' : 'border-white/40'
               }`}
             >
-              <img src={photo} alt={`Thumbnail ${index + 1}`} className="size-full object-cover" />
+              <img
+                src={photo}
+                alt={m.detail_thumbnail({ number: index + 1 })}
+                className="size-full object-cover"
+              />
             </button>
           ))}
         </div>

@@ -1,6 +1,7 @@
 import { MapPin } from 'lucide-react';
 import { parseQueryType } from '@/core/api/parseQueryType';
 import type { CaseRecord } from '@/core/api/records';
+import { m } from '@/core/i18n/messages';
 import { caseLocationText } from '@/farmer/cases/detail/caseFacts';
 import { detailCard, detailHeading } from '@/farmer/cases/detail/detailStyles';
 
@@ -13,11 +14,11 @@ export function CaseProfileCard({ record }: { record: CaseRecord }) {
   return (
     <section aria-labelledby="profile-heading" className={detailCard}>
       <h2 id="profile-heading" className={detailHeading}>
-        Case Profile
+        {m.detail_profile()}
       </h2>
       {location !== null ? (
         <div>
-          <h3 className={label}>Location</h3>
+          <h3 className={label}>{m.detail_profile_location()}</h3>
           <p className="flex items-center gap-1 text-base text-stone-900 dark:text-stone-50">
             <MapPin aria-hidden="true" className="size-4 shrink-0 text-green-700" />
             {location}
@@ -26,10 +27,10 @@ export function CaseProfileCard({ record }: { record: CaseRecord }) {
       ) : null}
       {symptoms ? (
         <div className="flex flex-col gap-1">
-          <h3 className={label}>Reported Symptoms</h3>
+          <h3 className={label}>{m.detail_profile_symptoms()}</h3>
           {symptoms.queryType ? (
             <p className="inline-flex w-fit items-center gap-1.5 rounded-full bg-teal-50 px-3 py-1 text-sm text-teal-900 dark:bg-teal-950 dark:text-teal-100">
-              <span className="font-semibold">Type</span>
+              <span className="font-semibold">{m.detail_profile_type()}</span>
               <span>{symptoms.queryType}</span>
             </p>
           ) : null}

@@ -1,5 +1,6 @@
 import { ThumbsDown, ThumbsUp } from 'lucide-react';
 import { useId, useState } from 'react';
+import { m } from '@/core/i18n/messages';
 import { dialogs } from '@/core/platform/dialogs';
 import { Button } from '@/core/ui/Button';
 import { Haptics } from '@/core/ui/Haptics';
@@ -45,18 +46,16 @@ export function FeedbackForm({ caseId, onSent }: FeedbackFormProps) {
       onSent(reopening);
     } else if (outcome.status === 'failed') {
       void Haptics.error();
-      dialogs().alert('Failed to submit feedback. Please try again.');
+      dialogs().alert(m.detail_feedback_failed());
     }
   }
 
   return (
     <section aria-labelledby="feedback-heading" className={detailCard}>
       <h2 id="feedback-heading" className={detailHeading}>
-        Case Resolution &amp; Feedback
+        {m.detail_feedback_heading()}
       </h2>
-      <p className="text-base text-stone-800 dark:text-stone-100">
-        Was the diagnosis and treatment plan helpful?
-      </p>
+      <p className="text-base text-stone-800 dark:text-stone-100">{m.detail_feedback_question()}</p>
       <div className="flex gap-3">
         <button
           type="button"
@@ -65,7 +64,7 @@ export function FeedbackForm({ caseId, onSent }: FeedbackFormProps) {
           className={choice(rating === 'up')}
         >
           <ThumbsUp aria-hidden="true" className="size-5" />
-          Yes, helpful
+          {m.detail_feedback_helpful()}
         </button>
         <button
           type="button"
@@ -74,14 +73,14 @@ export function FeedbackForm({ caseId, onSent }: FeedbackFormProps) {
           className={choice(rating === 'down')}
         >
           <ThumbsDown aria-hidden="true" className="size-5" />
-          No, unhelpful
+          {m.detail_feedback_unhelpful()}
         </button>
       </div>
       {rating ? (
         <>
           <textarea
-            aria-label="Comments"
-            placeholder="Add any comments or questions (optional)..."
+            aria-label={m.detail_feedback_comments()}
+            placeholder={m.detail_feedback_placeholder()}
             value={comment}
             onChange={(event) => setComment(event.target.value)}
             rows={3}
@@ -102,17 +101,17 @@ export function FeedbackForm({ caseId, onSent }: FeedbackFormProps) {
               />
               <span className="flex flex-col">
                 <span id={reopenTitle} className="font-semibold text-stone-900 dark:text-stone-50">
-                  Request Case Re-open
+                  {m.detail_feedback_reopen()}
                 </span>
                 <span id={reopenHint} className="text-sm text-stone-700 dark:text-stone-300">
-                  Ask the expert to review this case again with your comments.
+                  {m.detail_feedback_reopen_hint()}
                 </span>
               </span>
             </label>
           ) : null}
           <Button fullWidth loading={send.busy} onClick={submit}>
             {/* While sending, the spinner stands where the label was; the name stays for screen readers. */}
-            <span className={send.busy ? 'sr-only' : undefined}>Submit Feedback</span>
+            <span className={send.busy ? 'sr-only' : undefined}>{m.detail_feedback_submit()}</span>
           </Button>
         </>
       ) : null}

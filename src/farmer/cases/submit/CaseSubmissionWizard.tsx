@@ -2,6 +2,7 @@ import { TriangleAlert } from 'lucide-react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { failureText } from '@/core/api/failure';
+import { m } from '@/core/i18n/messages';
 import type { CapturedPosition } from '@/core/location/LocationCapture';
 import { Button } from '@/core/ui/Button';
 import { Haptics } from '@/core/ui/Haptics';
@@ -12,7 +13,7 @@ import { type CaseForm, emptyCaseForm, formOfWaitingCase, hasPosition, withPosit
 import { type DetailFields, DetailsStep } from './DetailsStep';
 import { PhotoStep } from './PhotoStep';
 import { DoneStep, SubmittingStep } from './SubmissionSteps';
-import { KEEP_FAILED, keepForLater, offersSendLater, ReportMemory, submitReport } from './submitReport';
+import { keepForLater, offersSendLater, ReportMemory, submitReport } from './submitReport';
 import { WizardHeader } from './WizardHeader';
 
 type WizardStep = 'camera' | 'details' | 'submitting' | 'success' | 'offline_saved';
@@ -20,7 +21,6 @@ type WizardStep = 'camera' | 'details' | 'submitting' | 'success' | 'offline_sav
 const TOTAL_STEPS = 2;
 /** How long each end of the wizard stays before the case list. */
 const REDIRECT_AFTER_MS = { success: 1500, offline_saved: 2000 } as const;
-const NO_MESSAGE = 'Failed to submit case. Please try again.';
 
 function positionOf(form: CaseForm): CapturedPosition | null {
   if (!hasPosition(form)) return null;
@@ -139,7 +139,7 @@ export function CaseSubmissionWizard() {
                 <span aria-hidden="true" className="font-bold">
                   !
                 </span>
-                <span>{failureText(failure, NO_MESSAGE)}</span>
+                <span>{failureText(failure, m.wizard_no_message())}</span>
               </p>
               {canSendLater ? (
                 <div className="mt-3 flex flex-col gap-2">
@@ -149,12 +149,12 @@ export function CaseSubmissionWizard() {
                     loading={saveForLater.busy}
                     onClick={() => void saveForLater.run(form)}
                   >
-                    Save and send later
+                    {m.wizard_save_later()}
                   </Button>
                   {saveForLater.error ? (
                     <p className="flex items-start gap-2 text-sm">
                       <TriangleAlert aria-hidden="true" className="mt-0.5 size-4 shrink-0" />
-                      {failureText(saveForLater.error, KEEP_FAILED)}
+                      {failureText(saveForLater.error, m.wizard_save_failed())}
                     </p>
                   ) : null}
                 </div>

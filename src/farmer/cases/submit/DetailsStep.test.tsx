@@ -11,7 +11,7 @@ import {
   type WizardUser,
 } from '@/test/caseWizardStage';
 import { hapticTaps } from '@/test/renderScreen';
-import { COMMON_SYMPTOMS, MORE_SYMPTOMS } from './symptomChips';
+import { commonSymptoms, moreSymptoms } from './symptomChips';
 
 installWizardStage();
 
@@ -75,11 +75,11 @@ describe('the description', () => {
       within(section('Describe the problem'))
         .getAllByRole('button')
         .map((b) => b.textContent);
-    expect(chipTexts()).toEqual([...COMMON_SYMPTOMS, '+ More symptoms']);
+    expect(chipTexts()).toEqual([...commonSymptoms(), '+ More symptoms']);
 
     await user.click(button('+ More symptoms'));
 
-    expect(chipTexts()).toEqual([...COMMON_SYMPTOMS, ...MORE_SYMPTOMS]);
+    expect(chipTexts()).toEqual([...commonSymptoms(), ...moreSymptoms()]);
   });
 
   it('asks for more detail while it is too short, and Submit Case waits for it', async () => {

@@ -1,12 +1,13 @@
 import { ArrowLeft, Check, Plus } from 'lucide-react';
 import { type ReactNode, useId, useState } from 'react';
 import { config } from '@/core/config';
+import { m } from '@/core/i18n/messages';
 import { microphone } from '@/core/platform/microphone';
 import { Button } from '@/core/ui/Button';
 import { CropCatalogue } from '@/core/ui/CropCatalogue';
 import { Haptics } from '@/core/ui/Haptics';
-import { AFFECTED_SHARES, type CaseForm, canSubmit, descriptionHint } from './caseForm';
-import { COMMON_SYMPTOMS, isChipSelected, MORE_SYMPTOMS, toggleChip } from './symptomChips';
+import { affectedShares, type CaseForm, canSubmit, descriptionHint } from './caseForm';
+import { commonSymptoms, isChipSelected, moreSymptoms, toggleChip } from './symptomChips';
 import { useVoiceRecorder } from './voice/useVoiceRecorder';
 import { VoiceNoteRecorder } from './voice/VoiceNoteRecorder';
 import { voiceNoteTexts } from './voice/voiceNoteTexts';
@@ -48,7 +49,7 @@ function Section({
             tag === 'Required' ? 'bg-red-50 text-red-800' : 'bg-stone-100 text-stone-700'
           }`}
         >
-          {tag}
+          {tag === 'Required' ? m.wizard_required() : m.wizard_optional()}
         </span>
       </div>
       {children}
@@ -90,7 +91,7 @@ export function DetailsStep({
   // case will be sent with, so the screen must not show "No" for it.
   const [treated, setTreated] = useState(treatmentApplied !== null);
   const hint = descriptionHint(description);
-  const chips = moreShown ? [...COMMON_SYMPTOMS, ...MORE_SYMPTOMS] : COMMON_SYMPTOMS;
+  const chips = moreShown ? [...commonSymptoms(), ...moreSymptoms()] : commonSymptoms();
 
   function chooseCrop(crop: string) {
     void Haptics.selection();
@@ -130,7 +131,7 @@ export function DetailsStep({
 
   return (
     <div className="flex flex-col gap-7 px-4 pt-5 pb-8">
-      <Section title="Which crop is affected?" tag="Required" titleId={`${id}-crop`}>
+      <Section title={m.wizard_crop_title()} tag="Required" titleId={`${id}-crop`}>
         <div className="grid grid-cols-3 gap-2">
           {CropCatalogue.map((crop) => (
             <button
@@ -149,7 +150,7 @@ export function DetailsStep({
         </div>
       </Section>
 
-      <Section title="Describe the problem" tag="Required" titleId={`${id}-describe`}>
+      <Section title={m.wizard_describe_title()} tag="Required" titleId={`${id}-describe`}>
         <div className="flex flex-wrap gap-2">
           {chips.map((chip) => {
             const selected = isChipSelected(description, chip);
@@ -180,7 +181,7 @@ export function DetailsStep({
               onClick={showMore}
               className="inline-flex min-h-11 items-center rounded-full border-2 border-dashed border-green-400 bg-white px-3 py-1.5 text-sm font-semibold text-green-800 hover:bg-green-50"
             >
-              + More symptoms
+              {m.wizard_more_symptoms()}
             </button>
           )}
         </div>
@@ -188,7 +189,7 @@ export function DetailsStep({
           rows={4}
           aria-labelledby={`${id}-describe`}
           aria-describedby={hint ? `${id}-hint` : undefined}
-          placeholder="e.g., Brown spots on apple leaves, fruit is dropping early, some branches dying from the top..."
+          placeholder={m.wizard_describe_placeholder()}
           value={description}
           onChange={(event) => onChange({ description: event.target.value })}
           className={textArea}
@@ -211,9 +212,9 @@ export function DetailsStep({
         </Section>
       ) : null}
 
-      <Section title="How much of the orchard is affected?" tag="Required" titleId={`${id}-share`}>
+      <Section title={m.wizard_share_title()} tag="Required" titleId={`${id}-share`}>
         <div className="grid grid-cols-5 gap-1.5">
-          {AFFECTED_SHARES.map((share) => (
+          {affectedShares().map((share) => (
             <button
               key={share.value}
               type="button"
@@ -226,13 +227,11 @@ export function DetailsStep({
           ))}
         </div>
         {affectedAreaPct === null ? (
-          <p className="text-sm text-amber-900 dark:text-amber-200">
-            Please select one option before submitting
-          </p>
+          <p className="text-sm text-amber-900 dark:text-amber-200">{m.wizard_share_pick()}</p>
         ) : null}
       </Section>
 
-      <Section title="Have you already applied any treatment?" tag="Optional" titleId={`${id}-treatment`}>
+      <Section title={m.wizard_treatment_title()} tag="Optional" titleId={`${id}-treatment`}>
         <div className="grid grid-cols-2 gap-2">
           <button
             type="button"
@@ -240,7 +239,7 @@ export function DetailsStep({
             onClick={() => answerTreatment(false)}
             className={`${choiceClass(!treated)} min-h-12 text-base`}
           >
-            No
+            {m.wizard_no()}
           </button>
           <button
             type="button"
@@ -248,14 +247,14 @@ export function DetailsStep({
             onClick={() => answerTreatment(true)}
             className={`${choiceClass(treated)} min-h-12 text-base`}
           >
-            Yes
+            {m.wizard_yes()}
           </button>
         </div>
         {treated ? (
           <textarea
             rows={2}
             aria-labelledby={`${id}-treatment`}
-            placeholder="What did you spray or apply, and when?"
+            placeholder={m.wizard_treatment_placeholder()}
             value={treatmentApplied ?? ''}
             onChange={(event) => onChange({ treatmentApplied: event.target.value })}
             className={textArea}
@@ -271,15 +270,15 @@ export function DetailsStep({
           disabled={!canSubmit({ cropType, description, affectedAreaPct }) || submitDisabled || recorder.busy}
           onClick={submit}
         >
-          Submit Case
+          {m.wizard_submit()}
         </Button>
         <Button
           variant="ghost"
           fullWidth
           onClick={back}
-          leftIcon={<ArrowLeft aria-hidden="true" className="size-5" />}
+          leftIcon={<ArrowLeft aria-hidden="true" className="size-5 rtl:-scale-x-100" />}
         >
-          Back to photos
+          {m.wizard_back_to_photos()}
         </Button>
       </div>
     </div>

@@ -1,4 +1,5 @@
 import { Camera, ImagePlus, MapPin, X } from 'lucide-react';
+import { m } from '@/core/i18n/messages';
 import type { CapturedPosition } from '@/core/location/LocationCapture';
 import { type PhotoSource, photoPicker } from '@/core/platform/photoPicker';
 import { Button } from '@/core/ui/Button';
@@ -17,11 +18,11 @@ export interface PhotoStepProps {
   onNext(): void;
 }
 
-const LOCATION_TEXT: Record<LocationStatus, string> = {
-  captured: 'Location captured',
-  capturing: 'Getting location…',
-  unavailable: 'Location unavailable',
-  idle: 'Location pending',
+const LOCATION_TEXT: Record<LocationStatus, () => string> = {
+  captured: m.wizard_location_captured,
+  capturing: m.wizard_location_capturing,
+  unavailable: m.wizard_location_unavailable,
+  idle: m.wizard_location_pending,
 };
 
 const LOCATION_TONE: Record<LocationStatus, string> = {
@@ -64,10 +65,8 @@ export function PhotoStep({ images, position, onImagesChange, onPosition, onNext
   return (
     <div className="flex flex-col gap-5 px-4 pt-5 pb-8">
       <div>
-        <h2 className="text-xl font-bold text-green-950 dark:text-green-50">Show us the problem</h2>
-        <p className="mt-1 text-base text-stone-700 dark:text-stone-300">
-          Take a clear photo of the affected leaves, fruit, bark, or plant area
-        </p>
+        <h2 className="text-xl font-bold text-green-950 dark:text-green-50">{m.wizard_photo_title()}</h2>
+        <p className="mt-1 text-base text-stone-700 dark:text-stone-300">{m.wizard_photo_text()}</p>
       </div>
 
       <div role="status" aria-live="polite">
@@ -75,7 +74,7 @@ export function PhotoStep({ images, position, onImagesChange, onPosition, onNext
           className={`inline-flex items-center gap-1.5 rounded-full border px-3 py-1 text-sm font-medium ${LOCATION_TONE[location.status]}`}
         >
           <MapPin aria-hidden="true" className="size-4" />
-          {LOCATION_TEXT[location.status]}
+          {LOCATION_TEXT[location.status]()}
         </span>
         {location.status === 'unavailable' && location.detail ? (
           <p className="mt-1.5 break-words text-sm text-red-800 dark:text-red-300">{location.detail}</p>
@@ -90,7 +89,7 @@ export function PhotoStep({ images, position, onImagesChange, onPosition, onNext
             leftIcon={<Camera aria-hidden="true" className="size-6" />}
             onClick={pick('camera')}
           >
-            Take Photo
+            {m.wizard_take_photo()}
           </Button>
           <Button
             size="lg"
@@ -99,11 +98,11 @@ export function PhotoStep({ images, position, onImagesChange, onPosition, onNext
             leftIcon={<ImagePlus aria-hidden="true" className="size-6" />}
             onClick={pick('gallery')}
           >
-            Choose from Gallery
+            {m.wizard_choose_gallery()}
           </Button>
         </div>
       ) : (
-        <ul className="grid grid-cols-3 gap-3" aria-label="Photos">
+        <ul className="grid grid-cols-3 gap-3" aria-label={m.wizard_photos()}>
           {images.map((_, index) => (
             <li key={previews[index]} className="relative">
               <img
@@ -112,14 +111,14 @@ export function PhotoStep({ images, position, onImagesChange, onPosition, onNext
                 alt=""
                 className="aspect-square w-full rounded-xl border border-stone-200 object-cover"
               />
-              <span className="absolute bottom-1 left-1 rounded-md bg-black/70 px-1.5 py-0.5 text-xs font-semibold text-white">
-                Photo {index + 1}
+              <span className="absolute start-1 bottom-1 rounded-md bg-black/70 px-1.5 py-0.5 text-xs font-semibold text-white">
+                {m.wizard_photo_number({ number: index + 1 })}
               </span>
               <button
                 type="button"
-                aria-label={`Remove photo ${index + 1}`}
+                aria-label={m.wizard_remove_photo({ number: index + 1 })}
                 onClick={() => remove(index)}
-                className="absolute -top-2 -right-2 inline-flex size-9 items-center justify-center rounded-full bg-red-700 text-white shadow hover:bg-red-800"
+                className="absolute -end-2 -top-2 inline-flex size-9 items-center justify-center rounded-full bg-red-700 text-white shadow hover:bg-red-800"
               >
                 <X aria-hidden="true" className="size-5" />
               </button>
@@ -130,13 +129,13 @@ export function PhotoStep({ images, position, onImagesChange, onPosition, onNext
               <li>
                 <button type="button" className={`${tile} w-full`} onClick={pick('camera')}>
                   <Camera aria-hidden="true" className="size-6" />
-                  Camera
+                  {m.wizard_camera()}
                 </button>
               </li>
               <li>
                 <button type="button" className={`${tile} w-full`} onClick={pick('gallery')}>
                   <ImagePlus aria-hidden="true" className="size-6" />
-                  Gallery
+                  {m.wizard_gallery()}
                 </button>
               </li>
             </>
@@ -145,7 +144,7 @@ export function PhotoStep({ images, position, onImagesChange, onPosition, onNext
       )}
 
       <Button fullWidth disabled={images.length === 0} onClick={next}>
-        Next: Details
+        {m.wizard_next_details()}
       </Button>
     </div>
   );

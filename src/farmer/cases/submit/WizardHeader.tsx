@@ -1,5 +1,6 @@
 import { ArrowLeft } from 'lucide-react';
 import { useNavigate } from 'react-router';
+import { m } from '@/core/i18n/messages';
 import { Haptics } from '@/core/ui/Haptics';
 
 /** The wizard's own header: the way back, where the farmer is, and a bar that fills as he goes. */
@@ -16,26 +17,24 @@ export function WizardHeader({ current, total }: { current: number; total: numbe
       <div className="flex h-16 items-center gap-2 px-3">
         <button
           type="button"
-          aria-label="Back"
+          aria-label={m.wizard_back()}
           onClick={back}
           className="inline-flex size-11 shrink-0 items-center justify-center rounded-full text-green-900 hover:bg-green-50 dark:text-green-100 dark:hover:bg-green-900/40"
         >
-          <ArrowLeft aria-hidden="true" className="size-6" />
+          <ArrowLeft aria-hidden="true" className="size-6 rtl:-scale-x-100" />
         </button>
         <div className="min-w-0">
-          <h1 className="truncate text-lg font-bold text-green-950 dark:text-green-50">Report Issue</h1>
-          <p className="text-sm text-stone-700 dark:text-stone-300">
-            Step {current} of {total}
-          </p>
+          <h1 className="truncate text-lg font-bold text-green-950 dark:text-green-50">{m.wizard_title()}</h1>
+          <p className="text-sm text-stone-700 dark:text-stone-300">{m.wizard_step({ current, total })}</p>
         </div>
       </div>
       <div
         role="progressbar"
-        aria-label="Report progress"
+        aria-label={m.wizard_progress()}
         aria-valuemin={0}
         aria-valuemax={total}
         aria-valuenow={current}
-        aria-valuetext={`Step ${current} of ${total}`}
+        aria-valuetext={m.wizard_step({ current, total })}
         className="h-1.5 w-full bg-green-100 dark:bg-green-950"
       >
         <div

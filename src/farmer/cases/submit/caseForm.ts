@@ -2,6 +2,7 @@
 // body of POST /cases built from it.
 
 import type { CaseSubmission } from '@contract/wire';
+import { m } from '@/core/i18n/messages';
 import type { CapturedPosition } from '@/core/location/LocationCapture';
 import type { VoiceNote } from './voice/voiceNote';
 
@@ -27,12 +28,13 @@ export interface CaseForm {
   voiceNote: VoiceNote | null;
 }
 
-export const AFFECTED_SHARES: readonly { label: string; value: number }[] = [
-  { label: 'A few plants', value: 10 },
-  { label: '~25%', value: 25 },
-  { label: '~50%', value: 50 },
-  { label: '~75%', value: 75 },
-  { label: 'Whole orchard', value: 100 },
+/** The answers to "how much of the orchard", with their labels in the farmer's language. */
+export const affectedShares = (): readonly { label: string; value: number }[] => [
+  { label: m.wizard_share_few(), value: 10 },
+  { label: m.wizard_share_about({ percent: 25 }), value: 25 },
+  { label: m.wizard_share_about({ percent: 50 }), value: 50 },
+  { label: m.wizard_share_about({ percent: 75 }), value: 75 },
+  { label: m.wizard_share_whole(), value: 100 },
 ];
 
 export function emptyCaseForm(): CaseForm {
@@ -69,7 +71,7 @@ export function formOfWaitingCase(
     cropType: body.cropType,
     description: body.symptoms,
     // A case whose answers were lost has none of the options.
-    affectedAreaPct: AFFECTED_SHARES.some(({ value }) => value === body.affectedAreaPct)
+    affectedAreaPct: affectedShares().some(({ value }) => value === body.affectedAreaPct)
       ? body.affectedAreaPct
       : null,
     treatmentApplied: body.treatmentApplied ?? null,
@@ -100,7 +102,7 @@ export function withPosition(form: CaseForm, position: CapturedPosition, now: nu
 export function descriptionHint(description: string): string | null {
   const length = description.trim().length;
   return length > 0 && length < MIN_DESCRIPTION_LENGTH
-    ? `Please add a little more detail (${length}/${MIN_DESCRIPTION_LENGTH})`
+    ? m.wizard_detail_hint({ length, min: MIN_DESCRIPTION_LENGTH })
     : null;
 }
 
@@ -114,11 +116,10 @@ export function canSubmit(form: Pick<CaseForm, 'cropType' | 'description' | 'aff
 
 /** What stops the form from being sent, checked again when it is sent; null when nothing does. */
 export function submissionProblem(form: CaseForm): string | null {
-  if (form.images.length === 0) return 'Please add at least one photo';
-  if (form.cropType === '') return 'Please select the affected crop';
-  if (form.description.trim().length < MIN_DESCRIPTION_LENGTH)
-    return 'Please describe the plant health problem in more detail';
-  if (form.affectedAreaPct === null) return 'Please choose what share of the orchard is affected';
+  if (form.images.length === 0) return m.wizard_problem_photo();
+  if (form.cropType === '') return m.wizard_problem_crop();
+  if (form.description.trim().length < MIN_DESCRIPTION_LENGTH) return m.wizard_problem_description();
+  if (form.affectedAreaPct === null) return m.wizard_problem_share();
   return null;
 }
 

@@ -6,13 +6,12 @@ import { classifyFailure, failureText, withinTime } from '@/core/api/failure';
 import { newIdempotencyKey } from '@/core/api/idempotencyKey';
 import { prepareImage } from '@/core/api/uploads';
 import { config } from '@/core/config';
+import { m } from '@/core/i18n/messages';
 import { network } from '@/core/platform/network';
 import { services } from '@/core/services';
 import { saveCaseForLater } from '@/farmer/shared/outbox';
 import { type CaseForm, caseSubmissionOf, submissionProblem } from './caseForm';
 
-export const OFFLINE_SAVE_FAILED = 'You are offline and we failed to save the case locally.';
-export const KEEP_FAILED = 'The case could not be saved on this phone. Please try again.';
 const VOICE_NOTE_UPLOAD_FAILED = 'Failed to upload the voice note.';
 
 // A failure of these functions is an Error whose message is the text the wizard shows; its `cause`, when
@@ -135,7 +134,7 @@ export async function submitReport(
       await keep(form, memory);
     } catch (error) {
       console.error('Failed to save case offline:', error);
-      throw new Error(OFFLINE_SAVE_FAILED, { cause: error });
+      throw new Error(m.wizard_offline_save_failed(), { cause: error });
     }
     return 'kept';
   }
@@ -144,11 +143,11 @@ export async function submitReport(
   const [images, audio] = await Promise.all([
     uploadPhotos(form.images, memory, onProgress).catch((error: unknown) => {
       console.error('Failed to upload images:', error);
-      throw failure('Failed to upload images.', error, 'Please check your connection and try again.');
+      throw failure(m.wizard_upload_failed(), error, m.wizard_check_connection());
     }),
     uploadVoiceNote(form, memory).catch((error: unknown) => {
       console.error('Failed to upload the voice note:', error);
-      throw failure(VOICE_NOTE_UPLOAD_FAILED, error, 'Please check your connection and try again.');
+      throw failure(VOICE_NOTE_UPLOAD_FAILED, error, m.wizard_check_connection());
     }),
   ]);
   try {
@@ -158,14 +157,14 @@ export async function submitReport(
     );
   } catch (error) {
     console.error('Failed to submit case:', error);
-    throw failure('Failed to submit case.', error, 'Please try again.');
+    throw failure(m.wizard_submit_failed(), error, m.wizard_try_again());
   }
   return 'sent';
 }
 
 /**
  * "Save and send later": the case as the form now holds it, with its key and the files already sent. A
- * form that cannot be sent fails with its problem; anything else with `KEEP_FAILED`.
+ * form that cannot be sent fails with its problem; anything else with the wizard's "could not be saved" text.
  */
 export async function keepForLater(form: CaseForm, memory: ReportMemory): Promise<void> {
   const problem = submissionProblem(form);
@@ -173,6 +172,6 @@ export async function keepForLater(form: CaseForm, memory: ReportMemory): Promis
     await keep(form, memory);
   } catch (error) {
     console.error('Failed to save case for later:', error);
-    throw problem ? error : new Error(KEEP_FAILED, { cause: error });
+    throw problem ? error : new Error(m.wizard_save_failed(), { cause: error });
   }
 }

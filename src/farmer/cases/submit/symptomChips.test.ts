@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { COMMON_SYMPTOMS, isChipSelected, MORE_SYMPTOMS, toggleChip } from './symptomChips';
+import { commonSymptoms, isChipSelected, moreSymptoms, toggleChip } from './symptomChips';
 
 describe('pressing a symptom chip', () => {
   it.each([
@@ -33,7 +33,7 @@ describe('pressing a symptom chip', () => {
   });
 
   it('pressing a chip twice leaves the description as it was', () => {
-    for (const chip of [...COMMON_SYMPTOMS, ...MORE_SYMPTOMS]) {
+    for (const chip of [...commonSymptoms(), ...moreSymptoms()]) {
       expect(toggleChip(toggleChip('Leaves curl at the tips', chip), chip)).toBe('Leaves curl at the tips');
     }
   });

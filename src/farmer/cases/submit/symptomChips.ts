@@ -1,27 +1,30 @@
 // The symptom chips of the description: a chip is "selected" when its words are anywhere in the text, so
 // that a farmer who types them by hand sees his chip ticked too; pressing a chip adds or removes its words.
+// The chips speak the farmer's language: what he adds is his own description, which the expert reads as written.
 
-export const COMMON_SYMPTOMS: readonly string[] = [
-  'Yellowing leaves',
-  'Brown/black spots',
-  'Wilting branches',
-  'Fruit rot',
-  'Leaf curling',
-  'White powdery coating',
-  'Bark canker/lesion',
-  'Premature fruit drop',
+import { m } from '@/core/i18n/messages';
+
+export const commonSymptoms = (): readonly string[] => [
+  m.wizard_symptom_yellowing(),
+  m.wizard_symptom_spots(),
+  m.wizard_symptom_wilting(),
+  m.wizard_symptom_fruit_rot(),
+  m.wizard_symptom_leaf_curling(),
+  m.wizard_symptom_powdery(),
+  m.wizard_symptom_canker(),
+  m.wizard_symptom_fruit_drop(),
 ];
 
 /** Shown after "+ More symptoms" is pressed. */
-export const MORE_SYMPTOMS: readonly string[] = [
-  'Gummosis (sap oozing)',
-  'Root collar rot',
-  'Sooty mould',
-  'Leaf blight',
-  'Crown gall',
-  'Mosaic pattern on leaves',
-  'Dieback of tips',
-  'Insect boring holes',
+export const moreSymptoms = (): readonly string[] => [
+  m.wizard_symptom_gummosis(),
+  m.wizard_symptom_collar_rot(),
+  m.wizard_symptom_sooty_mould(),
+  m.wizard_symptom_leaf_blight(),
+  m.wizard_symptom_crown_gall(),
+  m.wizard_symptom_mosaic(),
+  m.wizard_symptom_dieback(),
+  m.wizard_symptom_boring_holes(),
 ];
 
 const SEPARATOR = ', ';

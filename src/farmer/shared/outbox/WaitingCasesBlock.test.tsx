@@ -2,25 +2,28 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Route, Routes, useLocation } from 'react-router';
 import { afterEach, describe, expect, it } from 'vitest';
+import { putCatalogInCharge } from '@/core/i18n/catalogState';
+import { catalogLoaders } from '@/core/i18n/generated/catalogLoaders';
 import { setDialogPort } from '@/core/platform/dialogs';
 import { buildFarmer } from '@/test/builders';
 import { caseBody, installOutboxTestbed, photo } from '@/test/outbox';
 import { hapticTaps, installScreenTestDefaults, renderScreen } from '@/test/renderScreen';
 import { notifyStoredCasesChanged, reportSending } from './outboxEvents';
-import { removeConfirmedCase } from './outboxStore';
+import { EARLIER_VERSION_TEXT, removeConfirmedCase } from './outboxStore';
 import { setOutboxOwner } from './owner';
 import { saveCaseForLater } from './saveCaseForLater';
 import { STORAGE_FAILED_TEXT, UNREADABLE_QUEUE_TEXT } from './useWaitingCases';
-import {
-  DISCARD_QUESTION,
-  OFFLINE_HINT_TEXT,
-  type ReopenWaitingCaseState,
-  WaitingCasesBlock,
-} from './WaitingCasesBlock';
+import { type ReopenWaitingCaseState, WaitingCasesBlock } from './WaitingCasesBlock';
+
+const DISCARD_QUESTION = 'Discard this case? It will be deleted from this phone with its photos.';
+const OFFLINE_HINT_TEXT = 'You are offline. The cases will be sent when you have a connection.';
 
 installScreenTestDefaults();
 const outbox = installOutboxTestbed();
-afterEach(() => setDialogPort(null));
+afterEach(() => {
+  setDialogPort(null);
+  putCatalogInCharge(undefined);
+});
 
 function WizardProbe() {
   const state = useLocation().state as ReopenWaitingCaseState;
@@ -177,6 +180,20 @@ describe('WaitingCasesBlock', () => {
     act(() => notifyStoredCasesChanged());
     expect(await screen.findByRole('alert')).toHaveTextContent(STORAGE_FAILED_TEXT);
     expect(screen.getByText('Waiting to send')).toBeVisible();
+  });
+
+  it('reads in the farmer’s language, its own notices too, while a refusal of the backend stays as written', async () => {
+    putCatalogInCharge(await catalogLoaders.ur!());
+    outbox.seed(
+      { savedAt: 1, farmerId: 'f1', refusal: 'cropType must be a known crop' },
+      { savedAt: 2, farmerId: 'f1', refusal: EARLIER_VERSION_TEXT },
+    );
+    showBlock();
+    expect(await screen.findByRole('heading', { name: 'اس فون پر محفوظ' })).toBeVisible();
+    expect(screen.getByText('cropType must be a known crop')).toBeVisible();
+    expect(screen.getByText(/پرانے ورژن/)).toBeVisible();
+    expect(screen.queryByText(EARLIER_VERSION_TEXT)).toBeNull();
+    expect(screen.getAllByRole('button', { name: /^ختم کریں: .*1 تصویر$/ })).toHaveLength(2);
   });
 
   it('"Send now" while offline says the cases go when there is a connection', async () => {

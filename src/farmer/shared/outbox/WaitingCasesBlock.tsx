@@ -2,6 +2,7 @@ import { Clock, CloudUpload, TriangleAlert } from 'lucide-react';
 import { useId, useState } from 'react';
 import { useNavigate } from 'react-router';
 import type { CaseSubmission } from '@contract/wire';
+import { m } from '@/core/i18n/messages';
 import { dialogs } from '@/core/platform/dialogs';
 import { network } from '@/core/platform/network';
 import { Button } from '@/core/ui/Button';
@@ -9,11 +10,16 @@ import { Haptics } from '@/core/ui/Haptics';
 import { lookupCrop } from '@/core/ui/lookupCrop';
 import { ProgressBar } from '@/core/ui/ProgressBar';
 import { farmerPaths } from '@/farmer/paths';
-import { listFarmerCases } from './outboxStore';
+import { ANSWERS_LOST_TEXT, EARLIER_VERSION_TEXT, listFarmerCases } from './outboxStore';
 import { outboxOwner } from './owner';
 import { type StoredVoiceNote, voiceNoteOf } from './photoRecords';
 import { discardWaitingCase, sendWaitingCasesNow } from './saveCaseForLater';
-import { useWaitingCases, type WaitingCase } from './useWaitingCases';
+import {
+  STORAGE_FAILED_TEXT,
+  UNREADABLE_QUEUE_TEXT,
+  useWaitingCases,
+  type WaitingCase,
+} from './useWaitingCases';
 
 /** The navigation state with which "Open again" takes a waiting case back to the wizard. */
 export interface ReopenWaitingCaseState {
@@ -25,18 +31,28 @@ export interface ReopenWaitingCaseState {
   };
 }
 
-export const OFFLINE_HINT_TEXT = 'You are offline. The cases will be sent when you have a connection.';
-export const DISCARD_QUESTION = 'Discard this case? It will be deleted from this phone with its photos.';
+/**
+ * The outbox's own notices are kept (and stored with a refused case) in English, the words it compares;
+ * the farmer reads them in his language. A refusal from the backend is shown as written.
+ */
+const NOTICES: Readonly<Record<string, () => string>> = {
+  [UNREADABLE_QUEUE_TEXT]: m.outbox_unreadable,
+  [STORAGE_FAILED_TEXT]: m.outbox_storage_failed,
+  [EARLIER_VERSION_TEXT]: m.outbox_earlier_version,
+  [ANSWERS_LOST_TEXT]: m.outbox_answers_lost,
+};
+
+const noticeText = (notice: string): string => NOTICES[notice]?.() ?? notice;
 
 function photoCountText(count: number): string {
-  return count === 1 ? '1 photo' : `${count} photos`;
+  return m.outbox_photo_count({ count });
 }
 
 function SendingProgress({ fraction, label }: { fraction: number; label: string }) {
   const percent = Math.round(fraction * 100);
   return (
     <div className="mt-2">
-      <p className="text-sm text-green-900 dark:text-green-200">Sending… {percent}%</p>
+      <p className="text-sm text-green-900 dark:text-green-200">{m.outbox_sending_percent({ percent })}</p>
       <ProgressBar percent={percent} label={label} className="mt-1" />
     </div>
   );
@@ -48,7 +64,7 @@ function WaitingCaseItem({ waiting }: { waiting: WaitingCase }) {
   const label = `${crop.name}, ${photoCountText(waiting.photoCount)}`;
 
   async function discard() {
-    if (!dialogs().confirm(DISCARD_QUESTION)) return;
+    if (!dialogs().confirm(m.outbox_discard_question())) return;
     void Haptics.heavy();
     await discardWaitingCase(waiting.savedAt).catch((error: unknown) => {
       console.error('Failed to discard a waiting case:', error);
@@ -83,24 +99,34 @@ function WaitingCaseItem({ waiting }: { waiting: WaitingCase }) {
       {waiting.state === 'waiting' ? (
         <p className="mt-1 flex items-center gap-1 text-sm text-amber-900 dark:text-amber-200">
           <Clock aria-hidden="true" className="size-4" />
-          Waiting to send
+          {m.outbox_waiting()}
         </p>
       ) : null}
       {waiting.state === 'sending' ? (
-        <SendingProgress fraction={waiting.progress ?? 0} label={`Sending ${label}`} />
+        <SendingProgress fraction={waiting.progress ?? 0} label={m.outbox_sending_label({ label })} />
       ) : null}
       {waiting.state === 'refused' ? (
         <>
           <p className="mt-1 flex items-start gap-1 text-sm text-red-800 dark:text-red-300">
             <TriangleAlert aria-hidden="true" className="mt-0.5 size-4 shrink-0" />
-            <span>{waiting.error}</span>
+            <span>{noticeText(waiting.error ?? '')}</span>
           </p>
           <div className="mt-2 flex gap-2">
-            <Button size="sm" variant="outline" onClick={openAgain} aria-label={`Open again: ${label}`}>
-              Open again
+            <Button
+              size="sm"
+              variant="outline"
+              onClick={openAgain}
+              aria-label={m.outbox_open_again_label({ label })}
+            >
+              {m.outbox_open_again()}
             </Button>
-            <Button size="sm" variant="danger" onClick={discard} aria-label={`Discard: ${label}`}>
-              Discard
+            <Button
+              size="sm"
+              variant="danger"
+              onClick={discard}
+              aria-label={m.outbox_discard_label({ label })}
+            >
+              {m.outbox_discard()}
             </Button>
           </div>
         </>
@@ -132,11 +158,11 @@ export function WaitingCasesBlock() {
     >
       <h2 id={headingId} className="flex items-center gap-2 font-bold text-stone-900 dark:text-stone-50">
         <CloudUpload aria-hidden="true" className="size-5" />
-        Saved on this phone
+        {m.outbox_saved_here()}
       </h2>
       {storageError ? (
         <p role="alert" className="mt-2 text-sm text-red-800 dark:text-red-300">
-          {storageError}
+          {noticeText(storageError)}
         </p>
       ) : null}
       {cases.length > 0 ? (
@@ -148,12 +174,12 @@ export function WaitingCasesBlock() {
       ) : null}
       {waiting || sending ? (
         <Button className="mt-3" size="sm" fullWidth loading={sending} onClick={sendNow}>
-          Send now
+          {m.outbox_send_now()}
         </Button>
       ) : null}
       {offlineHint && waiting ? (
         <p role="status" className="mt-2 text-sm text-stone-700 dark:text-stone-300">
-          {OFFLINE_HINT_TEXT}
+          {m.outbox_offline_hint()}
         </p>
       ) : null}
     </section>
