@@ -5,6 +5,7 @@ import type { CropOrchards } from '@contract/wire';
 import { isConnectionLost } from '@/core/api/connectivity';
 import { useAuth } from '@/core/auth/AuthProvider';
 import { signInPaths } from '@/core/auth/signInPaths';
+import { m } from '@/core/i18n/messages';
 import { dialogs } from '@/core/platform/dialogs';
 import { host } from '@/core/platform/host';
 import { services } from '@/core/services';
@@ -28,7 +29,6 @@ import {
 
 const STEPS = 5;
 const STEP_NUMBERS = [1, 2, 3, 4, 5] as const;
-const SAVE_FAILED = 'Failed to save profile. Please try again.';
 
 /** The five-step profile: name, home, crops, each crop's orchards, and a review before saving. */
 export function ProfileSetupWizard() {
@@ -92,7 +92,7 @@ export function ProfileSetupWizard() {
 
   function signOut() {
     void Haptics.heavy();
-    if (!dialogs().confirm('Are you sure you want to logout?')) return;
+    if (!dialogs().confirm(m.profile_wizard_confirm_logout())) return;
     // The token store's own sign-out withdraws this phone's push registration as well, so a farmer who
     // leaves here gets no more notices meant for this account. The restart drops every in-memory state.
     services().tokenStore.logout();
@@ -106,15 +106,15 @@ export function ProfileSetupWizard() {
     <div className="mx-auto flex min-h-dvh max-w-lg flex-col bg-[#f6f8f3] px-4 pb-8 dark:bg-stone-950">
       <header className="flex items-center justify-between gap-3 py-4">
         <div>
-          <h1 className="text-xl font-bold text-green-950 dark:text-green-50">Profile Setup</h1>
+          <h1 className="text-xl font-bold text-green-950 dark:text-green-50">{m.profile_wizard_title()}</h1>
           <p className="text-base text-stone-700 dark:text-stone-300">
-            Step {step} of {STEPS}
+            {m.profile_wizard_step({ step, total: STEPS })}
           </p>
         </div>
         <button
           type="button"
-          title="Logout"
-          aria-label="Logout"
+          title={m.profile_wizard_logout()}
+          aria-label={m.profile_wizard_logout()}
           onClick={signOut}
           className="inline-flex size-11 items-center justify-center rounded-full text-green-900 hover:bg-green-50 dark:text-green-100 dark:hover:bg-green-900/40"
         >
@@ -140,7 +140,7 @@ export function ProfileSetupWizard() {
         </div>
 
         <FormError
-          message={failureMessage(save.error, SAVE_FAILED)}
+          message={failureMessage(save.error, m.profile_wizard_save_failed())}
           connectionLost={isConnectionLost(save.error)}
         />
 
@@ -155,12 +155,12 @@ export function ProfileSetupWizard() {
         <div className="mt-auto flex gap-3 pt-4">
           {step >= 2 ? (
             <Button variant="outline" onClick={back} disabled={save.busy}>
-              Back
+              {m.profile_wizard_back()}
             </Button>
           ) : null}
           {step <= 3 ? (
             <Button fullWidth onClick={next} disabled={!stepIsValid(step, texts, crops)}>
-              Next
+              {m.profile_wizard_next()}
             </Button>
           ) : null}
           {step === 4 ? (
@@ -174,7 +174,7 @@ export function ProfileSetupWizard() {
           ) : null}
           {step === 5 ? (
             <Button fullWidth loading={save.busy} disabled={save.busy} onClick={() => void save.run()}>
-              {save.busy ? 'Saving...' : 'Complete Setup'}
+              {save.busy ? m.profile_wizard_saving() : m.profile_wizard_complete()}
             </Button>
           ) : null}
         </div>
@@ -206,7 +206,7 @@ function OrchardsNext({ crops, cropIndex, orchards, onNextCrop, onReview }: Orch
         else onReview();
       }}
     >
-      {following !== undefined ? `Next Crop: ${following}` : 'Review Profile'}
+      {following !== undefined ? m.profile_wizard_next_crop({ crop: following }) : m.profile_wizard_review()}
     </Button>
   );
 }
