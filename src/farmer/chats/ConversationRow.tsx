@@ -2,6 +2,7 @@ import { Leaf } from 'lucide-react';
 import { Link } from 'react-router';
 import type { Conversation } from '@/core/api/records';
 import { formatConversationTime } from '@/core/format/relative';
+import { m } from '@/core/i18n/messages';
 import { Haptics } from '@/core/ui/Haptics';
 import { caseDetail } from '@/farmer/paths';
 
@@ -29,7 +30,7 @@ export function ConversationRow({ conversation }: { conversation: Conversation }
               className="min-w-6 shrink-0 rounded-full bg-red-700 px-2 text-center text-sm font-bold text-white"
             >
               {unreadCount}
-              <span className="sr-only"> unread</span>
+              <span className="sr-only">{m.chats_unread()}</span>
             </span>
           ) : null}
           <span className="shrink-0 text-sm text-stone-600 dark:text-stone-300">
@@ -37,7 +38,7 @@ export function ConversationRow({ conversation }: { conversation: Conversation }
           </span>
         </span>
         <span className="truncate text-sm text-stone-700 dark:text-stone-300">
-          {lastSenderRole === 'farmer' ? 'You: ' : ''}
+          {lastSenderRole === 'farmer' ? m.chats_you() : ''}
           {lastMessage ?? ''}
         </span>
         {cropType ? (
