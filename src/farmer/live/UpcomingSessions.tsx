@@ -1,12 +1,13 @@
 import type { LiveSession } from '@contract/wire';
 import { formatClockTime, formatDateTile, formatWeekdayDayMonth } from '@/core/format/calendar';
+import { m } from '@/core/i18n/messages';
 
 /** The sessions that are not live now, in the backend's order; rows have no action. */
 export function UpcomingSessions({ sessions }: { sessions: readonly LiveSession[] }) {
   return (
     <section aria-labelledby="upcoming-heading" className="flex flex-col gap-2">
       <h3 id="upcoming-heading" className="text-lg font-bold text-green-950 dark:text-green-50">
-        Upcoming Sessions
+        {m.live_upcoming()}
       </h3>
       <ul className="flex flex-col gap-2">
         {sessions.map((session) => {
