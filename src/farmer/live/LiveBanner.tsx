@@ -49,7 +49,9 @@ export function LiveBanner() {
         {m.live_banner_live()}
       </span>
       <span className="flex min-w-0 flex-1 flex-col">
-        <span className="truncate text-sm font-bold">{session.title}</span>
+        <span dir="auto" className="truncate text-sm font-bold">
+          {session.title}
+        </span>
         <span className="flex items-center gap-1 truncate text-xs whitespace-nowrap text-red-50">
           {oneToOne ? (
             <>

@@ -50,10 +50,14 @@ export function LiveCard({ session, queue }: { session: LiveSession; queue: Sess
         <Radio aria-hidden="true" className="size-4 animate-pulse" />
         {m.live_now()}
       </span>
-      <h3 id="live-session-title" className="text-xl font-bold">
+      <h3 id="live-session-title" dir="auto" className="text-xl font-bold">
         {session.title}
       </h3>
-      {session.description ? <p className="text-red-50">{session.description}</p> : null}
+      {session.description ? (
+        <p dir="auto" className="text-red-50">
+          {session.description}
+        </p>
+      ) : null}
       {expert ? (
         <p className="flex items-center gap-2 text-sm">
           <span

@@ -22,11 +22,12 @@ export function UpcomingSessions({ sessions }: { sessions: readonly LiveSession[
                 <span className="text-xs font-semibold">{tile?.month.toUpperCase() ?? ''}</span>
               </span>
               <span className="flex min-w-0 flex-col">
-                <span className="truncate font-semibold text-stone-900 dark:text-stone-50">
+                <span dir="auto" className="truncate font-semibold text-stone-900 dark:text-stone-50">
                   {session.title}
                 </span>
                 <span className="text-sm text-stone-600 dark:text-stone-300">
-                  {formatClockTime(session.scheduled_at)} · {formatWeekdayDayMonth(session.scheduled_at)}
+                  <bdi>{formatClockTime(session.scheduled_at)}</bdi> ·{' '}
+                  {formatWeekdayDayMonth(session.scheduled_at)}
                 </span>
               </span>
             </li>

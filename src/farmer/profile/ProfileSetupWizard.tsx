@@ -118,7 +118,7 @@ export function ProfileSetupWizard() {
           onClick={signOut}
           className="inline-flex size-11 items-center justify-center rounded-full text-green-900 hover:bg-green-50 dark:text-green-100 dark:hover:bg-green-900/40"
         >
-          <LogOut aria-hidden="true" className="size-5" />
+          <LogOut aria-hidden="true" className="size-5 rtl:-scale-x-100" />
         </button>
       </header>
       <div className="mb-6 flex gap-1.5" aria-hidden="true">

@@ -73,7 +73,7 @@ export function ProfileView() {
       <Button
         variant="danger"
         fullWidth
-        leftIcon={<LogOut aria-hidden="true" className="size-5" />}
+        leftIcon={<LogOut aria-hidden="true" className="size-5 rtl:-scale-x-100" />}
         onClick={signOut}
       >
         {m.profile_view_logout()}

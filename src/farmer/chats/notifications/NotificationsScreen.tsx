@@ -67,15 +67,17 @@ export function NotificationsScreen() {
                   }`}
                 >
                   <span className="flex items-baseline justify-between gap-2">
-                    <span className="font-bold text-stone-900 dark:text-stone-50">
+                    <span dir="auto" className="font-bold text-stone-900 dark:text-stone-50">
                       {entry.title}
                       {entry.is_read ? null : <span className="sr-only">{m.notices_unread()}</span>}
                     </span>
                     <span className="shrink-0 text-sm text-stone-600 dark:text-stone-300">
-                      {formatDeviceDate(entry.created_at)}
+                      <bdi>{formatDeviceDate(entry.created_at)}</bdi>
                     </span>
                   </span>
-                  <span className="text-base text-stone-700 dark:text-stone-300">{entry.body}</span>
+                  <span dir="auto" className="text-base text-stone-700 dark:text-stone-300">
+                    {entry.body}
+                  </span>
                 </button>
               </li>
             ))}
