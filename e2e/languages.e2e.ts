@@ -8,6 +8,7 @@ import {
   leafPhotos,
   onboardedFarmer,
   reportCaseByApi,
+  seedSession,
   snapshot,
   test,
   uploadLeafPhoto,
@@ -81,9 +82,9 @@ async function expectNothingCutOff(page: Page) {
   expect(overflowing, 'blocks wider than the screen').toEqual([]);
 }
 
-async function keepScreen(page: Page, testInfo: TestInfo, name: string) {
-  await testInfo.attach(name, { body: await page.screenshot({ fullPage: true }), contentType: 'image/png' });
-  await snapshot(page, name, { fullPage: true });
+async function keepScreen(page: Page, testInfo: TestInfo, name: string, fullPage = true) {
+  await testInfo.attach(name, { body: await page.screenshot({ fullPage }), contentType: 'image/png' });
+  await snapshot(page, name, { fullPage });
 }
 
 type Language = (typeof LANGUAGES)[number];
@@ -199,3 +200,86 @@ for (const language of LANGUAGES) {
     await expectReadable(page, testInfo, language, 'case-detail');
   });
 }
+
+test.describe('the profile, live sessions and chats in Urdu', () => {
+  test('a farmer switches the language in his profile and reads his sessions and chats in Urdu', async ({
+    page,
+  }, testInfo) => {
+    const farmer = await onboardedFarmer('Ghulam Nabi');
+    const expert = await expertSession();
+    const title = `Walnut blight Q&A ${Date.now()}`;
+    await backendCall(expert, 'POST', '/sessions', {
+      title,
+      meetLink: 'https://meet.google.com/abc-defg-hij',
+      type: 'broadcast',
+      scheduledAt: Date.now() + 2 * 24 * 60 * 60 * 1000,
+      durationMinutes: 60,
+    });
+    const pear = await reportCaseByApi(farmer, 'Pear');
+    await backendCall(expert, 'POST', `/cases/${pear}/messages`, { content: 'Is the bark cracked too?' });
+
+    await seedSession(page, farmer);
+    // Chosen on the sign-in screen of an earlier visit: once, so that the profile's switch decides later.
+    await page.addInitScript(() => {
+      if (window.sessionStorage.getItem('e2e-language-seeded') !== null) return;
+      window.sessionStorage.setItem('e2e-language-seeded', '1');
+      window.localStorage.setItem('vdl_language', 'ur');
+    });
+    const languages = page.getByRole('group', { name: /Language|زبان|भाषा/ });
+
+    await page.goto('/profile');
+    await expectPage(page, 'ur', 'rtl');
+    await expect(page.getByRole('heading', { name: 'میرے باغ' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'لاگ آؤٹ' })).toBeVisible();
+    await expect(languages.getByRole('button', { name: 'اردو' })).toHaveAttribute('aria-pressed', 'true');
+    await expectNothingCutOff(page);
+    await expectAccessible(page, 'profile in ur');
+    await keepScreen(page, testInfo, 'languages-ur-profile');
+    // The whole page shows the bottom bar over the switch: the screen as the farmer scrolls to its end.
+    await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+    await keepScreen(page, testInfo, 'languages-ur-profile-switch', false);
+
+    await languages.getByRole('button', { name: 'हिन्दी' }).click();
+    await expectPage(page, 'hi', 'ltr');
+    await expect(page.getByRole('heading', { name: 'मेरे बाग़' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'प्रोफ़ाइल की जानकारी बदलें' })).toBeVisible();
+    await expectNothingCutOff(page);
+
+    await languages.getByRole('button', { name: 'English' }).click();
+    await expectPage(page, 'en', 'ltr');
+    await expect(page.getByRole('heading', { name: 'My Orchards' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Log Out' })).toBeVisible();
+    expect(await page.evaluate(() => window.localStorage.getItem('vdl_language'))).toBe('en');
+
+    // Back to Urdu from the profile; the choice outlives a reload.
+    await languages.getByRole('button', { name: 'اردو' }).click();
+    await expectPage(page, 'ur', 'rtl');
+    await page.reload();
+    await expectPage(page, 'ur', 'rtl');
+    await expect(page.getByRole('heading', { name: 'میرے باغ' })).toBeVisible();
+
+    await page.getByRole('navigation').getByRole('link', { name: 'لائیو' }).click();
+    await expect(page.getByRole('heading', { name: 'لائیو سیشن', level: 2 })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'آنے والے سیشن' })).toBeVisible();
+    await expect(page.getByText(title)).toBeVisible();
+    expect(await page.getByText(title).evaluate((element) => getComputedStyle(element).direction)).toBe(
+      'ltr',
+    );
+    await expectNothingCutOff(page);
+    await expectAccessible(page, 'live sessions in ur');
+    await keepScreen(page, testInfo, 'languages-ur-live-sessions');
+
+    await page.getByRole('navigation').getByRole('link', { name: 'چیٹ' }).click();
+    await expect(page.getByRole('heading', { name: 'پیغامات' })).toBeVisible();
+    await expect(page.getByText('1 بات چیت')).toBeVisible();
+    const row = page.getByRole('link').filter({ hasText: 'Is the bark cracked too?' });
+    await expect(row.getByTestId('unread-count')).toHaveText('1 نہ پڑھے');
+    // An English message keeps its own direction in the Urdu list: its question mark stays at its end.
+    const message = row.getByText('Is the bark cracked too?');
+    expect(await message.evaluate((element) => getComputedStyle(element).direction)).toBe('ltr');
+    await expect(page.getByPlaceholder('بات چیت میں تلاش کریں...')).toBeVisible();
+    await expectNothingCutOff(page);
+    await expectAccessible(page, 'chats in ur');
+    await keepScreen(page, testInfo, 'languages-ur-chats');
+  });
+});

@@ -2,6 +2,7 @@ import { Leaf } from 'lucide-react';
 import { Link } from 'react-router';
 import type { Conversation } from '@/core/api/records';
 import { formatConversationTime } from '@/core/format/relative';
+import { m } from '@/core/i18n/messages';
 import { Haptics } from '@/core/ui/Haptics';
 import { caseDetail } from '@/farmer/paths';
 
@@ -20,7 +21,7 @@ export function ConversationRow({ conversation }: { conversation: Conversation }
       </span>
       <span className="flex min-w-0 flex-1 flex-col gap-0.5">
         <span className="flex items-center gap-2">
-          <span className="min-w-0 flex-1 truncate font-bold text-stone-900 dark:text-stone-50">
+          <span dir="auto" className="min-w-0 flex-1 truncate font-bold text-stone-900 dark:text-stone-50">
             {otherName}
           </span>
           {unreadCount > 0 ? (
@@ -29,16 +30,23 @@ export function ConversationRow({ conversation }: { conversation: Conversation }
               className="min-w-6 shrink-0 rounded-full bg-red-700 px-2 text-center text-sm font-bold text-white"
             >
               {unreadCount}
-              <span className="sr-only"> unread</span>
+              <span className="sr-only">{m.chats_unread()}</span>
             </span>
           ) : null}
           <span className="shrink-0 text-sm text-stone-600 dark:text-stone-300">
-            {formatConversationTime(lastMessageAt)}
+            <bdi>{formatConversationTime(lastMessageAt)}</bdi>
           </span>
         </span>
-        <span className="truncate text-sm text-stone-700 dark:text-stone-300">
-          {lastSenderRole === 'farmer' ? 'You: ' : ''}
-          {lastMessage ?? ''}
+        {/* The message keeps its writer's direction, whatever the screen's language. */}
+        <span dir="auto" className="truncate text-sm text-stone-700 dark:text-stone-300">
+          {lastSenderRole === 'farmer' ? (
+            <>
+              {m.chats_you()}
+              <bdi>{lastMessage ?? ''}</bdi>
+            </>
+          ) : (
+            (lastMessage ?? '')
+          )}
         </span>
         {cropType ? (
           <span className="w-fit rounded-full bg-teal-50 px-2 py-0.5 text-xs font-semibold text-teal-900 dark:bg-teal-950 dark:text-teal-100">

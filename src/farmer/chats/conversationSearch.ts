@@ -1,4 +1,5 @@
 import type { Conversation } from '@/core/api/records';
+import { m } from '@/core/i18n/messages';
 
 /** Whether the search text occurs, in any letter case, in the expert's name, the crop or the last message. */
 export function matchesSearch(conversation: Conversation, search: string): boolean {
@@ -11,5 +12,5 @@ export function matchesSearch(conversation: Conversation, search: string): boole
 
 /** "1 conversation", "3 conversations". */
 export function conversationCount(count: number): string {
-  return `${count} ${count === 1 ? 'conversation' : 'conversations'}`;
+  return m.chats_count({ count });
 }

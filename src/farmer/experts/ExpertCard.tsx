@@ -1,5 +1,6 @@
 import { Star } from 'lucide-react';
 import { useNavigate } from 'react-router';
+import { m } from '@/core/i18n/messages';
 import { Haptics } from '@/core/ui/Haptics';
 import { farmerPaths } from '@/farmer/paths';
 import { availabilityLabel, type DirectoryExpert } from './directory';
@@ -34,7 +35,7 @@ export function ExpertCard({ expert }: { expert: DirectoryExpert }) {
     <button
       type="button"
       onClick={open}
-      className="flex w-full flex-col gap-3 rounded-2xl bg-white p-4 text-left shadow-sm transition hover:bg-green-50 dark:bg-stone-950 dark:hover:bg-green-950"
+      className="flex w-full flex-col gap-3 rounded-2xl bg-white p-4 text-start shadow-sm transition hover:bg-green-50 dark:bg-stone-950 dark:hover:bg-green-950"
     >
       <span className="flex items-start gap-3">
         <span className="flex shrink-0 flex-col items-center gap-1">
@@ -62,15 +63,15 @@ export function ExpertCard({ expert }: { expert: DirectoryExpert }) {
             <span data-testid="rating" className="font-semibold text-stone-900 dark:text-stone-50">
               {String(rating)}
             </span>
-            <span>({reviews} reviews)</span>
+            <span>{m.experts_reviews({ count: reviews })}</span>
           </span>
           <span className="text-sm text-teal-800 dark:text-teal-200">{specialization}</span>
         </span>
       </span>
       <span className="grid grid-cols-3 gap-2">
-        <Tile label="Response" value={expert.responseTime} />
-        <Tile label="Experience" value={expert.experience} />
-        <Tile label="Cases" value={`${expert.casesHandled}+`} />
+        <Tile label={m.experts_response()} value={expert.responseTime} />
+        <Tile label={m.experts_experience()} value={expert.experience} />
+        <Tile label={m.experts_cases()} value={`${expert.casesHandled}+`} />
       </span>
       <span className="flex flex-wrap gap-2" data-testid="languages">
         {expert.languages.map((language) => (

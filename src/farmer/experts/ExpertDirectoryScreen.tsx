@@ -1,13 +1,14 @@
 import { Info } from 'lucide-react';
 import { useState } from 'react';
+import { m } from '@/core/i18n/messages';
 import { Haptics } from '@/core/ui/Haptics';
 import { BrandBar } from '@/farmer/shared/BrandBar';
 import { type DirectoryFilter, directoryExperts, passesDirectoryFilter } from './directory';
 import { ExpertCard } from './ExpertCard';
 
-const filters: ReadonlyArray<{ filter: DirectoryFilter; label: string }> = [
-  { filter: 'all', label: 'All Experts' },
-  { filter: 'available', label: 'Available' },
+const filters: ReadonlyArray<{ filter: DirectoryFilter; label: () => string }> = [
+  { filter: 'all', label: m.experts_all },
+  { filter: 'available', label: m.experts_available },
 ];
 
 // The figures count the whole directory, whatever the filter shows.
@@ -37,16 +38,16 @@ export function ExpertDirectoryScreen() {
       <div className="flex flex-col gap-4 px-4">
         <section className="flex flex-col gap-3 rounded-2xl bg-green-800 p-4 text-white">
           <div>
-            <h2 className="text-xl font-bold">Expert Directory</h2>
-            <p className="text-sm text-green-50">Connect with Zelkor specialists</p>
+            <h2 className="text-xl font-bold">{m.experts_title()}</h2>
+            <p className="text-sm text-green-50">{m.experts_subtitle()}</p>
           </div>
           <div className="flex gap-3">
-            <Figure label="Total Experts" value={directoryExperts.length} />
-            <Figure label="Available" value={availableCount} />
+            <Figure label={m.experts_total()} value={directoryExperts.length} />
+            <Figure label={m.experts_available_count()} value={availableCount} />
           </div>
         </section>
         <fieldset className="flex gap-2">
-          <legend className="sr-only">Show</legend>
+          <legend className="sr-only">{m.experts_show()}</legend>
           {filters.map(({ filter: option, label }) => (
             <button
               key={option}
@@ -59,11 +60,11 @@ export function ExpertDirectoryScreen() {
                   : 'border-stone-300 bg-white text-stone-800 dark:border-stone-600 dark:bg-stone-950 dark:text-stone-100'
               }`}
             >
-              {label}
+              {label()}
             </button>
           ))}
         </fieldset>
-        <ul aria-label="Experts" className="flex flex-col gap-3">
+        <ul aria-label={m.experts_list()} className="flex flex-col gap-3">
           {directoryExperts
             .filter((expert) => passesDirectoryFilter(expert, filter))
             .map((expert) => (
@@ -75,11 +76,8 @@ export function ExpertDirectoryScreen() {
         <section className="flex gap-3 rounded-2xl border border-teal-200 bg-teal-50 p-4 text-teal-950 dark:border-teal-800 dark:bg-teal-950 dark:text-teal-50">
           <Info aria-hidden="true" className="size-6 shrink-0" />
           <div>
-            <h2 className="font-bold">How It Works</h2>
-            <p className="text-sm">
-              Submit a case and our system will automatically assign the best available expert based on your
-              crop type and issue. You can also browse and request specific experts.
-            </p>
+            <h2 className="font-bold">{m.experts_how_title()}</h2>
+            <p className="text-sm">{m.experts_how_text()}</p>
           </div>
         </section>
       </div>

@@ -1,5 +1,7 @@
 // The specialists behind the service, built into the app: the directory makes no backend call.
 
+import { m } from '@/core/i18n/messages';
+
 export type Availability = 'available' | 'busy' | 'offline';
 
 export interface DirectoryExpert {
@@ -99,14 +101,14 @@ export const directoryExperts: readonly DirectoryExpert[] = [
   },
 ];
 
-const availabilityLabels: Record<string, string> = {
-  available: 'Available Now',
-  busy: 'Busy',
-  offline: 'Offline',
+const availabilityLabels: Record<string, () => string> = {
+  available: m.experts_available_now,
+  busy: m.experts_busy,
+  offline: m.experts_offline,
 };
 
 export function availabilityLabel(availability: string): string {
-  return availabilityLabels[availability] ?? 'Unknown';
+  return (availabilityLabels[availability] ?? m.experts_unknown)();
 }
 
 export type DirectoryFilter = 'all' | 'available';

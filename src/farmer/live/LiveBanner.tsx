@@ -1,4 +1,5 @@
 import { X } from 'lucide-react';
+import { m } from '@/core/i18n/messages';
 import { useLiveBanner } from './useLiveBanner';
 import type { SessionQueue } from './useSessionQueue';
 
@@ -9,23 +10,25 @@ function QueueAction({ queue }: { queue: SessionQueue }) {
   const { place, joining, join } = queue;
   if (place.status === 'waiting') {
     return (
-      <span role="status" className="shrink-0 text-right text-xs font-semibold">
-        Waiting...
-        {place.position !== undefined ? <span className="block">Pos: {place.position}</span> : null}
+      <span role="status" className="shrink-0 text-end text-xs font-semibold">
+        {m.live_banner_waiting()}
+        {place.position !== undefined ? (
+          <span className="block">{m.live_banner_position({ position: place.position })}</span>
+        ) : null}
       </span>
     );
   }
   if (place.status === 'in_call') {
     return (
       <button type="button" onClick={join} className={actionButton}>
-        Join Call
+        {m.live_banner_join_call()}
       </button>
     );
   }
   if (place.status === undefined || place.status === 'not_in_queue') {
     return (
       <button type="button" onClick={join} disabled={joining} className={actionButton}>
-        {joining ? 'Joining...' : 'Join Queue'}
+        {joining ? m.live_banner_joining() : m.live_banner_join_queue()}
       </button>
     );
   }
@@ -39,21 +42,24 @@ export function LiveBanner() {
   const oneToOne = session.type === 'one_to_one';
   return (
     <aside
-      aria-label="Live session"
+      aria-label={m.live_banner_label()}
       className="flex items-center gap-2 bg-red-800 px-3 py-2 pt-[calc(env(safe-area-inset-top,0px)+0.5rem)] text-white"
     >
       <span className="shrink-0 rounded bg-white px-1.5 py-0.5 text-xs font-extrabold text-red-800">
-        LIVE
+        {m.live_banner_live()}
       </span>
       <span className="flex min-w-0 flex-1 flex-col">
-        <span className="truncate text-sm font-bold">{session.title}</span>
+        <span dir="auto" className="truncate text-sm font-bold">
+          {session.title}
+        </span>
         <span className="flex items-center gap-1 truncate text-xs whitespace-nowrap text-red-50">
           {oneToOne ? (
             <>
-              <span className="rounded bg-white/20 px-1 font-bold">1-ON-1</span> Expert Panel
+              <span className="rounded bg-white/20 px-1 font-bold">{m.live_banner_one_on_one()}</span>{' '}
+              {m.live_banner_expert_panel()}
             </>
           ) : (
-            'Expert Panel • Live now'
+            m.live_banner_panel_live()
           )}
         </span>
       </span>
@@ -61,12 +67,12 @@ export function LiveBanner() {
         <QueueAction queue={queue} />
       ) : (
         <button type="button" onClick={queue.join} className={actionButton}>
-          Join Now
+          {m.live_banner_join_now()}
         </button>
       )}
       <button
         type="button"
-        aria-label="Dismiss"
+        aria-label={m.live_banner_dismiss()}
         onClick={dismiss}
         className="inline-flex size-11 shrink-0 items-center justify-center rounded-full hover:bg-white/15"
       >

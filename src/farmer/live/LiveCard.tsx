@@ -1,13 +1,14 @@
 import { Radio, Video } from 'lucide-react';
 import type { LiveSession } from '@contract/wire';
+import { m } from '@/core/i18n/messages';
 import { Button } from '@/core/ui/Button';
 import type { SessionQueue } from './useSessionQueue';
 
 function joinLabel(status: string | undefined, joining: boolean): string {
-  if (status === 'in_call') return 'Join Call';
-  if (status === 'waiting') return 'In Queue';
-  if (joining) return 'Joining...';
-  return 'Join Queue';
+  if (status === 'in_call') return m.live_join_call();
+  if (status === 'waiting') return m.live_in_queue();
+  if (joining) return m.live_joining();
+  return m.live_join_queue();
 }
 
 function QueueControls({ queue }: { queue: SessionQueue }) {
@@ -16,12 +17,12 @@ function QueueControls({ queue }: { queue: SessionQueue }) {
     <div className="flex flex-col gap-2">
       {place.status === 'waiting' && place.position !== undefined ? (
         <div role="status" className="rounded-xl bg-white/15 p-3">
-          <p className="font-semibold">Waiting for your turn...</p>
-          <p className="text-2xl font-bold">Position: {place.position}</p>
+          <p className="font-semibold">{m.live_waiting_turn()}</p>
+          <p className="text-2xl font-bold">{m.live_position({ position: place.position })}</p>
         </div>
       ) : null}
-      {place.status === 'completed' ? <p className="font-semibold">You have completed this session</p> : null}
-      {place.status === 'left' ? <p className="font-semibold">You have left this session queue</p> : null}
+      {place.status === 'completed' ? <p className="font-semibold">{m.live_completed()}</p> : null}
+      {place.status === 'left' ? <p className="font-semibold">{m.live_left()}</p> : null}
       {place.status !== 'completed' && place.status !== 'left' ? (
         <Button
           fullWidth
@@ -47,12 +48,16 @@ export function LiveCard({ session, queue }: { session: LiveSession; queue: Sess
     >
       <span className="flex w-fit items-center gap-2 rounded-full bg-white/20 px-3 py-1 text-xs font-bold tracking-wide">
         <Radio aria-hidden="true" className="size-4 animate-pulse" />
-        LIVE NOW
+        {m.live_now()}
       </span>
-      <h3 id="live-session-title" className="text-xl font-bold">
+      <h3 id="live-session-title" dir="auto" className="text-xl font-bold">
         {session.title}
       </h3>
-      {session.description ? <p className="text-red-50">{session.description}</p> : null}
+      {session.description ? (
+        <p dir="auto" className="text-red-50">
+          {session.description}
+        </p>
+      ) : null}
       {expert ? (
         <p className="flex items-center gap-2 text-sm">
           <span
@@ -61,10 +66,10 @@ export function LiveCard({ session, queue }: { session: LiveSession; queue: Sess
           >
             {expert.charAt(0).toUpperCase()}
           </span>
-          Hosted by {expert}
+          {m.live_hosted_by({ name: expert })}
         </p>
       ) : (
-        <p className="text-sm">Expert Panel</p>
+        <p className="text-sm">{m.live_expert_panel()}</p>
       )}
       {session.type === 'broadcast' ? (
         <Button
@@ -73,7 +78,7 @@ export function LiveCard({ session, queue }: { session: LiveSession; queue: Sess
           leftIcon={<Video aria-hidden="true" className="size-5" />}
           onClick={queue.join}
         >
-          Join Google Meet
+          {m.live_join_meet()}
         </Button>
       ) : (
         <QueueControls queue={queue} />

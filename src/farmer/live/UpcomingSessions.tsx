@@ -1,12 +1,13 @@
 import type { LiveSession } from '@contract/wire';
 import { formatClockTime, formatDateTile, formatWeekdayDayMonth } from '@/core/format/calendar';
+import { m } from '@/core/i18n/messages';
 
 /** The sessions that are not live now, in the backend's order; rows have no action. */
 export function UpcomingSessions({ sessions }: { sessions: readonly LiveSession[] }) {
   return (
     <section aria-labelledby="upcoming-heading" className="flex flex-col gap-2">
       <h3 id="upcoming-heading" className="text-lg font-bold text-green-950 dark:text-green-50">
-        Upcoming Sessions
+        {m.live_upcoming()}
       </h3>
       <ul className="flex flex-col gap-2">
         {sessions.map((session) => {
@@ -21,11 +22,12 @@ export function UpcomingSessions({ sessions }: { sessions: readonly LiveSession[
                 <span className="text-xs font-semibold">{tile?.month.toUpperCase() ?? ''}</span>
               </span>
               <span className="flex min-w-0 flex-col">
-                <span className="truncate font-semibold text-stone-900 dark:text-stone-50">
+                <span dir="auto" className="truncate font-semibold text-stone-900 dark:text-stone-50">
                   {session.title}
                 </span>
                 <span className="text-sm text-stone-600 dark:text-stone-300">
-                  {formatClockTime(session.scheduled_at)} · {formatWeekdayDayMonth(session.scheduled_at)}
+                  <bdi>{formatClockTime(session.scheduled_at)}</bdi> ·{' '}
+                  {formatWeekdayDayMonth(session.scheduled_at)}
                 </span>
               </span>
             </li>

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ApiEnvelope, LiveSession, QueueStatus } from '@contract/wire';
 import { sessionService } from '@/core/api/sessionService';
+import { m } from '@/core/i18n/messages';
 import { dialogs } from '@/core/platform/dialogs';
 import { openExternal } from '@/core/platform/external';
 import { Haptics } from '@/core/ui/Haptics';
@@ -106,11 +107,11 @@ export function useSessionQueue(session: LiveSession | null, options: SessionQue
     try {
       reply = await sessionService().joinSessionQueue(live.id);
     } catch {
-      dialogs().alert('Could not reach the server. Check your connection and press the button again.');
+      dialogs().alert(m.live_queue_unreachable());
       return;
     }
     if (!reply.success) {
-      dialogs().alert(typeof reply.error === 'string' && reply.error ? reply.error : 'Failed to join queue');
+      dialogs().alert(typeof reply.error === 'string' && reply.error ? reply.error : m.live_queue_failed());
       return;
     }
     if (current.current.session?.id !== live.id) return;

@@ -1,5 +1,6 @@
 import { useId, useState } from 'react';
 import { fieldLimits } from '@contract/fieldLimits';
+import { m } from '@/core/i18n/messages';
 import { CropCatalogue, UNLISTED_CROP_EMOJI } from '@/core/ui/CropCatalogue';
 import { CropChip } from '@/core/ui/forms/CropChip';
 import { Haptics } from '@/core/ui/Haptics';
@@ -56,18 +57,18 @@ export function CropChoices({ crops, onToggle, otherTapsLightly }: CropChoicesPr
               onToggle={() => onToggle(crop)}
             />
           ))}
-        <CropChip emoji="➕" name="Other" pressed={otherOpen} onToggle={toggleOther} />
+        <CropChip emoji="➕" name={m.profile_crops_other()} pressed={otherOpen} onToggle={toggleOther} />
       </div>
       {otherOpen ? (
         <div className="flex gap-2">
           <label htmlFor={fieldId} className="sr-only">
-            Other crop
+            {m.profile_crops_other_label()}
           </label>
           <input
             id={fieldId}
             value={otherText}
             maxLength={fieldLimits.cropName}
-            placeholder="e.g., Strawberry, Tomato..."
+            placeholder={m.profile_crops_other_placeholder()}
             onChange={(event) => setOtherText(event.target.value)}
             onKeyDown={(event) => {
               if (event.key === 'Enter') {
@@ -83,7 +84,7 @@ export function CropChoices({ crops, onToggle, otherTapsLightly }: CropChoicesPr
             onClick={addOther}
             className="min-h-11 rounded-xl bg-green-700 px-4 text-base font-semibold text-white disabled:opacity-50"
           >
-            Add
+            {m.profile_crops_add()}
           </button>
         </div>
       ) : null}

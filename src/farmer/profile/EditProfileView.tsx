@@ -5,6 +5,7 @@ import { fieldLimits } from '@contract/fieldLimits';
 import type { CropOrchards } from '@contract/wire';
 import { failureText, isNoReply } from '@/core/api/failure';
 import { useAuth } from '@/core/auth/AuthProvider';
+import { m } from '@/core/i18n/messages';
 import { Button } from '@/core/ui/Button';
 import { DistrictList } from '@/core/ui/DistrictList';
 import { FormError } from '@/core/ui/forms/FormError';
@@ -33,8 +34,6 @@ import { SizeFields } from './SizeFields';
 import { saveHomeProfile } from './saveHomeProfile';
 import { useRecordUpdates } from './useRecordUpdates';
 
-const SAVED = 'Profile updated successfully!';
-const SAVE_FAILED = 'Failed to save profile.';
 export const BACK_TO_PROFILE_MS = 1500;
 
 /** The whole profile on one page, saved at once with "Save Updates". */
@@ -88,7 +87,7 @@ export function EditProfileView() {
     {
       onSuccess: () => {
         void Haptics.success();
-        setSuccess(SAVED);
+        setSuccess(m.profile_edit_saved());
         // The move to the profile follows the save even when the farmer has gone elsewhere meanwhile.
         clearTimeout(leaveTimer.current);
         leaveTimer.current = setTimeout(() => navigate(farmerPaths.profile), BACK_TO_PROFILE_MS);
@@ -131,17 +130,20 @@ export function EditProfileView() {
       <header className="sticky top-0 z-10 flex items-center gap-2 border-b border-stone-200 bg-white px-2 py-2 dark:border-stone-800 dark:bg-stone-900">
         <button
           type="button"
-          aria-label="Back"
+          aria-label={m.profile_edit_back()}
           onClick={() => navigate(farmerPaths.profile)}
           className="inline-flex size-11 items-center justify-center rounded-full text-green-900 hover:bg-green-50 dark:text-green-100 dark:hover:bg-green-900/40"
         >
-          <ArrowLeft aria-hidden="true" className="size-6" />
+          <ArrowLeft aria-hidden="true" className="size-6 rtl:-scale-x-100" />
         </button>
-        <h1 className="text-xl font-bold text-stone-900 dark:text-stone-50">Edit Profile</h1>
+        <h1 className="text-xl font-bold text-stone-900 dark:text-stone-50">{m.profile_edit_title()}</h1>
       </header>
 
       <main className="flex flex-col gap-6 px-4 pt-4 pb-28">
-        <FormError message={failureText(save.error, SAVE_FAILED)} connectionLost={isNoReply(save.error)} />
+        <FormError
+          message={failureText(save.error, m.profile_edit_save_failed())}
+          connectionLost={isNoReply(save.error)}
+        />
         {success ? (
           <p
             role="status"
@@ -151,9 +153,9 @@ export function EditProfileView() {
           </p>
         ) : null}
 
-        <Section title="Personal Details">
+        <Section title={m.profile_edit_personal()}>
           <TextField
-            label="Full Name *"
+            label={m.profile_edit_full_name()}
             autoComplete="name"
             maxLength={fieldLimits.fullName}
             value={texts.fullName}
@@ -161,35 +163,35 @@ export function EditProfileView() {
           />
         </Section>
 
-        <Section title="Home Location">
+        <Section title={m.profile_edit_home_location()}>
           <DistrictPicker
-            label="District *"
-            prompt="Select your district"
+            label={m.profile_edit_district()}
+            prompt={m.profile_edit_district_prompt()}
             value={texts.homeDistrict}
             onChange={(homeDistrict) => edit({ homeDistrict })}
           />
           <TextField
-            label="Village *"
-            placeholder="Enter village"
+            label={m.profile_edit_village()}
+            placeholder={m.profile_edit_village_placeholder()}
             maxLength={fieldLimits.homeVillage}
             value={texts.homeVillage}
             onChange={(homeVillage) => edit({ homeVillage })}
           />
           <TextField
-            label="Tehsil (Optional)"
-            placeholder="Enter tehsil"
+            label={m.profile_edit_tehsil()}
+            placeholder={m.profile_edit_tehsil_placeholder()}
             maxLength={fieldLimits.homeTehsil}
             value={texts.homeTehsil}
             onChange={(homeTehsil) => edit({ homeTehsil })}
           />
         </Section>
 
-        <Section title="Crops You Cultivate">
+        <Section title={m.profile_edit_crops()}>
           <CropChoices crops={crops} onToggle={toggleCrop} otherTapsLightly={false} />
         </Section>
 
         {crops.length > 0 ? (
-          <Section title="Orchard Locations">
+          <Section title={m.profile_edit_orchard_locations()}>
             {orchards.map((entry) => {
               const label = lookupCrop(entry.crop);
               return (
@@ -198,11 +200,12 @@ export function EditProfileView() {
                   className="rounded-2xl border border-stone-200 bg-white p-4 dark:border-stone-700 dark:bg-stone-900"
                 >
                   <h3 className="text-base font-semibold text-stone-900 dark:text-stone-100">
-                    <span aria-hidden="true">{label.emoji}</span> {entry.crop} Orchards
+                    <span aria-hidden="true">{label.emoji}</span>{' '}
+                    {m.profile_edit_crop_orchards({ crop: entry.crop })}
                   </h3>
                   {entry.orchards.length === 0 ? (
                     <p className="mt-1 text-base text-stone-700 dark:text-stone-300">
-                      No orchards added for this crop yet.
+                      {m.profile_edit_no_orchards()}
                     </p>
                   ) : (
                     <ul className="mt-2 flex flex-col gap-1">
@@ -217,7 +220,9 @@ export function EditProfileView() {
                           </span>
                           <button
                             type="button"
-                            aria-label={`Remove ${orchardPlace(orchard, 'district')} orchard`}
+                            aria-label={m.profile_edit_remove_orchard({
+                              place: orchardPlace(orchard, 'district'),
+                            })}
                             onClick={() => remove(entry.crop, index)}
                             className="inline-flex size-11 items-center justify-center rounded-full text-red-700 hover:bg-red-50 dark:text-red-300 dark:hover:bg-red-950"
                           >
@@ -233,18 +238,18 @@ export function EditProfileView() {
           </Section>
         ) : null}
 
-        <Section title="Add New Orchard Size/Location">
+        <Section title={m.profile_edit_add_section()}>
           <Picker
-            label="Crop"
-            prompt="Select Crop"
+            label={m.profile_edit_crop()}
+            prompt={m.profile_edit_crop_prompt()}
             options={crops}
             value={formCrop}
             onChange={setPickedCrop}
             hideLabel
           />
           <Picker
-            label="Orchard District"
-            prompt="Orchard District"
+            label={m.profile_edit_orchard_district()}
+            prompt={m.profile_edit_orchard_district()}
             options={DistrictList}
             value={formDistrict}
             onChange={setFormDistrict}
@@ -253,10 +258,10 @@ export function EditProfileView() {
           <SizeFields
             size={size}
             onChange={setSize}
-            labels={{ kanal: 'Kanals', marla: 'Marlas', visible: false }}
+            labels={{ kanal: m.profile_edit_kanals(), marla: m.profile_edit_marlas(), visible: false }}
           />
           <Button variant="secondary" onClick={add} disabled={!canAdd}>
-            Add Orchard
+            {m.profile_edit_add_orchard()}
           </Button>
         </Section>
       </main>
@@ -273,7 +278,7 @@ export function EditProfileView() {
               void save.run();
             }}
           >
-            {save.busy ? 'Saving Changes...' : 'Save Updates'}
+            {save.busy ? m.profile_edit_saving() : m.profile_edit_save()}
           </Button>
         </div>
       </div>

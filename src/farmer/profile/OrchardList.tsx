@@ -19,7 +19,7 @@ export function OrchardList({
             <p className="text-base font-semibold text-stone-900 dark:text-stone-100">
               <span aria-hidden="true">{label.emoji}</span> {label.name}
             </p>
-            <ul className="mt-1 flex flex-col gap-0.5 pl-7">
+            <ul className="mt-1 flex flex-col gap-0.5 ps-7">
               {entry.orchards.map((orchard, index) => (
                 // biome-ignore lint/suspicious/noArrayIndexKey: orchards have no id
                 <li key={index} className="text-base text-stone-700 dark:text-stone-300">

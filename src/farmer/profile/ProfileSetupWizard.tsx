@@ -5,6 +5,7 @@ import type { CropOrchards } from '@contract/wire';
 import { failureText, isNoReply } from '@/core/api/failure';
 import { useAuth } from '@/core/auth/AuthProvider';
 import { signInPaths } from '@/core/auth/signInPaths';
+import { m } from '@/core/i18n/messages';
 import { dialogs } from '@/core/platform/dialogs';
 import { host } from '@/core/platform/host';
 import { services } from '@/core/services';
@@ -27,7 +28,6 @@ import {
 
 const STEPS = 5;
 const STEP_NUMBERS = [1, 2, 3, 4, 5] as const;
-const SAVE_FAILED = 'Failed to save profile. Please try again.';
 
 /** The five-step profile: name, home, crops, each crop's orchards, and a review before saving. */
 export function ProfileSetupWizard() {
@@ -91,7 +91,7 @@ export function ProfileSetupWizard() {
 
   function signOut() {
     void Haptics.heavy();
-    if (!dialogs().confirm('Are you sure you want to logout?')) return;
+    if (!dialogs().confirm(m.profile_wizard_confirm_logout())) return;
     // The token store's own sign-out withdraws this phone's push registration as well, so a farmer who
     // leaves here gets no more notices meant for this account. The restart drops every in-memory state.
     services().tokenStore.logout();
@@ -105,19 +105,19 @@ export function ProfileSetupWizard() {
     <div className="mx-auto flex min-h-dvh max-w-lg flex-col bg-[#f6f8f3] px-4 pb-8 dark:bg-stone-950">
       <header className="flex items-center justify-between gap-3 py-4">
         <div>
-          <h1 className="text-xl font-bold text-green-950 dark:text-green-50">Profile Setup</h1>
+          <h1 className="text-xl font-bold text-green-950 dark:text-green-50">{m.profile_wizard_title()}</h1>
           <p className="text-base text-stone-700 dark:text-stone-300">
-            Step {step} of {STEPS}
+            {m.profile_wizard_step({ step, total: STEPS })}
           </p>
         </div>
         <button
           type="button"
-          title="Logout"
-          aria-label="Logout"
+          title={m.profile_wizard_logout()}
+          aria-label={m.profile_wizard_logout()}
           onClick={signOut}
           className="inline-flex size-11 items-center justify-center rounded-full text-green-900 hover:bg-green-50 dark:text-green-100 dark:hover:bg-green-900/40"
         >
-          <LogOut aria-hidden="true" className="size-5" />
+          <LogOut aria-hidden="true" className="size-5 rtl:-scale-x-100" />
         </button>
       </header>
       <div className="mb-6 flex gap-1.5" aria-hidden="true">
@@ -138,7 +138,10 @@ export function ProfileSetupWizard() {
           ) : null}
         </div>
 
-        <FormError message={failureText(save.error, SAVE_FAILED)} connectionLost={isNoReply(save.error)} />
+        <FormError
+          message={failureText(save.error, m.profile_wizard_save_failed())}
+          connectionLost={isNoReply(save.error)}
+        />
 
         {step === 1 ? <NameStep texts={texts} onChange={setTexts} /> : null}
         {step === 2 ? <HomeStep texts={texts} onChange={setTexts} /> : null}
@@ -151,12 +154,12 @@ export function ProfileSetupWizard() {
         <div className="mt-auto flex gap-3 pt-4">
           {step >= 2 ? (
             <Button variant="outline" onClick={back} disabled={save.busy}>
-              Back
+              {m.profile_wizard_back()}
             </Button>
           ) : null}
           {step <= 3 ? (
             <Button fullWidth onClick={next} disabled={!stepIsValid(step, texts, crops)}>
-              Next
+              {m.profile_wizard_next()}
             </Button>
           ) : null}
           {step === 4 ? (
@@ -170,7 +173,7 @@ export function ProfileSetupWizard() {
           ) : null}
           {step === 5 ? (
             <Button fullWidth loading={save.busy} disabled={save.busy} onClick={() => void save.run()}>
-              {save.busy ? 'Saving...' : 'Complete Setup'}
+              {save.busy ? m.profile_wizard_saving() : m.profile_wizard_complete()}
             </Button>
           ) : null}
         </div>
@@ -202,7 +205,7 @@ function OrchardsNext({ crops, cropIndex, orchards, onNextCrop, onReview }: Orch
         else onReview();
       }}
     >
-      {following !== undefined ? `Next Crop: ${following}` : 'Review Profile'}
+      {following !== undefined ? m.profile_wizard_next_crop({ crop: following }) : m.profile_wizard_review()}
     </Button>
   );
 }

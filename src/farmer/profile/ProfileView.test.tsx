@@ -2,13 +2,21 @@ import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { User } from '@contract/wire';
+import { putCatalogInCharge } from '@/core/i18n/catalogState';
+import { LANGUAGE_KEY } from '@/core/i18n/languageChoice';
 import { setDialogPort } from '@/core/platform/dialogs';
 import { buildFarmer } from '@/test/builders';
 import { currentPath, installScreenTestDefaults, renderScreen } from '@/test/renderScreen';
 import { ProfileView } from './ProfileView';
 
 installScreenTestDefaults();
-afterEach(() => setDialogPort(null));
+afterEach(() => {
+  setDialogPort(null);
+  putCatalogInCharge(undefined);
+  document.documentElement.lang = 'en';
+  document.documentElement.dir = 'ltr';
+  window.localStorage.removeItem(LANGUAGE_KEY);
+});
 
 const show = (user: User) => renderScreen(<ProfileView />, { at: '/profile', user, token: 'tok-1' });
 
@@ -47,5 +55,21 @@ describe('the profile view', () => {
     expect(confirm).toHaveBeenCalledWith('Are you sure you want to logout?');
     expect(currentPath()).toBe('/profile');
     expect(screen.getByRole('button', { name: 'Edit Profile Details' })).toBeVisible();
+  });
+
+  it('switches the language in place and keeps the choice on the phone', async () => {
+    const user = userEvent.setup();
+    show(buildFarmer());
+    const languages = screen.getByRole('group', { name: 'Language' });
+    expect(within(languages).getByRole('button', { name: 'English' })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+
+    await user.click(within(languages).getByRole('button', { name: 'اردو' }));
+
+    await vi.waitFor(() => expect(document.documentElement).toHaveAttribute('dir', 'rtl'));
+    expect(document.documentElement).toHaveAttribute('lang', 'ur');
+    expect(window.localStorage.getItem(LANGUAGE_KEY)).toBe('ur');
   });
 });

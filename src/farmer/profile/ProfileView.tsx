@@ -2,9 +2,11 @@ import { CircleUser, LogOut, MapPin, Pencil, Trees } from 'lucide-react';
 import { useNavigate } from 'react-router';
 import { useAuth } from '@/core/auth/AuthProvider';
 import { signInPaths } from '@/core/auth/signInPaths';
+import { m } from '@/core/i18n/messages';
 import { dialogs } from '@/core/platform/dialogs';
 import { Button } from '@/core/ui/Button';
 import { Haptics } from '@/core/ui/Haptics';
+import { LanguageSwitch } from '@/core/ui/LanguageSwitch';
 import { farmerPaths } from '@/farmer/paths';
 import { Card } from './fields';
 import { OrchardList } from './OrchardList';
@@ -19,7 +21,7 @@ export function ProfileView() {
 
   function signOut() {
     void Haptics.heavy();
-    if (!dialogs().confirm('Are you sure you want to logout?')) return;
+    if (!dialogs().confirm(m.profile_view_confirm_logout())) return;
     logout();
     navigate(signInPaths.login);
   }
@@ -40,37 +42,41 @@ export function ProfileView() {
             navigate(farmerPaths.profileEdit);
           }}
         >
-          Edit Profile Details
+          {m.profile_view_edit()}
         </Button>
       </section>
 
-      <Card title="Home Location">
+      <Card title={m.profile_view_home_location()}>
         <p className="flex items-center gap-2 text-base text-stone-900 dark:text-stone-100">
           <MapPin aria-hidden="true" className="size-5 shrink-0 text-green-800 dark:text-green-300" />
           {user.homeVillage}
         </p>
-        <p className="pl-7 text-base text-stone-700 dark:text-stone-300">
+        <p className="ps-7 text-base text-stone-700 dark:text-stone-300">
           {districtLine(user.district, user.homeTehsil)}
         </p>
       </Card>
 
-      <Card title="My Orchards">
+      <Card title={m.profile_view_orchards()}>
         {orchards.length > 0 ? (
           <OrchardList orchards={orchards} prefer="location" />
         ) : (
           <p className="flex items-center gap-2 text-base text-stone-700 dark:text-stone-300">
-            <Trees aria-hidden="true" className="size-5" /> No orchards added.
+            <Trees aria-hidden="true" className="size-5" /> {m.profile_view_no_orchards()}
           </p>
         )}
+      </Card>
+
+      <Card title={m.profile_view_language()}>
+        <LanguageSwitch />
       </Card>
 
       <Button
         variant="danger"
         fullWidth
-        leftIcon={<LogOut aria-hidden="true" className="size-5" />}
+        leftIcon={<LogOut aria-hidden="true" className="size-5 rtl:-scale-x-100" />}
         onClick={signOut}
       >
-        Log Out
+        {m.profile_view_logout()}
       </Button>
     </div>
   );

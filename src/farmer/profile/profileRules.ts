@@ -2,6 +2,7 @@
 // step, sizes are whole kanal and marla, and the record's later refreshes fill in what it knows.
 
 import type { CropOrchards, OrchardEntry, User } from '@contract/wire';
+import { m } from '@/core/i18n/messages';
 import { CropCatalogue } from '@/core/ui/CropCatalogue';
 
 export interface CropChoice {
@@ -76,7 +77,8 @@ export function orchardPlace(entry: OrchardEntry, prefer: 'location' | 'district
   return (first?.trim() ? first : second) ?? '';
 }
 
-export const shortSize = (entry: OrchardEntry) => `${entry.kanal}K ${entry.marla}M`;
+export const shortSize = (entry: OrchardEntry) =>
+  m.profile_short_size({ kanal: entry.kanal, marla: entry.marla });
 
 /** The home line under the village: the district, with ", {tehsil}" when one is given. */
 export function districtLine(district: string | null | undefined, tehsil: string | null | undefined): string {
@@ -122,8 +124,8 @@ export function orchardFormCrop(crops: readonly string[], picked: string): strin
 
 /** The first check the editor's save fails, or null. */
 export function editorProblem(texts: ProfileTexts): string | null {
-  if (texts.fullName.trim() === '') return 'Full Name is required';
-  if (texts.homeDistrict === '') return 'District is required';
-  if (texts.homeVillage.trim() === '') return 'Village is required';
+  if (texts.fullName.trim() === '') return m.profile_edit_name_required();
+  if (texts.homeDistrict === '') return m.profile_edit_district_required();
+  if (texts.homeVillage.trim() === '') return m.profile_edit_village_required();
   return null;
 }

@@ -2,6 +2,7 @@ import { Trash2 } from 'lucide-react';
 import { useState } from 'react';
 import { fieldLimits } from '@contract/fieldLimits';
 import type { CropOrchards } from '@contract/wire';
+import { m } from '@/core/i18n/messages';
 import { Button } from '@/core/ui/Button';
 import { Haptics } from '@/core/ui/Haptics';
 import { CropChoices } from './CropChoices';
@@ -27,21 +28,21 @@ export interface StepHeading {
 export function stepHeading(step: number, crops: readonly string[], cropIndex: number): StepHeading {
   switch (step) {
     case 1:
-      return { title: 'Welcome!', subtitle: "Let's set up your profile (takes 2 minutes)" };
+      return { title: m.profile_wizard_welcome(), subtitle: m.profile_wizard_welcome_subtitle() };
     case 2:
-      return { title: 'Home Location', subtitle: 'Where do you live?' };
+      return { title: m.profile_wizard_home_location(), subtitle: m.profile_wizard_home_subtitle() };
     case 3:
-      return { title: 'What do you grow?', subtitle: 'Select all crops you cultivate' };
+      return { title: m.profile_wizard_crops_title(), subtitle: m.profile_wizard_crops_subtitle() };
     case 4: {
       const crop = crops[cropIndex] ?? '';
       return {
-        title: `${crop} Orchards`,
-        subtitle: `Add your ${crop.toLowerCase()} orchard locations and sizes`,
-        counter: `Crop ${cropIndex + 1} of ${crops.length}`,
+        title: m.profile_wizard_crop_orchards({ crop }),
+        subtitle: m.profile_wizard_orchards_subtitle({ crop: crop.toLowerCase() }),
+        counter: m.profile_wizard_crop_counter({ number: cropIndex + 1, total: crops.length }),
       };
     }
     default:
-      return { title: 'Review Profile', subtitle: 'Please confirm your details' };
+      return { title: m.profile_wizard_review(), subtitle: m.profile_wizard_review_subtitle() };
   }
 }
 
@@ -60,8 +61,8 @@ interface TextsStepProps {
 export function NameStep({ texts, onChange }: TextsStepProps) {
   return (
     <TextField
-      label="Your Full Name *"
-      placeholder="Enter your full name"
+      label={m.profile_wizard_full_name()}
+      placeholder={m.profile_wizard_full_name_placeholder()}
       autoComplete="name"
       maxLength={fieldLimits.fullName}
       value={texts.fullName}
@@ -74,21 +75,21 @@ export function HomeStep({ texts, onChange }: TextsStepProps) {
   return (
     <div className="flex flex-col gap-4">
       <DistrictPicker
-        label="District *"
-        prompt="Select your district"
+        label={m.profile_wizard_district()}
+        prompt={m.profile_wizard_district_prompt()}
         value={texts.homeDistrict}
         onChange={(homeDistrict) => onChange({ ...texts, homeDistrict })}
       />
       <TextField
-        label="Home Tehsil (Optional)"
-        placeholder="Enter tehsil"
+        label={m.profile_wizard_tehsil()}
+        placeholder={m.profile_wizard_tehsil_placeholder()}
         maxLength={fieldLimits.homeTehsil}
         value={texts.homeTehsil}
         onChange={(homeTehsil) => onChange({ ...texts, homeTehsil })}
       />
       <TextField
-        label="Village *"
-        placeholder="Enter your village name"
+        label={m.profile_wizard_village()}
+        placeholder={m.profile_wizard_village_placeholder()}
         maxLength={fieldLimits.homeVillage}
         value={texts.homeVillage}
         onChange={(homeVillage) => onChange({ ...texts, homeVillage })}
@@ -125,7 +126,9 @@ export function OrchardsStep({ crop, orchards, onChange }: OrchardsStepProps) {
     <div className="flex flex-col gap-5">
       {added.length > 0 ? (
         <section>
-          <h3 className="mb-2 text-lg font-semibold text-stone-900 dark:text-stone-100">Added Orchards:</h3>
+          <h3 className="mb-2 text-lg font-semibold text-stone-900 dark:text-stone-100">
+            {m.profile_wizard_added_orchards()}
+          </h3>
           <ul className="flex flex-col gap-2">
             {added.map((entry, index) => (
               <li
@@ -138,12 +141,12 @@ export function OrchardsStep({ crop, orchards, onChange }: OrchardsStepProps) {
                     {orchardPlace(entry, 'location')}
                   </p>
                   <p className="text-base text-stone-700 dark:text-stone-300">
-                    {entry.kanal} kanal, {entry.marla} marla
+                    {m.profile_wizard_size({ kanal: entry.kanal, marla: entry.marla })}
                   </p>
                 </div>
                 <button
                   type="button"
-                  aria-label={`Remove ${orchardPlace(entry, 'location')}`}
+                  aria-label={m.profile_wizard_remove_orchard({ place: orchardPlace(entry, 'location') })}
                   onClick={() => {
                     void Haptics.heavy();
                     onChange(removeOrchard(orchards, crop, index));
@@ -158,10 +161,12 @@ export function OrchardsStep({ crop, orchards, onChange }: OrchardsStepProps) {
         </section>
       ) : null}
       <section className="flex flex-col gap-3 rounded-2xl border border-dashed border-green-700/40 p-4">
-        <h3 className="text-lg font-semibold text-stone-900 dark:text-stone-100">Add New Orchard</h3>
+        <h3 className="text-lg font-semibold text-stone-900 dark:text-stone-100">
+          {m.profile_wizard_add_orchard_title()}
+        </h3>
         <TextField
-          label="Location *"
-          placeholder="e.g., Nowpora, Harmain"
+          label={m.profile_wizard_location()}
+          placeholder={m.profile_wizard_location_placeholder()}
           maxLength={fieldLimits.orchardPlace}
           value={location}
           onChange={setLocation}
@@ -169,10 +174,10 @@ export function OrchardsStep({ crop, orchards, onChange }: OrchardsStepProps) {
         <SizeFields
           size={size}
           onChange={setSize}
-          labels={{ kanal: 'Kanal', marla: 'Marla', visible: true }}
+          labels={{ kanal: m.profile_wizard_kanal(), marla: m.profile_wizard_marla(), visible: true }}
         />
         <Button variant="secondary" onClick={add} disabled={location.trim() === ''}>
-          Add Orchard
+          {m.profile_wizard_add_orchard()}
         </Button>
       </section>
     </div>
@@ -182,16 +187,16 @@ export function OrchardsStep({ crop, orchards, onChange }: OrchardsStepProps) {
 export function ReviewStep({ texts, orchards }: { texts: ProfileTexts; orchards: readonly CropOrchards[] }) {
   return (
     <div className="flex flex-col gap-3">
-      <Card title="Personal Info">
+      <Card title={m.profile_wizard_personal()}>
         <p className="text-base text-stone-900 dark:text-stone-100">{texts.fullName}</p>
       </Card>
-      <Card title="Home Location">
+      <Card title={m.profile_wizard_review_home()}>
         <p className="text-base text-stone-900 dark:text-stone-100">{texts.homeVillage}</p>
         <p className="text-base text-stone-700 dark:text-stone-300">
           {districtLine(texts.homeDistrict, texts.homeTehsil)}
         </p>
       </Card>
-      <Card title="Orchards Details">
+      <Card title={m.profile_wizard_orchard_details()}>
         <OrchardList orchards={orchards} prefer="location" />
       </Card>
     </div>

@@ -1,6 +1,7 @@
 import { BellOff } from 'lucide-react';
 import { useNavigate } from 'react-router';
 import { formatDeviceDate } from '@/core/format/calendar';
+import { m } from '@/core/i18n/messages';
 import { Haptics } from '@/core/ui/Haptics';
 import { advisoryDetail, caseDetail, farmerPaths } from '@/farmer/paths';
 import { EmptyPanel } from '@/farmer/shared/EmptyPanel';
@@ -38,43 +39,45 @@ export function NotificationsScreen() {
       }}
       className="h-11 shrink-0 rounded-full px-3 text-base font-semibold text-green-800 hover:bg-green-50 dark:text-green-200 dark:hover:bg-green-900/40"
     >
-      Read All
+      {m.notices_read_all()}
     </button>
   ) : null;
 
   return (
     <div className="flex min-h-dvh flex-col">
-      <PageHeader title="Notifications" showBack rightAction={readAll} />
+      <PageHeader title={m.notices_title()} showBack rightAction={readAll} />
       <div className="flex flex-col gap-2 p-4">
         {entries.length === 0 ? (
           <EmptyPanel
             icon={<BellOff aria-hidden="true" className="size-8" />}
-            title="No Notifications"
-            text="You're all caught up!"
+            title={m.notices_none()}
+            text={m.notices_caught_up()}
           />
         ) : (
-          <ul aria-label="Notifications" className="flex flex-col gap-2">
+          <ul aria-label={m.notices_list()} className="flex flex-col gap-2">
             {entries.map((entry) => (
               <li key={entry.id}>
                 <button
                   type="button"
                   onClick={() => open(entry)}
-                  className={`flex w-full flex-col gap-1 rounded-2xl border-l-4 p-4 text-left ${
+                  className={`flex w-full flex-col gap-1 rounded-2xl border-s-4 p-4 text-start ${
                     entry.is_read
                       ? 'border-transparent bg-white dark:bg-stone-950'
                       : 'border-green-700 bg-green-50 dark:border-green-400 dark:bg-green-950'
                   }`}
                 >
                   <span className="flex items-baseline justify-between gap-2">
-                    <span className="font-bold text-stone-900 dark:text-stone-50">
+                    <span dir="auto" className="font-bold text-stone-900 dark:text-stone-50">
                       {entry.title}
-                      {entry.is_read ? null : <span className="sr-only"> (unread)</span>}
+                      {entry.is_read ? null : <span className="sr-only">{m.notices_unread()}</span>}
                     </span>
                     <span className="shrink-0 text-sm text-stone-600 dark:text-stone-300">
-                      {formatDeviceDate(entry.created_at)}
+                      <bdi>{formatDeviceDate(entry.created_at)}</bdi>
                     </span>
                   </span>
-                  <span className="text-base text-stone-700 dark:text-stone-300">{entry.body}</span>
+                  <span dir="auto" className="text-base text-stone-700 dark:text-stone-300">
+                    {entry.body}
+                  </span>
                 </button>
               </li>
             ))}

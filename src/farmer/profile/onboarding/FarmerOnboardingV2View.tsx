@@ -7,6 +7,7 @@ import { failureText, isNoReply } from '@/core/api/failure';
 import { onboardingBody, sendProfileSetup } from '@/core/api/profileSetup';
 import { useAuth } from '@/core/auth/AuthProvider';
 import { signInPaths } from '@/core/auth/signInPaths';
+import { m } from '@/core/i18n/messages';
 import { captureLocation } from '@/core/location/LocationCapture';
 import { Button } from '@/core/ui/Button';
 import { CropCatalogue } from '@/core/ui/CropCatalogue';
@@ -24,8 +25,6 @@ import {
   toggleCrop,
 } from '@/farmer/profile/onboarding/onboardingForm';
 
-const SESSION_EXPIRED = 'Your session has expired. Please sign in again.';
-const SETUP_FAILED = 'Profile setup failed. Please try again.';
 const MISSING_ID = 'onboarding-missing';
 
 const catalogueIds = new Set(CropCatalogue.map((entry) => entry.id));
@@ -68,9 +67,9 @@ export function FarmerOnboardingV2View() {
         const outcome = await sendProfileSetup(
           onboardingBody({ fullName, phone, profileLocation, selectedCrops: crops }),
         );
-        if (outcome.kind === 'no-session') throw new Error(SESSION_EXPIRED);
+        if (outcome.kind === 'no-session') throw new Error(m.onboarding_session_expired());
         if (!outcome.httpOk || !outcome.success || !outcome.user)
-          throw new Error(outcome.error ?? SETUP_FAILED);
+          throw new Error(outcome.error ?? m.onboarding_setup_failed());
         await refreshUser();
       } catch (failure) {
         console.error('Profile setup error:', failure);
@@ -118,29 +117,31 @@ export function FarmerOnboardingV2View() {
       logoAlt="Zelkor"
       logoWidth={175}
       logoHeight={60}
-      title="Welcome to Verdalo"
-      subtitle="Set up your profile so experts can support your farm."
+      title={m.onboarding_title()}
+      subtitle={m.onboarding_subtitle()}
     >
       <form noValidate onSubmit={handleFinish} className="flex flex-col gap-6">
         <IconField
-          label="Full name"
+          id="field-full-name"
+          label={m.onboarding_full_name()}
           showLabel
           name="name"
           autoComplete="name"
           autoCapitalize="words"
-          placeholder="Enter your full name"
+          placeholder={m.onboarding_full_name_placeholder()}
           maxLength={fieldLimits.fullName}
           value={fullName}
           onChange={(event) => setFullName(event.target.value)}
         />
         <IconField
-          label="Phone number"
+          id="field-phone-number"
+          label={m.onboarding_phone()}
           showLabel
           name="phone"
           type="tel"
           inputMode="tel"
           autoComplete="tel"
-          placeholder="Enter your phone number"
+          placeholder={m.onboarding_phone_placeholder()}
           maxLength={fieldLimits.phone}
           value={phone}
           onChange={(event) => setPhone(event.target.value)}
@@ -148,7 +149,9 @@ export function FarmerOnboardingV2View() {
         />
 
         <fieldset>
-          <legend className="mb-1.5 text-base font-semibold text-green-950">Farm location (GPS)</legend>
+          <legend className="mb-1.5 text-base font-semibold text-green-950">
+            {m.onboarding_farm_location()}
+          </legend>
           <Button
             variant="secondary"
             fullWidth
@@ -157,24 +160,26 @@ export function FarmerOnboardingV2View() {
             leftIcon={<LocateFixed aria-hidden="true" className="size-5" />}
           >
             {capture.busy
-              ? 'Capturing location...'
+              ? m.onboarding_capturing()
               : location
-                ? 'Update current location'
-                : 'Use current location'}
+                ? m.onboarding_update_location()
+                : m.onboarding_use_location()}
           </Button>
           {location ? (
             <p role="status" className="mt-2 flex items-center gap-2 text-base text-green-800">
               <MapPin aria-hidden="true" className="size-5 shrink-0" />
               <span>
-                Location captured
-                {typeof accuracy === 'number' ? ` (within ${Math.round(accuracy)} m)` : ''}
+                {m.onboarding_location_captured()}
+                {typeof accuracy === 'number'
+                  ? m.onboarding_location_accuracy({ meters: Math.round(accuracy) })
+                  : ''}
               </span>
             </p>
           ) : null}
         </fieldset>
 
         <fieldset>
-          <legend className="mb-2 text-base font-semibold text-green-950">Your crops</legend>
+          <legend className="mb-2 text-base font-semibold text-green-950">{m.onboarding_crops()}</legend>
           <div className="flex flex-wrap gap-2">
             {CropCatalogue.map((entry) => (
               <CropChip
@@ -200,7 +205,10 @@ export function FarmerOnboardingV2View() {
           </div>
         </fieldset>
 
-        <FormError message={failureText(failure, SETUP_FAILED)} connectionLost={isNoReply(failure)} />
+        <FormError
+          message={failureText(failure, m.onboarding_setup_failed())}
+          connectionLost={isNoReply(failure)}
+        />
 
         <div className="flex flex-col gap-3">
           <Button
@@ -211,12 +219,12 @@ export function FarmerOnboardingV2View() {
             disabled={missing.length > 0 || save.busy}
             aria-describedby={missing.length > 0 ? MISSING_ID : undefined}
           >
-            {save.busy ? 'Saving profile...' : 'Finish setup'}
+            {save.busy ? m.onboarding_saving() : m.onboarding_finish()}
           </Button>
           {missing.length > 0 ? (
             <div id={MISSING_ID} className="text-base text-stone-700">
-              <p className="font-semibold">To finish setup, add:</p>
-              <ul className="mt-1 list-disc pl-6">
+              <p className="font-semibold">{m.onboarding_to_finish()}</p>
+              <ul className="mt-1 list-disc ps-6">
                 {missing.map((item) => (
                   <li key={item}>{item}</li>
                 ))}

@@ -1,6 +1,7 @@
 // The onboarding form's rules: its starting values from the held user record and when it may be sent.
 
 import type { ProfileLocation, User } from '@contract/wire';
+import { m } from '@/core/i18n/messages';
 import type { CaptureError } from '@/core/location/LocationCapture';
 import { isValidPhone } from '@/core/ui/forms/validation';
 
@@ -43,19 +44,13 @@ export function initialOnboardingValues(user: User | null): OnboardingValues {
 /** What the farmer still has to give before Finish setup can be pressed, in the order of the form. */
 export function missingForOnboarding(values: OnboardingValues): string[] {
   const missing: string[] = [];
-  if (values.fullName.trim() === '') missing.push('Your full name');
-  if (values.phone.trim() === '') missing.push('Your phone number');
-  else if (!isValidPhone(values.phone))
-    missing.push('A phone number of 7 or more digits (spaces and hyphens are fine)');
-  if (values.location === null) missing.push('Your farm location');
-  if (values.crops.length === 0) missing.push('At least one crop');
+  if (values.fullName.trim() === '') missing.push(m.onboarding_missing_name());
+  if (values.phone.trim() === '') missing.push(m.onboarding_missing_phone());
+  else if (!isValidPhone(values.phone)) missing.push(m.onboarding_invalid_phone());
+  if (values.location === null) missing.push(m.onboarding_missing_location());
+  if (values.crops.length === 0) missing.push(m.onboarding_missing_crop());
   return missing;
 }
-
-const PERMISSION_NEEDED =
-  'Location permission is required to finish setup. Please allow location access in app settings.';
-const NO_FIX =
-  'We could not capture your location. Turn on device location and try again near a window or outdoors.';
 
 /** A browser reports a refused permission as its geolocation error 1, which is a refusal all the same. */
 function isPermissionRefusal(error: CaptureError): boolean {
@@ -63,7 +58,7 @@ function isPermissionRefusal(error: CaptureError): boolean {
 }
 
 export function captureFailureText(error: CaptureError): string {
-  return isPermissionRefusal(error) ? PERMISSION_NEEDED : NO_FIX;
+  return isPermissionRefusal(error) ? m.onboarding_permission_needed() : m.onboarding_no_fix();
 }
 
 /** A chip press: chosen crops keep the order in which they were chosen. */

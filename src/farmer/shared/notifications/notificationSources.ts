@@ -3,6 +3,7 @@
 
 import type { WireTime } from '@contract/wire';
 import type { CaseRecord, Conversation } from '@/core/api/records';
+import { m } from '@/core/i18n/messages';
 import { services } from '@/core/services';
 import { lookupCrop } from '@/core/ui/lookupCrop';
 import { accountOf, type NoticeSource, recordSightings, type Sighting } from './notificationLog';
@@ -31,8 +32,13 @@ export function noteCaseDiagnoses(cases: readonly CaseRecord[]): void {
         key,
         notice: {
           id: `diagnosis:${key}`,
-          title: 'Diagnosis ready',
-          body: `${lookupCrop(cropType).name} case: ${diagnosis.diseaseIdentified ?? ''}`.trim(),
+          title: m.notices_diagnosis_ready(),
+          body: m
+            .notices_diagnosis_body({
+              crop: lookupCrop(cropType).name,
+              disease: diagnosis.diseaseIdentified ?? '',
+            })
+            .trim(),
           created_at: diagnosis.diagnosedAt,
           data: { caseId: id },
         },
@@ -53,8 +59,8 @@ export function noteConversations(conversations: readonly Conversation[]): void 
         key,
         notice: {
           id: `message:${key}`,
-          title: `New message from ${otherName}`,
-          body: lastMessage ? lastMessage : 'Sent a photo',
+          title: m.notices_new_message({ name: otherName }),
+          body: lastMessage ? lastMessage : m.notices_sent_photo(),
           created_at: lastMessageAt,
           data: { caseId },
         },
@@ -76,7 +82,7 @@ export function noteAdvisories(advisories: readonly AdvisorySighting[]): void {
       key,
       notice: {
         id: `advisory:${key}`,
-        title: 'New advisory',
+        title: m.notices_new_advisory(),
         body: title ?? '',
         created_at: created_at ?? Date.now(),
         data: { advisoryId: key },
