@@ -26,12 +26,12 @@ export const ROUTES: RouteBudget[] = [
   {
     route: '/login',
     lazyModules: ['src/signin/LoginView.tsx', 'src/core/auth/signIn.ts', EMOJI_CHECK],
-    budgetKb: 50,
+    budgetKb: 49,
   },
   {
     route: '/expert-login',
     lazyModules: ['src/signin/ExpertLoginView.tsx', 'src/core/auth/signIn.ts', EMOJI_CHECK],
-    budgetKb: 50,
+    budgetKb: 49,
   },
   {
     route: '/ (farmer)',
@@ -41,7 +41,7 @@ export const ROUTES: RouteBudget[] = [
       'src/farmer/live/LiveBanner.tsx',
       EMOJI_CHECK,
     ],
-    budgetKb: 56,
+    budgetKb: 55,
   },
 ];
 

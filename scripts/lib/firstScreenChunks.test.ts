@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { firstScreenModules, iconFiles, importedIconNames, type ModuleGraph } from './firstScreenChunks';
+import {
+  calledMessageNames,
+  firstScreenModules,
+  iconFiles,
+  importedIconNames,
+  type ModuleGraph,
+  messageFiles,
+} from './firstScreenChunks';
 
 // main → framework, router; the home and the sign-in share a button, each has its own widget.
 const imports: Record<string, string[]> = {
@@ -47,5 +54,25 @@ describe('icons', () => {
       "import { useState } from 'react';",
     ].join('\n');
     expect(importedIconNames(source)).toEqual(['Camera', 'WifiOff', 'X']);
+  });
+});
+
+describe('messages', () => {
+  it('are found in the generated index, each in its own module', () => {
+    const index = [
+      "export { login_title } from './m/login_title.js';",
+      "export { home_report } from './m/home_report.js';",
+    ].join('\n');
+    expect(messageFiles(index, '/repo/src/core/i18n/generated')).toEqual(
+      new Map([
+        ['login_title', '/repo/src/core/i18n/generated/m/login_title.js'],
+        ['home_report', '/repo/src/core/i18n/generated/m/home_report.js'],
+      ]),
+    );
+  });
+
+  it('are the ones a module calls through m, each once', () => {
+    const source = 'const a = m.home_report();\nconst b = <p>{m.home_issue({ n })}</p>;\nm.home_report();';
+    expect(calledMessageNames(source)).toEqual(['home_report', 'home_issue']);
   });
 });

@@ -96,6 +96,27 @@ export function iconFiles(barrelSource: string, barrelDir: string): Map<string, 
   return files;
 }
 
+/**
+ * The messages' door (`m`, src/core/i18n/messages.ts) re-exports every message module, as the icon set's
+ * entry does its icons: an importer is taken to need only the messages it calls.
+ */
+const MESSAGES_DOOR = '/src/core/i18n/messages.ts';
+const MESSAGES_INDEX = '/src/core/i18n/generated/messages.ts';
+const MESSAGE_RE_EXPORT = /export\s*\{\s*(\w+)\s*\}\s*from\s*'(\.\/m\/[^']+)'/g;
+
+/** Each message's name, to its module, read from the generated index. */
+export function messageFiles(indexSource: string, indexDir: string): Map<string, string> {
+  const files = new Map<string, string>();
+  for (const [, name, file] of indexSource.matchAll(MESSAGE_RE_EXPORT))
+    files.set(name, path.join(indexDir, file));
+  return files;
+}
+
+/** The messages a module's source calls through `m`. */
+export function calledMessageNames(source: string): string[] {
+  return [...new Set([...source.matchAll(/\bm\.(\w+)\b/g)].map(([, name]) => name))];
+}
+
 /** The icons a module's source names in its imports of the icon set. */
 export function importedIconNames(source: string): string[] {
   return [...source.matchAll(NAMED_IMPORT)].flatMap(([, names]) =>
@@ -153,12 +174,25 @@ export function firstScreenChunks(screens: readonly FirstScreen[] = FIRST_SCREEN
         (id) => id.includes(`/node_modules/${ICON_PACKAGE}/`) && id.endsWith(`/${ICON_PACKAGE}.mjs`),
       );
       const icons = barrel ? iconFiles(fs.readFileSync(barrel, 'utf8'), path.dirname(barrel)) : new Map();
+      const door = ids.find((id) => id.endsWith(MESSAGES_DOOR));
+      const index = ids.find((id) => id.endsWith(MESSAGES_INDEX));
+      const messages = index ? messageFiles(fs.readFileSync(index, 'utf8'), path.dirname(index)) : new Map();
       const staticImports = (id: string): readonly string[] => {
-        const imported = this.getModuleInfo(id)?.importedIds ?? [];
-        if (id === barrel) return [];
-        if (!barrel || !imported.includes(barrel)) return imported;
-        const named = importedIconNames(fs.readFileSync(id, 'utf8')).flatMap((name) => icons.get(name) ?? []);
-        return [...imported.filter((other) => other !== barrel), ...named];
+        if (id === barrel || id === door || id === index) return [];
+        let imported = this.getModuleInfo(id)?.importedIds ?? [];
+        if (barrel && imported.includes(barrel)) {
+          const named = importedIconNames(fs.readFileSync(id, 'utf8')).flatMap(
+            (name) => icons.get(name) ?? [],
+          );
+          imported = [...imported.filter((other) => other !== barrel), ...named];
+        }
+        if (door && imported.includes(door)) {
+          const called = calledMessageNames(fs.readFileSync(id, 'utf8')).flatMap(
+            (name) => messages.get(name) ?? [],
+          );
+          imported = [...imported.filter((other) => other !== door), ...called];
+        }
+        return imported;
       };
       const graph: ModuleGraph = {
         entries: ids.filter((id) => this.getModuleInfo(id)?.isEntry),
