@@ -35,6 +35,7 @@ const LANGUAGES = [
     photos: 'تصاویر',
     nextDetails: 'آگے: تفصیل',
     whichCrop: 'کون سی فصل متاثر ہے؟',
+    recordVoice: 'آواز کا پیغام ریکارڈ کریں',
     back: 'واپس',
     cases: 'کیس',
     myCases: 'میرے کیس',
@@ -59,6 +60,7 @@ const LANGUAGES = [
     photos: 'फ़ोटो',
     nextDetails: 'आगे: विवरण',
     whichCrop: 'कौन सी फ़सल प्रभावित है?',
+    recordVoice: 'आवाज़ संदेश रिकॉर्ड करें',
     back: 'वापस',
     cases: 'केस',
     myCases: 'मेरे केस',
@@ -185,6 +187,7 @@ for (const language of LANGUAGES) {
     await page.getByRole('button', { name: language.nextDetails }).click();
     await expect(page.getByText(language.stepTwo, { exact: true })).toBeVisible();
     await expect(page.getByRole('heading', { name: language.whichCrop })).toBeVisible();
+    await expect(page.getByRole('button', { name: language.recordVoice })).toBeVisible();
     await expectReadable(page, testInfo, language, 'wizard-details');
 
     await page.getByRole('button', { name: language.back, exact: true }).click();

@@ -12,8 +12,6 @@ import { services } from '@/core/services';
 import { saveCaseForLater } from '@/farmer/shared/outbox';
 import { type CaseForm, caseSubmissionOf, submissionProblem } from './caseForm';
 
-const VOICE_NOTE_UPLOAD_FAILED = 'Failed to upload the voice note.';
-
 // A failure of these functions is an Error whose message is the text the wizard shows; its `cause`, when
 // there is one, is the failure of the step that went wrong, from which the wizard reads whether to offer
 // keeping the case for later (`offersSendLater`).
@@ -147,7 +145,7 @@ export async function submitReport(
     }),
     uploadVoiceNote(form, memory).catch((error: unknown) => {
       console.error('Failed to upload the voice note:', error);
-      throw failure(VOICE_NOTE_UPLOAD_FAILED, error, m.wizard_check_connection());
+      throw failure(m.voice_upload_failed(), error, m.wizard_check_connection());
     }),
   ]);
   try {

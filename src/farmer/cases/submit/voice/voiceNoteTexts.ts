@@ -1,26 +1,54 @@
-// Every text the voice note shows, in one place, ready to move into a message catalog.
+// Every text the voice note shows, read from the message catalog when it is drawn: the farmer's language.
 
+import { m } from '@/core/i18n/messages';
 import type { MicrophoneRefusal } from '@/core/platform/microphone';
 
 export const voiceNoteTexts = {
-  heading: 'Add a voice note',
-  hint: 'Speak about the problem in your own language, up to 2 minutes. You can send the case without one.',
-  record: 'Record a voice note',
-  asking: 'Waiting for the microphone…',
-  stop: 'Stop recording',
-  recording: (elapsed: string, limit: string) => `Recording ${elapsed} of ${limit}`,
-  stopToSend: 'Stop the recording to send it with your case.',
-  reachedLimit: (limit: string) => `The recording stopped at ${limit}, the longest a voice note can be.`,
-  recorded: (length: string) => `Voice note, ${length}`,
-  play: 'Play voice note',
-  pause: 'Pause voice note',
-  remove: 'Delete voice note',
-  again: 'Record again',
+  get heading() {
+    return m.voice_heading();
+  },
+  get hint() {
+    return m.voice_hint();
+  },
+  get record() {
+    return m.voice_record();
+  },
+  get asking() {
+    return m.voice_asking();
+  },
+  get stop() {
+    return m.voice_stop();
+  },
+  recording: (elapsed: string, limit: string) => m.voice_recording({ elapsed, limit }),
+  get stopToSend() {
+    return m.voice_stop_to_send();
+  },
+  reachedLimit: (limit: string) => m.voice_reached_limit({ limit }),
+  recorded: (length: string) => m.voice_recorded({ length }),
+  get play() {
+    return m.voice_play();
+  },
+  get pause() {
+    return m.voice_pause();
+  },
+  get remove() {
+    return m.voice_remove();
+  },
+  get again() {
+    return m.voice_again();
+  },
+  get uploadFailed() {
+    return m.voice_upload_failed();
+  },
   refused: {
-    denied:
-      'Verdalo may not use the microphone. To record, allow the microphone for this site in your browser’s site settings (the icon beside the address), or, in the app, for Verdalo in your phone’s Settings under Apps › Permissions. Then tap “Record a voice note” again.',
-    missing: 'No microphone was found on this phone, so a voice note cannot be recorded.',
-    failed:
-      'The microphone could not be started. Close any other app that may be using it and tap “Record a voice note” again.',
+    get denied() {
+      return m.voice_refused_denied();
+    },
+    get missing() {
+      return m.voice_refused_missing();
+    },
+    get failed() {
+      return m.voice_refused_failed();
+    },
   } satisfies Record<MicrophoneRefusal, string>,
-} as const;
+};
