@@ -13,6 +13,7 @@ import {
   fillCaseWizard,
   onboardedFarmer,
   PULWAMA_FARM,
+  seedSession,
   test,
 } from './support';
 
@@ -62,13 +63,7 @@ async function startBrowser(profile: string, session: BackendSession): Promise<R
   await context.setGeolocation(PULWAMA_FARM);
   // Signed in as the token store keeps a session. The restarted app is online, so its sign-in check
   // reaches the backend: what is under test is the cases, not keeping a session offline.
-  await context.addInitScript(
-    ({ token, user }) => {
-      window.localStorage.setItem('vdl_token', token);
-      window.localStorage.setItem('vdl_user_data', JSON.stringify(user));
-    },
-    { token: session.token, user: session.user },
-  );
+  await seedSession(context, session);
   const page = await context.newPage();
   return { process: browserProcess, browser, context, page };
 }

@@ -1,4 +1,5 @@
 import { randomUUID } from 'node:crypto';
+import type { SessionDraft } from '../../contract/wire';
 import type { Db } from '../db/index';
 import type { Session } from '../schemas/sessions';
 import { conflict, notFound } from './refusal';
@@ -22,16 +23,6 @@ export interface SessionRow {
   created_at: number;
   started_at: number | null;
   ended_at: number | null;
-}
-
-export interface SessionDraft {
-  title: string;
-  description?: string;
-  meetLink: string;
-  expertName?: string;
-  scheduledAt: number;
-  durationMinutes: number;
-  type: SessionFormat;
 }
 
 /** The text farmers' screens compare against to learn that a session is over. */

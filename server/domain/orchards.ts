@@ -1,17 +1,7 @@
 // A farmer's orchards, as the profile screens send them: per crop, a list of places with their size in
 // kanal and marla (20 marla to the kanal).
 
-export interface OrchardEntry {
-  location?: string;
-  district?: string;
-  kanal: number;
-  marla: number;
-}
-
-export interface CropOrchards {
-  crop: string;
-  orchards: OrchardEntry[];
-}
+import type { CropOrchards, OrchardEntry } from '../../contract/wire';
 
 const MARLA_PER_KANAL = 20;
 
