@@ -20,18 +20,18 @@ const KB = 1000;
  */
 const EMOJI_CHECK = 'src/core/ui/emojiFont/emojiFallback.ts';
 export const MAX_SCRIPT_FILES = 6;
-// The budgets sit just above today's figures, so that any growth fails; the goal for every route is 45 KB,
-// which needs the entry itself cut (the router and the API client travel in it, see docs/performance.md).
+// A farmer on a 2G-like link gets about 14 KB a third of a second: every route's first screen, English, in
+// 45 KB of script.
 export const ROUTES: RouteBudget[] = [
   {
     route: '/login',
     lazyModules: ['src/signin/LoginView.tsx', 'src/core/auth/signIn.ts', EMOJI_CHECK],
-    budgetKb: 49,
+    budgetKb: 45,
   },
   {
     route: '/expert-login',
     lazyModules: ['src/signin/ExpertLoginView.tsx', 'src/core/auth/signIn.ts', EMOJI_CHECK],
-    budgetKb: 49,
+    budgetKb: 45,
   },
   {
     route: '/ (farmer)',
@@ -41,7 +41,7 @@ export const ROUTES: RouteBudget[] = [
       'src/farmer/live/LiveBanner.tsx',
       EMOJI_CHECK,
     ],
-    budgetKb: 55,
+    budgetKb: 45,
   },
 ];
 

@@ -3,7 +3,6 @@ import '@/app/earlyErrorCapture';
 import './styles.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { BrowserRouter } from 'react-router';
 import { AppTree } from '@/app/AppTree';
 import { addAppIcons } from '@/app/appIcons';
 import { takeEarlyReads } from '@/app/earlyReads';
@@ -20,6 +19,7 @@ import { identity } from '@/core/platform/identity';
 import { push } from '@/core/platform/push';
 import { registerServiceWorker } from '@/core/platform/serviceWorker';
 import { startErrorReporting } from '@/core/reporting';
+import { BrowserRouter } from '@/core/routing';
 import { setServices } from '@/core/services';
 
 // The long-lived objects, in their fixed order. The identity provider, the native identity plugin and the

@@ -15,7 +15,7 @@ export function screenFramework(env: NodeJS.ProcessEnv = process.env): ScreenFra
 
 /**
  * Every entry of React that the code or a dependency imports, onto Preact's compat layer. Exact matches,
- * so that `react-router` or `react-dom-something` are never rewritten. The JSX runtime comes from compat's
+ * so that `react-is` or `react-dom-something` are never rewritten. The JSX runtime comes from compat's
  * own entry, which installs compat's prop handling (`className`, `onChange` on inputs) even in a module
  * that imports nothing else from `react`.
  */
@@ -35,14 +35,13 @@ export const PREACT_ALIASES: Alias[] = [
  * (`REACT_DEPENDENCIES_ESM`) and go through Vite, as in the production build.
  */
 const REACT_DEPENDENCIES = [
-  'react-router',
   'lucide-react',
   '@testing-library/react',
   '@sentry/react',
   '@tanstack/react-virtual',
 ];
 /** Of those, the ones whose Node entry is a CommonJS build. */
-const REACT_DEPENDENCIES_ESM = new Set(['react-router', 'lucide-react', '@testing-library/react']);
+const REACT_DEPENDENCIES_ESM = new Set(['lucide-react', '@testing-library/react']);
 
 interface PackageJson {
   name?: string;
@@ -68,18 +67,6 @@ export function esmEntry(name: string, fromDir: string): string {
   return path.join(dir, entry);
 }
 
-/**
- * react-router looks React 19's `use` and `useOptimistic` up by name and falls back when they are missing,
- * as they are in compat; the bundler reports each look-up as an import that is always undefined.
- */
-export function isReactRouterFeatureProbe(warning: { code?: string; id?: string; message: string }): boolean {
-  return (
-    warning.code === 'IMPORT_IS_UNDEFINED' &&
-    /\/node_modules\/react-router\//.test(warning.id ?? '') &&
-    /Import `(use|useOptimistic)` will always be undefined .*\/preact\/compat\//.test(warning.message)
-  );
-}
-
 function preactCompat(): Plugin {
   let esmEntries: Map<string, string> | undefined;
   return {
@@ -90,18 +77,8 @@ function preactCompat(): Plugin {
         const root = path.resolve(config.root ?? '.');
         esmEntries = new Map([...REACT_DEPENDENCIES_ESM].map((name) => [name, esmEntry(name, root)]));
       }
-      const onwarn = config.build?.rollupOptions?.onwarn;
       return {
         resolve: { alias: PREACT_ALIASES, dedupe: ['preact'] },
-        build: {
-          rollupOptions: {
-            onwarn(warning, handler) {
-              if (isReactRouterFeatureProbe(warning)) return;
-              if (onwarn) onwarn(warning, handler);
-              else handler(warning);
-            },
-          },
-        },
         test: { server: { deps: { inline: REACT_DEPENDENCIES } } },
       };
     },

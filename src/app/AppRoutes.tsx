@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
-import { Navigate, Route, Routes, useLocation } from 'react-router';
 import { useAuth } from '@/core/auth/AuthProvider';
 import { signInPaths } from '@/core/auth/signInPaths';
+import { Navigate, Route, Routes, useLocation } from '@/core/routing';
 import { expertPaths, expertSignInTarget } from '@/expert/paths';
 import { farmerPaths } from '@/farmer/paths';
 import { ProtectedRoute } from './ProtectedRoute';
@@ -25,7 +25,7 @@ function LoginRoute({ view: Login }: { view: ComponentType }) {
 /** The expert's sign-in screen; an expert already signed in goes on into his portal. */
 function ExpertLoginRoute({ view: ExpertLogin }: { view: ComponentType }) {
   const { user, isLoading } = useAuth();
-  const from: unknown = useLocation().state?.from;
+  const from = (useLocation().state as { from?: unknown } | null)?.from;
   if (!isLoading && user?.role === 'expert') return <Navigate to={expertSignInTarget(from)} replace />;
   return <ExpertLogin />;
 }

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { Navigate, useLocation } from 'react-router';
 import { useAuth } from '@/core/auth/AuthProvider';
 import { signInPaths } from '@/core/auth/signInPaths';
+import { Navigate, useLocation } from '@/core/routing';
 import { LoadingSpinner } from '@/core/ui/LoadingSpinner';
 import { farmerPaths } from '@/farmer/paths';
 import { needsOnboarding } from './landing';

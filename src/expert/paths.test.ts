@@ -1,5 +1,5 @@
-import { matchPath } from 'react-router';
 import { expect, it } from 'vitest';
+import { matchPath } from '@/core/routing';
 import { caseReview, expertPaths, expertSignInTarget } from '@/expert/paths';
 
 it('a case under review keeps an odd id inside its own segment', () => {

@@ -1,6 +1,6 @@
 // Every path of the expert portal. Its route table and navigation read them from here.
 
-import { generatePath } from 'react-router';
+import { generatePath } from '@/core/routing';
 
 export const expertPaths = {
   /** The portal's own root; every path below it belongs to the expert portal. */

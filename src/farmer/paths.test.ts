@@ -1,5 +1,5 @@
-import { matchPath } from 'react-router';
 import { expect, it } from 'vitest';
+import { matchPath } from '@/core/routing';
 import { advisoryDetail, caseDetail, farmerPaths } from '@/farmer/paths';
 
 it.each([

@@ -1,7 +1,7 @@
 // Every path of the farmer portal. The route table, the shell's rules and every link read them from here.
 
-import { generatePath } from 'react-router';
 import { signInPaths } from '@/core/auth/signInPaths';
+import { generatePath } from '@/core/routing';
 
 export const farmerPaths = {
   home: signInPaths.root,

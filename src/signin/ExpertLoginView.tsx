@@ -1,9 +1,9 @@
 import { KeyRound, UserRound } from 'lucide-react';
 import { type FormEvent, useState } from 'react';
-import { useLocation, useNavigate } from 'react-router';
 import { fieldLimits } from '@contract/fieldLimits';
 import { failureText, isNoReply } from '@/core/api/failure';
 import { useAuth } from '@/core/auth/AuthProvider';
+import { useLocation, useNavigate } from '@/core/routing';
 import { Button } from '@/core/ui/Button';
 import { FormError } from '@/core/ui/forms/FormError';
 import { IconField } from '@/core/ui/forms/IconField';
@@ -24,7 +24,7 @@ const EXPERT_TEXTS: SignInTexts = {
 export function ExpertLoginView() {
   const { expertLogin } = useAuth();
   const navigate = useNavigate();
-  const from: unknown = useLocation().state?.from;
+  const from = (useLocation().state as { from?: unknown } | null)?.from;
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
   const [incomplete, setIncomplete] = useState(false);

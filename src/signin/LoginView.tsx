@@ -1,11 +1,11 @@
 import { Check, Eye, EyeOff, Lock, Mail } from 'lucide-react';
 import { type FormEvent, useEffect, useRef, useState } from 'react';
-import { useNavigate } from 'react-router';
 import { failureText, isNoReply } from '@/core/api/failure';
 import { useAuth } from '@/core/auth/AuthProvider';
 import { signInPaths } from '@/core/auth/signInPaths';
 import { m } from '@/core/i18n/messages';
 import { preloadIdentityProvider, prepareGoogleSignIn } from '@/core/platform/identity';
+import { useNavigate } from '@/core/routing';
 import { Button } from '@/core/ui/Button';
 import { FormError } from '@/core/ui/forms/FormError';
 import { hintIdOf, IconField } from '@/core/ui/forms/IconField';

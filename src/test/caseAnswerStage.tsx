@@ -1,9 +1,9 @@
 // The answer pieces on a stage of their own, placed as the review screen places them, so that their tests do
 // not depend on the rest of that screen.
 
-import { useNavigate } from 'react-router';
 import type { AiDiagnosis, CaseRow } from '@contract/wire';
 import { toCaseRecord } from '@/core/api/records';
+import { useNavigate } from '@/core/routing';
 import { expertPaths } from '@/expert/paths';
 import { useCaseAnswer } from '@/expert/review/answer/useCaseAnswer';
 import { apiClient } from '@/test/apiClient';

@@ -3,10 +3,10 @@
 
 import { render, screen } from '@testing-library/react';
 import { type ReactElement, StrictMode } from 'react';
-import { MemoryRouter, parsePath, Route, Routes, useLocation } from 'react-router';
 import { afterEach, beforeEach, vi } from 'vitest';
 import { AuthProvider } from '@/core/auth/AuthProvider';
 import { setHapticsPort } from '@/core/platform/haptics';
+import { MemoryRouter, parsePath, Route, Routes, useLocation } from '@/core/routing';
 import { setServices } from '@/core/services';
 import { installScriptedServices, type ScriptedServicesOptions } from '@/test/services';
 

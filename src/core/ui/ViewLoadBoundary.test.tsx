@@ -1,9 +1,9 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { lazy, Suspense } from 'react';
-import { Link, MemoryRouter, Route, Routes } from 'react-router';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { setHostPort } from '@/core/platform/host';
+import { Link, MemoryRouter, Route, Routes } from '@/core/routing';
 import { ViewLoadBoundary } from './ViewLoadBoundary';
 
 const reload = vi.fn();

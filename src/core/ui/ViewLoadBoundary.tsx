@@ -1,6 +1,6 @@
 import { Component, type ReactNode } from 'react';
-import { useLocation, useNavigate } from 'react-router';
 import { host } from '@/core/platform/host';
+import { useLocation, useNavigate } from '@/core/routing';
 
 type Failure = 'download' | 'render';
 

@@ -1,8 +1,8 @@
 import type { MouseEvent } from 'react';
-import { Link, useNavigate } from 'react-router';
 import type { Conversation } from '@/core/api/records';
 import { formatConversationTime } from '@/core/format/relative';
 import { isNative } from '@/core/platform/host';
+import { Link, useNavigate } from '@/core/routing';
 import { Haptics } from '@/core/ui/Haptics';
 import { caseReview } from '@/expert/paths';
 

@@ -1,6 +1,6 @@
 import { CheckCircle2, Clock, type LucideIcon, TriangleAlert } from 'lucide-react';
 import type { ReactNode } from 'react';
-import { Link } from 'react-router';
+import { Link } from '@/core/routing';
 import { Haptics } from '@/core/ui/Haptics';
 import { expertPaths } from '@/expert/paths';
 import type { DashboardCounts } from './dashboardStore';

@@ -1,5 +1,5 @@
-import { Link } from 'react-router';
 import type { LiveSession } from '@contract/wire';
+import { Link } from '@/core/routing';
 import { Haptics } from '@/core/ui/Haptics';
 import { expertPaths } from '@/expert/paths';
 import { mutedText, panel, panelTitle, smallButton } from './dashboardStyles';

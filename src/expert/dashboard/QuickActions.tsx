@@ -1,5 +1,5 @@
 import { ClipboardList, type LucideIcon, Megaphone, Video } from 'lucide-react';
-import { Link } from 'react-router';
+import { Link } from '@/core/routing';
 import { Haptics } from '@/core/ui/Haptics';
 import { expertPaths } from '@/expert/paths';
 import { panel, panelTitle } from './dashboardStyles';

@@ -1,7 +1,7 @@
 import { Megaphone } from 'lucide-react';
-import { Link } from 'react-router';
 import type { Advisory } from '@contract/wire';
 import { formatElapsedShort } from '@/core/format/relative';
+import { Link } from '@/core/routing';
 import { Haptics } from '@/core/ui/Haptics';
 import { expertPaths } from '@/expert/paths';
 import { mutedText, panel, panelTitle, rowLink } from './dashboardStyles';

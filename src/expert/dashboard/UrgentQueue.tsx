@@ -1,8 +1,8 @@
 import { Leaf } from 'lucide-react';
-import { Link } from 'react-router';
 import type { CaseRecord } from '@/core/api/records';
 import { formatElapsedShort } from '@/core/format/relative';
 import { safeExternalUrl } from '@/core/platform/external';
+import { Link } from '@/core/routing';
 import { Haptics } from '@/core/ui/Haptics';
 import { StatusBadge } from '@/core/ui/StatusBadge';
 import { caseReview, expertPaths } from '@/expert/paths';

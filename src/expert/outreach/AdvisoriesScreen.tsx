@@ -1,9 +1,9 @@
 import { CheckCircle2, Plus, X } from 'lucide-react';
 import { useEffect, useId, useState } from 'react';
-import { useSearchParams } from 'react-router';
 import type { Advisory } from '@contract/wire';
 import { advisoryService } from '@/core/api/advisoryService';
 import { dialogs } from '@/core/platform/dialogs';
+import { useSearchParams } from '@/core/routing';
 import { Haptics } from '@/core/ui/Haptics';
 import { AdvisoryComposer } from './advisories/AdvisoryComposer';
 import { AdvisoryList } from './advisories/AdvisoryList';

@@ -1,8 +1,8 @@
 import { AlertTriangle } from 'lucide-react';
-import { useNavigate } from 'react-router';
 import type { SurveillanceCluster } from '@contract/wire';
 import { formatUsMonthDay } from '@/core/format/calendar';
 import { formatElapsedShort } from '@/core/format/relative';
+import { useNavigate } from '@/core/routing';
 import { Button } from '@/core/ui/Button';
 import { Haptics } from '@/core/ui/Haptics';
 import { PlaceholderRows } from './FigureTiles';

@@ -1,9 +1,9 @@
 import { MapPin } from 'lucide-react';
 import type { MouseEvent } from 'react';
-import { Link, useNavigate } from 'react-router';
 import type { GeoCase } from '@contract/wire';
 import { formatUsMonthDay } from '@/core/format/calendar';
 import { openExternal } from '@/core/platform/external';
+import { Link, useNavigate } from '@/core/routing';
 import { Haptics } from '@/core/ui/Haptics';
 import { caseReview } from '@/expert/paths';
 import { PlaceholderRows } from './FigureTiles';

@@ -1,7 +1,7 @@
 import { Leaf } from 'lucide-react';
 import type { ReactNode } from 'react';
-import { Link } from 'react-router';
 import { safeExternalUrl } from '@/core/platform/external';
+import { Link } from '@/core/routing';
 import { Haptics } from '@/core/ui/Haptics';
 import { StatusBadge } from '@/core/ui/StatusBadge';
 import { caseReview } from '@/expert/paths';

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
-import { useNavigate, useParams } from 'react-router';
 import { ApiError } from '@/core/api/ApiError';
 import { config } from '@/core/config';
+import { useNavigate, useParams } from '@/core/routing';
 import { CaseChat } from '@/core/ui/CaseChat/CaseChat';
 import { Haptics } from '@/core/ui/Haptics';
 import { expertPaths } from '@/expert/paths';

@@ -1,6 +1,6 @@
 import { ArrowLeft } from 'lucide-react';
-import { useLocation, useNavigate } from 'react-router';
 import { formatSubmittedAgo } from '@/core/format/relative';
+import { useLocation, useNavigate } from '@/core/routing';
 import { Haptics } from '@/core/ui/Haptics';
 import { lookupCrop } from '@/core/ui/lookupCrop';
 import { StatusBadge } from '@/core/ui/StatusBadge';

@@ -1,6 +1,6 @@
 import { Suspense } from 'react';
-import { Navigate, Route, Routes, useLocation } from 'react-router';
 import { signInPaths } from '@/core/auth/signInPaths';
+import { Navigate, Route, Routes, useLocation } from '@/core/routing';
 import { LoadingSpinner } from '@/core/ui/LoadingSpinner';
 import { ViewLoadBoundary } from '@/core/ui/ViewLoadBoundary';
 import { expertPaths } from '@/expert/paths';

@@ -1,6 +1,6 @@
 import { Menu } from 'lucide-react';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useLocation } from 'react-router';
+import { useLocation } from '@/core/routing';
 import { Haptics } from '@/core/ui/Haptics';
 import { expertRoutes } from '@/expert/routes';
 import { AlertSoundContext } from '@/expert/shared/alertSound';

@@ -14,9 +14,9 @@ import {
   Video,
 } from 'lucide-react';
 import { type MouseEvent, type ReactNode, useId } from 'react';
-import { Link, useLocation, useNavigate } from 'react-router';
 import { useAuth } from '@/core/auth/AuthProvider';
 import { signInPaths } from '@/core/auth/signInPaths';
+import { Link, useLocation, useNavigate } from '@/core/routing';
 import { Haptics } from '@/core/ui/Haptics';
 import { badgeText, isActiveItem, type NavIcon, type NavItem, navSections } from './navItems';
 

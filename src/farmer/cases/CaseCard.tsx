@@ -1,8 +1,8 @@
 import { ChevronRight, Leaf, MapPin } from 'lucide-react';
-import { Link } from 'react-router';
 import { formatDaysAgo } from '@/core/format/relative';
 import { m } from '@/core/i18n/messages';
 import { safeExternalUrl } from '@/core/platform/external';
+import { Link } from '@/core/routing';
 import { Haptics } from '@/core/ui/Haptics';
 import { StatusBadge } from '@/core/ui/StatusBadge';
 import { capitalizeWords, type FarmerCaseItem } from '@/farmer/cases/farmerCaseItem';

@@ -1,7 +1,7 @@
 import { ClipboardList, Sprout } from 'lucide-react';
 import { type ReactNode, useMemo, useState } from 'react';
-import { useNavigate } from 'react-router';
 import { m } from '@/core/i18n/messages';
+import { useNavigate } from '@/core/routing';
 import { Button } from '@/core/ui/Button';
 import { Haptics } from '@/core/ui/Haptics';
 import { Skeleton } from '@/core/ui/Skeleton';

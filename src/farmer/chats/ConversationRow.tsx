@@ -1,8 +1,8 @@
 import { Leaf } from 'lucide-react';
-import { Link } from 'react-router';
 import type { Conversation } from '@/core/api/records';
 import { formatConversationTime } from '@/core/format/relative';
 import { m } from '@/core/i18n/messages';
+import { Link } from '@/core/routing';
 import { Haptics } from '@/core/ui/Haptics';
 import { caseDetail } from '@/farmer/paths';
 

@@ -1,6 +1,6 @@
 import { Star } from 'lucide-react';
-import { useNavigate } from 'react-router';
 import { m } from '@/core/i18n/messages';
+import { useNavigate } from '@/core/routing';
 import { Haptics } from '@/core/ui/Haptics';
 import { farmerPaths } from '@/farmer/paths';
 import { availabilityLabel, type DirectoryExpert } from './directory';

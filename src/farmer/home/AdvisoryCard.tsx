@@ -1,6 +1,6 @@
 import { ChevronRight, FileText, Headphones, Link2 } from 'lucide-react';
-import { useNavigate } from 'react-router';
 import { m } from '@/core/i18n/messages';
+import { useNavigate } from '@/core/routing';
 import { Haptics } from '@/core/ui/Haptics';
 import { advisoryDetail } from '@/farmer/paths';
 import type { HomeAdvisory } from './attachments';

@@ -1,9 +1,9 @@
 import { ArrowRight, FileText, LoaderCircle, Play, SearchX } from 'lucide-react';
 import { useMemo } from 'react';
-import { useNavigate, useParams } from 'react-router';
 import type { Advisory } from '@contract/wire';
 import { formatDayMonthYear } from '@/core/format/calendar';
 import { m } from '@/core/i18n/messages';
+import { useNavigate, useParams } from '@/core/routing';
 import { Button } from '@/core/ui/Button';
 import { ConnectionErrorPanel } from '@/farmer/shared/ConnectionErrorPanel';
 import { EmptyPanel } from '@/farmer/shared/EmptyPanel';

@@ -1,11 +1,11 @@
 import { ArrowLeft, CheckCircle2, Trash2 } from 'lucide-react';
 import { type ReactNode, useRef, useState } from 'react';
-import { useNavigate } from 'react-router';
 import { fieldLimits } from '@contract/fieldLimits';
 import type { CropOrchards } from '@contract/wire';
 import { failureText, isNoReply } from '@/core/api/failure';
 import { useAuth } from '@/core/auth/AuthProvider';
 import { m } from '@/core/i18n/messages';
+import { useNavigate } from '@/core/routing';
 import { Button } from '@/core/ui/Button';
 import { DistrictList } from '@/core/ui/DistrictList';
 import { FormError } from '@/core/ui/forms/FormError';

@@ -1,6 +1,5 @@
 import { LogOut } from 'lucide-react';
 import { useState } from 'react';
-import { useNavigate } from 'react-router';
 import type { CropOrchards } from '@contract/wire';
 import { failureText, isNoReply } from '@/core/api/failure';
 import { useAuth } from '@/core/auth/AuthProvider';
@@ -8,6 +7,7 @@ import { signInPaths } from '@/core/auth/signInPaths';
 import { m } from '@/core/i18n/messages';
 import { dialogs } from '@/core/platform/dialogs';
 import { host } from '@/core/platform/host';
+import { useNavigate } from '@/core/routing';
 import { services } from '@/core/services';
 import { Button } from '@/core/ui/Button';
 import { FormError } from '@/core/ui/forms/FormError';

@@ -1,9 +1,9 @@
 import { CircleUser, LogOut, MapPin, Pencil, Trees } from 'lucide-react';
-import { useNavigate } from 'react-router';
 import { useAuth } from '@/core/auth/AuthProvider';
 import { signInPaths } from '@/core/auth/signInPaths';
 import { m } from '@/core/i18n/messages';
 import { dialogs } from '@/core/platform/dialogs';
+import { useNavigate } from '@/core/routing';
 import { Button } from '@/core/ui/Button';
 import { Haptics } from '@/core/ui/Haptics';
 import { LanguageSwitch } from '@/core/ui/LanguageSwitch';

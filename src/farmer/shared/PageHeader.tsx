@@ -1,7 +1,7 @@
 import { ArrowLeft, CircleUser } from 'lucide-react';
 import type { ReactNode } from 'react';
-import { useNavigate } from 'react-router';
 import { m } from '@/core/i18n/messages';
+import { useNavigate } from '@/core/routing';
 import { Haptics } from '@/core/ui/Haptics';
 import { farmerPaths } from '@/farmer/paths';
 

@@ -1,6 +1,6 @@
 import { ClipboardList, House, type LucideIcon, MessageCircle, Radio, User } from 'lucide-react';
-import { Link, useLocation } from 'react-router';
 import { m } from '@/core/i18n/messages';
+import { Link, useLocation } from '@/core/routing';
 import { Haptics } from '@/core/ui/Haptics';
 import { bottomNavItems, isActiveTab, type NavTab } from '@/farmer/shell/shellRules';
 

@@ -1,8 +1,8 @@
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { lazy } from 'react';
-import { Link, useParams } from 'react-router';
 import { describe, expect, it } from 'vitest';
+import { Link, useParams } from '@/core/routing';
 import { type FarmerRoute, FarmerRoutes } from '@/farmer/shell/FarmerRoutes';
 import { installScreenTestDefaults, renderScreen } from '@/test/renderScreen';
 

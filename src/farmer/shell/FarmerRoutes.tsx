@@ -1,5 +1,5 @@
 import { type ComponentType, Fragment, type LazyExoticComponent, Suspense } from 'react';
-import { Route, Routes, useLocation } from 'react-router';
+import { Route, Routes, useLocation } from '@/core/routing';
 import { LoadingSpinner } from '@/core/ui/LoadingSpinner';
 import { ViewLoadBoundary } from '@/core/ui/ViewLoadBoundary';
 

@@ -1,5 +1,5 @@
 import { Suspense } from 'react';
-import { useLocation } from 'react-router';
+import { useLocation } from '@/core/routing';
 import { farmerRoutes, LiveBanner } from '@/farmer/routes';
 import { useOutboxSending } from '@/farmer/shared/outbox/useOutboxSending';
 import { PageHeader } from '@/farmer/shared/PageHeader';

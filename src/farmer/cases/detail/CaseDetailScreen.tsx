@@ -1,10 +1,10 @@
 import { CircleCheck } from 'lucide-react';
 import { type ReactNode, useState } from 'react';
-import { useNavigate, useParams } from 'react-router';
 import type { CaseRecord } from '@/core/api/records';
 import { formatDaysAgo } from '@/core/format/relative';
 import { m } from '@/core/i18n/messages';
 import { safeExternalUrl } from '@/core/platform/external';
+import { useNavigate, useParams } from '@/core/routing';
 import { Button } from '@/core/ui/Button';
 import { Haptics } from '@/core/ui/Haptics';
 import { LoadingSpinner } from '@/core/ui/LoadingSpinner';

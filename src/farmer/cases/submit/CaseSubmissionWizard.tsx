@@ -1,9 +1,9 @@
 import { TriangleAlert } from 'lucide-react';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useLocation, useNavigate } from 'react-router';
 import { failureText } from '@/core/api/failure';
 import { m } from '@/core/i18n/messages';
 import type { CapturedPosition } from '@/core/location/LocationCapture';
+import { useLocation, useNavigate } from '@/core/routing';
 import { Button } from '@/core/ui/Button';
 import { Haptics } from '@/core/ui/Haptics';
 import { useAction } from '@/core/ui/useAction';

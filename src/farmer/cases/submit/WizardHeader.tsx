@@ -1,6 +1,6 @@
 import { ArrowLeft } from 'lucide-react';
-import { useNavigate } from 'react-router';
 import { m } from '@/core/i18n/messages';
+import { useNavigate } from '@/core/routing';
 import { Haptics } from '@/core/ui/Haptics';
 
 /** The wizard's own header: the way back, where the farmer is, and a bar that fills as he goes. */

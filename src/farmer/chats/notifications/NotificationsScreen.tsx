@@ -1,7 +1,7 @@
 import { BellOff } from 'lucide-react';
-import { useNavigate } from 'react-router';
 import { formatDeviceDate } from '@/core/format/calendar';
 import { m } from '@/core/i18n/messages';
+import { useNavigate } from '@/core/routing';
 import { Haptics } from '@/core/ui/Haptics';
 import { advisoryDetail, caseDetail, farmerPaths } from '@/farmer/paths';
 import { EmptyPanel } from '@/farmer/shared/EmptyPanel';

@@ -1,6 +1,5 @@
 import { LocateFixed, MapPin, Phone } from 'lucide-react';
 import { type FormEvent, useState } from 'react';
-import { useNavigate } from 'react-router';
 import { fieldLimits } from '@contract/fieldLimits';
 import type { ProfileLocation } from '@contract/wire';
 import { failureText, isNoReply } from '@/core/api/failure';
@@ -9,6 +8,7 @@ import { useAuth } from '@/core/auth/AuthProvider';
 import { signInPaths } from '@/core/auth/signInPaths';
 import { m } from '@/core/i18n/messages';
 import { captureLocation } from '@/core/location/LocationCapture';
+import { useNavigate } from '@/core/routing';
 import { Button } from '@/core/ui/Button';
 import { CropCatalogue } from '@/core/ui/CropCatalogue';
 import { CropChip } from '@/core/ui/forms/CropChip';

@@ -1,10 +1,10 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { Route, Routes, useLocation } from 'react-router';
 import { afterEach, describe, expect, it } from 'vitest';
 import { putCatalogInCharge } from '@/core/i18n/catalogState';
 import { catalogLoaders } from '@/core/i18n/generated/catalogLoaders';
 import { setDialogPort } from '@/core/platform/dialogs';
+import { Route, Routes, useLocation } from '@/core/routing';
 import { buildFarmer } from '@/test/builders';
 import { caseBody, installOutboxTestbed, photo } from '@/test/outbox';
 import { hapticTaps, installScreenTestDefaults, renderScreen } from '@/test/renderScreen';

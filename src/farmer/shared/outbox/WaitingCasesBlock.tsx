@@ -1,10 +1,10 @@
 import { Clock, CloudUpload, TriangleAlert } from 'lucide-react';
 import { useId, useState } from 'react';
-import { useNavigate } from 'react-router';
 import type { CaseSubmission } from '@contract/wire';
 import { m } from '@/core/i18n/messages';
 import { dialogs } from '@/core/platform/dialogs';
 import { network } from '@/core/platform/network';
+import { useNavigate } from '@/core/routing';
 import { Button } from '@/core/ui/Button';
 import { Haptics } from '@/core/ui/Haptics';
 import { lookupCrop } from '@/core/ui/lookupCrop';
