@@ -36,6 +36,10 @@ export const FIRST_SCREENS: readonly FirstScreen[] = [
   },
 ];
 
+/** The chunk of the screen framework (Preact behind React's API): every screen's first file after the entry. */
+export const FRAMEWORK_CHUNK = 'framework';
+const isFramework = (id: string) => /\/node_modules\/(preact|react|react-dom|scheduler)\//.test(id);
+
 /** The chunk of what every first screen shares beyond the entry. */
 export const SHARED_FIRST_CHUNK = 'first-screens';
 
@@ -144,13 +148,17 @@ export function firstScreenChunks(screens: readonly FirstScreen[] = FIRST_SCREEN
           output: {
             codeSplitting: {
               groups: [
-                // First what every screen shares, so that no screen fetches another screen's file for it.
+                // The framework in one file of its own: Rolldown leaves it in the entry only while no lazy
+                // file that skips the entry uses it (the error reporter, a skeleton), and otherwise splits it
+                // into pieces that follow the module order, one more file for every first screen.
+                { name: FRAMEWORK_CHUNK, test: isFramework, priority: screens.length + 2 },
+                // Then what every screen shares, so that no screen fetches another screen's file for it.
                 { name: SHARED_FIRST_CHUNK, test: inGroup(SHARED_FIRST_CHUNK), priority: screens.length + 1 },
                 ...screens.map((screen, index) => ({
                   name: screen.name,
                   test: inGroup(screen.name),
                   priority: screens.length - index,
-                  // Their imports outside the group stay where they are: the framework in the entry.
+                  // Their imports outside the group stay where they are: the router in the entry.
                   includeDependenciesRecursively: false,
                 })),
               ].map((group) => ({ includeDependenciesRecursively: false, ...group })),
