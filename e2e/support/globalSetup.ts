@@ -2,9 +2,10 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { type ProductionPreview, previewBuild } from '../../scripts/lib/productionPreview';
 import { StackFailure, startStack } from '../../scripts/lib/stack';
 import { LOCKS_DIR } from './exclusive';
-import { apiCheck, demoFarmers, e2ePorts, e2eSecrets, seedDemoData } from './stack';
+import { apiCheck, demoFarmers, e2ePorts, e2eSecrets, productionUrl, seedDemoData } from './stack';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 
@@ -40,13 +41,16 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   };
 
   const started = Date.now();
-  let stack: Awaited<ReturnType<typeof startStack>>;
+  let stack: Awaited<ReturnType<typeof startStack>> | undefined;
+  let production: ProductionPreview;
+  const clientDir = path.join(scratch, 'client');
   try {
     stack = await startStack({
       root,
       dataDir: path.join(scratch, 'data'),
       ports: e2ePorts,
-      client: { kind: 'preview', outDir: path.join(scratch, 'client') },
+      client: { kind: 'preview', outDir: clientDir },
+      extraClientOrigins: [productionUrl],
       secrets: e2eSecrets,
       farmers: seedDemoData ? demoFarmers : [],
       keepEmulatorState: false,
@@ -56,16 +60,24 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
       progress,
       readyTimeoutMs: 120_000,
     });
+    production = await previewBuild({
+      configFile: path.join(root, 'firebase.json'),
+      buildDir: clientDir,
+      port: Number(new URL(productionUrl).port),
+    });
   } catch (error) {
+    await stack?.stop();
     await keepLog();
     throw new Error(error instanceof StackFailure ? error.report() : (error as Error).message);
   }
   progress(`stack up in ${((Date.now() - started) / 1000).toFixed(1)} s`);
-  void stack.failure.then((failure) => console.error(`[e2e] ${failure.report()}`));
+  const running = stack;
+  void running.failure.then((failure) => console.error(`[e2e] ${failure.report()}`));
 
   return async () => {
-    const violations = stack.apiViolations();
-    await stack.stop();
+    const violations = running.apiViolations();
+    await production.close();
+    await running.stop();
     await keepLog();
     if (violations.length > 0)
       throw new Error(

@@ -25,6 +25,12 @@ export const apiCheck = {
   prismPort: readPort('E2E_PRISM_PORT', process.env.E2E_PRISM_PORT, 8799),
 };
 
+/**
+ * The same build as the production host serves it (HTTP/2 and TLS with a certificate made for the run,
+ * firebase.json's headers), for the journeys that depend on what only that host sends.
+ */
+export const productionUrl = `https://localhost:${readPort('E2E_PREVIEW_PORT', process.env.E2E_PREVIEW_PORT, 8800)}`;
+
 /** The built client, as `page.goto('/…')` reaches it. */
 export const clientUrl = urls.client;
 /** The reference backend as the client reaches it, through the API check; the prefix of every path. */
