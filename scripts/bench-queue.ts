@@ -262,7 +262,9 @@ function report(runs: RunOutcome[], chromiumVersion: string) {
 
 async function main(): Promise<number> {
   if (!Number.isInteger(COUNT) || COUNT < 1 || !(SLOWDOWN >= 1) || !Number.isInteger(RUNS) || RUNS < 1) {
-    console.error('usage: npm run bench:queue -- [--count N] [--cpu-slowdown F] [--runs N] [--traces DIR] [--profile]');
+    console.error(
+      'usage: npm run bench:queue -- [--count N] [--cpu-slowdown F] [--runs N] [--traces DIR] [--profile]',
+    );
     return 2;
   }
   const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'verdalo-bench-queue-'));

@@ -155,6 +155,7 @@ export function VirtualCaseGrid<T>({ items, label, keyOf, renderCard }: VirtualC
     }
   }
   return (
+    // biome-ignore lint/a11y/useKeyWithClickEvents: the clicks are the cards' links', which Enter activates too
     <ul
       ref={list}
       aria-label={label}
