@@ -39,7 +39,7 @@ describe('a click on a list of links', () => {
     ['a download', '<a href="/expert/case/c1" download><b>Apple</b></a>', {}, null],
   ])('%s', (_, linkHtml, click, expected) => {
     const list = listWith(linkHtml);
-    const target = list.querySelector('b');
+    const target = list.querySelector('b') as Element;
     expect(appPathOfClick({ ...plainClick, defaultPrevented: false, ...click, target }, list, ORIGIN)).toBe(
       expected,
     );
@@ -52,7 +52,9 @@ describe('a click on a list of links', () => {
     outside.href = '/expert/case/c2';
     document.body.append(outside);
     const click = { ...plainClick, defaultPrevented: false };
-    expect(appPathOfClick({ ...click, target: list.querySelector('#beside') }, list, ORIGIN)).toBeNull();
+    expect(
+      appPathOfClick({ ...click, target: list.querySelector('#beside') as Element }, list, ORIGIN),
+    ).toBeNull();
     expect(appPathOfClick({ ...click, target: outside }, list, ORIGIN)).toBeNull();
     list.remove();
     outside.remove();
