@@ -1,4 +1,4 @@
-// `npm run bench:queue [-- --count 5000] [--cpu-slowdown 4] [--runs 3] [--traces DIR]`: the expert's review
+// `npm run bench:queue [-- --count 5000] [--cpu-slowdown 4] [--runs 3] [--traces DIR] [--profile]`: the expert's review
 // queue with thousands of waiting cases, in Chromium against the local stack (production build, fresh data
 // folder). It records a Chromium trace while the expert opens the queue, types in the search, changes each
 // filter, scrolls and jumps to the end and back, and prints for each step the medians over the runs of the
@@ -37,6 +37,7 @@ const { values } = parseArgs({
     'cpu-slowdown': { type: 'string', default: '1' },
     runs: { type: 'string', default: '3' },
     traces: { type: 'string' },
+    profile: { type: 'boolean', default: false },
   },
 });
 const COUNT = Number(values.count);
@@ -45,8 +46,16 @@ const RUNS = Number(values.runs);
 /** Where each step's trace is kept, for DevTools' performance panel; none kept without it. */
 const TRACES = values.traces ? path.resolve(values.traces) : undefined;
 
-/** What DevTools' performance panel records: enough for the main thread's tasks. */
-const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline'];
+/**
+ * What DevTools' performance panel records: enough for the main thread's tasks. `--profile` adds the
+ * JavaScript sampler, to see which functions a long task runs; it slows the page, so its figures are not
+ * the ones to compare.
+ */
+const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  ...(values.profile ? ['v8.execute', 'disabled-by-default-v8.cpu_profiler'] : []),
+];
 
 const OPEN_STEP = 'open the queue (to the full count)';
 
@@ -253,7 +262,9 @@ function report(runs: RunOutcome[], chromiumVersion: string) {
 
 async function main(): Promise<number> {
   if (!Number.isInteger(COUNT) || COUNT < 1 || !(SLOWDOWN >= 1) || !Number.isInteger(RUNS) || RUNS < 1) {
-    console.error('usage: npm run bench:queue -- [--count N] [--cpu-slowdown F] [--runs N] [--traces DIR]');
+    console.error(
+      'usage: npm run bench:queue -- [--count N] [--cpu-slowdown F] [--runs N] [--traces DIR] [--profile]',
+    );
     return 2;
   }
   const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'verdalo-bench-queue-'));

@@ -1,28 +1,33 @@
-import { Leaf } from 'lucide-react';
-import type { ReactNode } from 'react';
 import { safeExternalUrl } from '@/core/platform/external';
-import { Link } from '@/core/routing';
-import { Haptics } from '@/core/ui/Haptics';
 import { StatusBadge } from '@/core/ui/StatusBadge';
 import { caseReview } from '@/expert/paths';
 import type { CaseSummary } from './caseSummary';
 
+/** The small picture beside the card's date: how long it has waited, or the day it was answered. */
+export type CaseCardWhenIcon = 'clock' | 'calendar';
+
 export interface CaseCardProps {
   item: CaseSummary;
   /** Beside the status: the queue's age, the history's date. */
-  when: ReactNode;
+  when: string;
+  whenIcon: CaseCardWhenIcon;
   /** The card's call to action ("Review Details"). */
   action: string;
 }
 
-/** One case of an expert list; the whole card opens the case review. Always the grid's one card height. */
-export function CaseCard({ item, when, action }: CaseCardProps) {
+/**
+ * One case of an expert list; the whole card is a real link to the case review (its address shows, and it
+ * opens in a new tab on a middle click). A list shows thousands and draws cards as they scroll in, so a
+ * card is plain markup: the list around it turns a click into the app's own navigation
+ * (`useListNavigation`), and its icons are drawn by the list's stylesheet (queueCards.css) rather than as SVG
+ * elements.
+ */
+export function CaseCard({ item, when, whenIcon, action }: CaseCardProps) {
   // Only web addresses become images: a backend's odd value must not reach the page as another scheme.
   const thumbnail = safeExternalUrl(item.thumbnailUrl);
   return (
-    <Link
-      to={caseReview(item.caseId)}
-      onClick={() => void Haptics.light()}
+    <a
+      href={caseReview(item.caseId)}
       className="flex h-full items-center gap-3 overflow-hidden rounded-2xl border border-stone-200 bg-white p-3 shadow-sm transition-[border-color,outline-color,scale] hover:border-green-500 focus-visible:outline-3 focus-visible:outline-offset-2 focus-visible:outline-green-700 motion-safe:active:scale-[0.99] dark:border-stone-700 dark:bg-stone-900 dark:hover:border-green-500 dark:focus-visible:outline-green-400"
     >
       {thumbnail ? (
@@ -34,14 +39,14 @@ export function CaseCard({ item, when, action }: CaseCardProps) {
           className="size-20 shrink-0 rounded-xl bg-green-50 object-cover dark:bg-green-950"
         />
       ) : (
-        <span className="flex size-20 shrink-0 items-center justify-center rounded-xl bg-green-50 text-green-700 dark:bg-green-950 dark:text-green-300">
-          <Leaf aria-hidden="true" className="size-8" />
-        </span>
+        <span className="vdl-case-leaf flex size-20 shrink-0 items-center justify-center rounded-xl bg-green-50 text-green-700 dark:bg-green-950 dark:text-green-300" />
       )}
       <span className="flex min-w-0 flex-1 flex-col gap-0.5">
         <span className="flex items-center justify-between gap-2">
           <StatusBadge status={item.status} />
-          <span className="flex shrink-0 items-center gap-1 text-sm text-stone-600 dark:text-stone-300">
+          <span
+            className={`vdl-case-when vdl-case-when-${whenIcon} shrink-0 text-sm text-stone-600 dark:text-stone-300`}
+          >
             {when}
           </span>
         </span>
@@ -53,6 +58,6 @@ export function CaseCard({ item, when, action }: CaseCardProps) {
           {action} <span aria-hidden="true">→</span>
         </span>
       </span>
-    </Link>
+    </a>
   );
 }

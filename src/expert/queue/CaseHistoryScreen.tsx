@@ -1,4 +1,3 @@
-import { CalendarDays } from 'lucide-react';
 import { useMemo, useState } from 'react';
 import { formatDayMonthYear } from '@/core/format/calendar';
 import { CaseCard } from './CaseCard';
@@ -10,17 +9,14 @@ import { VirtualCaseGrid } from './VirtualCaseGrid';
 
 const keyOf = (item: CaseSummary) => item.caseId;
 
-function HistoryCard({ item }: { item: CaseSummary }) {
-  const when = (
-    <>
-      <CalendarDays aria-hidden="true" className="size-4" />
-      {formatDayMonthYear(item.submittedAt)}
-    </>
-  );
-  return <CaseCard item={item} when={when} action="View Record" />;
-}
-
-const renderCard = (item: CaseSummary) => <HistoryCard item={item} />;
+const renderCard = (item: CaseSummary) => (
+  <CaseCard
+    item={item}
+    when={formatDayMonthYear(item.submittedAt)}
+    whenIcon="calendar"
+    action="View Record"
+  />
+);
 
 function CropSelect({
   value,

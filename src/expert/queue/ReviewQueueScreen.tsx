@@ -1,4 +1,4 @@
-import { Clock, Sprout } from 'lucide-react';
+import { Sprout } from 'lucide-react';
 import { useMemo, useState } from 'react';
 import { formatElapsedShort } from '@/core/format/relative';
 import { Haptics } from '@/core/ui/Haptics';
@@ -15,17 +15,14 @@ const NOTHING_MATCHES =
 
 const keyOf = (item: CaseSummary) => item.caseId;
 
-function QueueCard({ item }: { item: CaseSummary }) {
-  const when = (
-    <>
-      <Clock aria-hidden="true" className="size-4" />
-      {formatElapsedShort(item.submittedAt)}
-    </>
-  );
-  return <CaseCard item={item} when={when} action="Review Details" />;
-}
-
-const renderCard = (item: CaseSummary) => <QueueCard item={item} />;
+const renderCard = (item: CaseSummary) => (
+  <CaseCard
+    item={item}
+    when={formatElapsedShort(item.submittedAt)}
+    whenIcon="clock"
+    action="Review Details"
+  />
+);
 
 function StatusChips({ value, onChange }: { value: string; onChange(value: string): void }) {
   return (

@@ -16,6 +16,7 @@ import {
   useRef,
   useState,
 } from 'react';
+import { useListNavigation } from './listNavigation';
 import { isWindow, offsetWithin, type ScrollHost, scrollHostOf } from './scrollHost';
 import './queueCards.css';
 
@@ -126,6 +127,9 @@ export function VirtualCaseGrid<T>({ items, label, keyOf, renderCard }: VirtualC
     ...(host && isWindow(host) ? windowObservers : {}),
   });
 
+  const openLink = useListNavigation();
+  // The list follows the focus for all its cards, rather than each card with a handler of its own.
+  const followFocus = (event: FocusEvent) => setFocused(slotIndexOf(event.target));
   const releaseFocus = (event: FocusEvent) => {
     if (!list.current?.contains(event.relatedTarget as Node | null)) setFocused(null);
   };
@@ -144,7 +148,6 @@ export function VirtualCaseGrid<T>({ items, label, keyOf, renderCard }: VirtualC
           columns={columns}
           top={row.start - margin}
           shownAt={shownAt}
-          onFocusCard={setFocused}
           item={item}
           renderCard={renderCard}
         />,
@@ -152,11 +155,15 @@ export function VirtualCaseGrid<T>({ items, label, keyOf, renderCard }: VirtualC
     }
   }
   return (
+    // biome-ignore lint/a11y/useKeyWithClickEvents: the clicks are the cards' links', which Enter activates too
     <ul
       ref={list}
       aria-label={label}
+      onClick={openLink}
+      onFocus={followFocus}
       onBlur={releaseFocus}
-      className="relative w-full"
+      data-scrolling={virtualizer.isScrolling ? '' : undefined}
+      className="vdl-case-list relative w-full"
       style={{ height: virtualizer.getTotalSize() }}
     >
       {slots}
@@ -165,6 +172,12 @@ export function VirtualCaseGrid<T>({ items, label, keyOf, renderCard }: VirtualC
 }
 
 const cardHeight = () => CARD_HEIGHT;
+
+/** Which card (from 0) an element of the list belongs to, from its slot's place in the list. */
+export function slotIndexOf(target: EventTarget | null): number | null {
+  const slot = (target as Element | null)?.closest?.('li[aria-posinset]');
+  return slot ? Number(slot.getAttribute('aria-posinset')) - 1 : null;
+}
 
 /** How long the entry animation of queueCards.css runs. */
 const ENTRY_MS = 320;
@@ -184,7 +197,6 @@ interface CardSlotProps<T> {
   top: number;
   /** When the list appeared (`performance.now()`). */
   shownAt: number;
-  onFocusCard(index: number): void;
   item: T;
   renderCard(item: T): ReactNode;
 }
@@ -198,7 +210,6 @@ const CardSlot = memo(function CardSlot<T>({
   columns,
   top,
   shownAt,
-  onFocusCard,
   item,
   renderCard,
 }: CardSlotProps<T>) {
@@ -211,7 +222,6 @@ const CardSlot = memo(function CardSlot<T>({
     <li
       aria-setsize={count}
       aria-posinset={index + 1}
-      onFocus={() => onFocusCard(index)}
       className="vdl-case-slot absolute"
       style={{
         top: 0,
@@ -221,13 +231,15 @@ const CardSlot = memo(function CardSlot<T>({
         transform: `translateY(${top}px)`,
       }}
     >
-      {/* The entry moves the card itself; the slot's own transform places it in the list. */}
-      <div
-        className={entry === undefined ? 'h-full' : 'vdl-case-card-in h-full'}
-        style={entry === undefined ? undefined : { animationDelay: entry }}
-      >
-        {renderCard(item)}
-      </div>
+      {/* The entry moves the card itself; the slot's own transform places it in the list. A card with no
+          entry needs no element for it. */}
+      {entry === undefined ? (
+        renderCard(item)
+      ) : (
+        <div className="vdl-case-card-in h-full" style={{ animationDelay: entry }}>
+          {renderCard(item)}
+        </div>
+      )}
     </li>
   );
 }) as <T>(props: CardSlotProps<T>) => ReactNode;

@@ -1,15 +1,10 @@
 // The two lists of the expert's case screens, read once per visit through the client's cache (asked again
 // at every visit where the backend has ETags, kept for five minutes where it has not).
 
+import { mapInSlices, yieldToPage } from '@/core/api/mapInSlices';
 import { services } from '@/core/services';
 import { useLoad } from '@/core/ui/useLoad';
 import { type CaseSummary, historyStatus, queueStatus, toCaseSummary } from './caseSummary';
-
-/**
- * Lets the browser draw and answer input before the next piece of work: a list of thousands is read,
- * turned into list items and drawn in tasks of their own rather than in one long one.
- */
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 async function loadSummaries(
   logText: string,
@@ -17,10 +12,12 @@ async function loadSummaries(
   normalise: typeof queueStatus,
 ): Promise<CaseSummary[]> {
   try {
+    // A list of thousands is read, turned into list items and drawn in tasks of their own, with the page
+    // given back between them, rather than in one long one.
     const records = await read();
-    await nextTask();
-    const summaries = records.map((record) => toCaseSummary(record, normalise));
-    await nextTask();
+    await yieldToPage();
+    const summaries = await mapInSlices(records, (record) => toCaseSummary(record, normalise));
+    await yieldToPage();
     return summaries;
   } catch (failure) {
     console.error(logText, failure);

@@ -12,13 +12,14 @@ import type {
 import { config } from '@/core/config';
 import { ApiError } from '../ApiError';
 import { envelopeError } from '../http';
+import { mapInSlices } from '../mapInSlices';
 import type { CaseRecord } from '../records';
 import type { KeptRead } from './cacheRules';
 import { type Calls, dataOf, envelopeOf, listOf, records, segment, verify } from './calls';
 
 async function caseList(calls: Calls, read: KeptRead, fallback: string): Promise<CaseRecord[]> {
   const [reply, { toCaseRecord }] = await Promise.all([calls.kept(read), records()]);
-  return listOf<CaseRow>(reply, fallback, 400).map(toCaseRecord);
+  return mapInSlices(listOf<CaseRow>(reply, fallback, 400), toCaseRecord);
 }
 
 export const getMyCases = (calls: Calls) => caseList(calls, 'getMyCases', 'Failed to fetch cases');
