@@ -19,6 +19,12 @@ if (!onPath('soffice')) {
   );
   missing = true;
 }
+if (!onPath('openssl')) {
+  console.error(
+    'openssl is missing: the journeys on the production host make their TLS certificate with it. On Debian or Ubuntu: sudo apt-get install openssl',
+  );
+  missing = true;
+}
 if (!fs.existsSync('/usr/share/fonts/truetype/noto/NotoColorEmoji.ttf')) {
   // Only what the journeys' screenshots show depends on it.
   console.warn(
