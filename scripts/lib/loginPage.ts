@@ -51,8 +51,7 @@ function chunkOf(bundle: OutputBundle, moduleSuffix: string): OutputChunk {
 /** The file of a stylesheet that is imported on its own, as a lazily loaded module. */
 function sheetOf(bundle: OutputBundle, module: string): string {
   const found = Object.values(bundle).find(
-    (item) =>
-      item.type === 'asset' && (item.originalFileNames ?? []).some((name) => name.endsWith(module)),
+    (item) => item.type === 'asset' && (item.originalFileNames ?? []).some((name) => name.endsWith(module)),
   );
   if (!found) throw new Error(`${module} is not a stylesheet of the build; the page cannot name it`);
   return found.fileName;

@@ -35,7 +35,8 @@ const loaders: Record<ViewName, () => Promise<ComponentType>> = {
       () => import('@/expert/expert.css'),
       () => import('@/expert/shell/ExpertShell').then((m) => m.ExpertShell),
     ),
-  FarmerPortal: () => styled(farmerSheet, () => import('@/farmer/shell/FarmerShell').then((m) => m.FarmerShell)),
+  FarmerPortal: () =>
+    styled(farmerSheet, () => import('@/farmer/shell/FarmerShell').then((m) => m.FarmerShell)),
 };
 
 const lazyView = (name: ViewName) => lazy(() => loaders[name]().then((view) => ({ default: view })));
