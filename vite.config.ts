@@ -8,6 +8,7 @@ import { chromiumPath, QUIET_CHROMIUM_ARGS } from './scripts/lib/chromium.js';
 import { contentSecurityPolicy } from './scripts/lib/contentSecurityPolicyPlugin.js';
 import { earlyStartPlugin } from './scripts/lib/earlyStartScript.js';
 import { firstScreenChunks } from './scripts/lib/firstScreenChunks.js';
+import { homePageStyles } from './scripts/lib/homePageStyles.js';
 import { languagePages } from './scripts/lib/languagePages.js';
 import { loginPage } from './scripts/lib/loginPage.js';
 import { chunkFileNames, offlineShellOptions } from './scripts/lib/offlineShell.js';
@@ -50,6 +51,8 @@ export default defineConfig({
     earlyStartPlugin(),
     // Before the policy: the sign-in page it writes must carry the policy too.
     loginPage(),
+    // After the sign-in pages are copied: the farmer home's sheets are named by index.html alone.
+    homePageStyles(),
     contentSecurityPolicy(),
     // The offline start: see scripts/lib/offlineShell.ts.
     VitePWA(offlineShellOptions),

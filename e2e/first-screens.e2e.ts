@@ -70,6 +70,11 @@ for (const { path, heading } of signInPages) {
         entry.responseEnd,
       );
     }
+    // The screen's own stylesheet is named by the page too, instead of asked for once its code has run.
+    const sheet = only(all, /^\/assets\/signin-[\w-]+\.css$/);
+    expect(sheet.startTime, 'the sign-in sheet asked for before the entry arrived').toBeLessThan(
+      entry.responseEnd,
+    );
   });
 }
 
@@ -89,7 +94,8 @@ test('a signed-in farmer’s page sends /auth/me and his advisories itself, besi
   // One read of each: the start-up took the page's own requests instead of sending its own.
   const advisories = only(all, /^\/advisories$/);
   const home = only(all, /^\/assets\/farmer-home-[\w-]+\.js$/);
-  for (const early of [me, advisories, home]) {
+  const sheet = only(all, /^\/assets\/farmer-[\w-]+\.css$/);
+  for (const early of [me, advisories, home, sheet]) {
     expect(early.startTime, `${early.name} asked for before the entry arrived`).toBeLessThan(
       entry.responseEnd,
     );

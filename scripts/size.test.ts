@@ -113,6 +113,20 @@ it('counts the stylesheets of the chunks a route loads, once each', () => {
   ]);
 });
 
+it('counts a stylesheet imported on its own beside a screen, by its module', () => {
+  const beside: Manifest = {
+    ...manifest,
+    'index.html': { ...manifest['index.html'], css: ['assets/app.css'] },
+    'src/farmer/farmer.css': { file: 'assets/farmer.css', src: 'src/farmer/farmer.css' },
+  };
+  expect(stylesheetsForRoute(beside, ['src/farmer/Shell.tsx', 'src/farmer/farmer.css']).sort()).toEqual([
+    'assets/app.css',
+    'assets/farmer.css',
+  ]);
+  expect(filesForRoute(beside, ['src/farmer/farmer.css'])).not.toContain('assets/farmer.css');
+  expect(() => stylesheetsForRoute(beside, ['src/expert/expert.css'])).toThrow(ManifestError);
+});
+
 describe('gzip size', () => {
   it('is the size of the compressed bytes, not the raw ones', () => {
     const text = Buffer.from('const a = 1;\n'.repeat(1000));

@@ -19,18 +19,22 @@ const KB = 1000;
  * HTTP/1.1 host serves six at a time, so a seventh costs another round trip.
  */
 const EMOJI_CHECK = 'src/core/ui/emojiFont/emojiFallback.ts';
+/** Each portal's and the sign-in screens' stylesheet is a lazily imported module of its own. */
+const SIGN_IN_SHEET = 'src/signin/signin.css';
 export const MAX_SCRIPT_FILES = 6;
+/** The page's own sheet, its portal's, and a screen's own small one: more would be a further round trip. */
+export const MAX_STYLESHEET_FILES = 3;
 // A farmer on a 2G-like link gets about 14 KB a third of a second: every route's first screen, English, in
 // 45 KB of script.
 export const ROUTES: RouteBudget[] = [
   {
     route: '/login',
-    lazyModules: ['src/signin/LoginView.tsx', 'src/core/auth/signIn.ts', EMOJI_CHECK],
+    lazyModules: ['src/signin/LoginView.tsx', 'src/core/auth/signIn.ts', SIGN_IN_SHEET, EMOJI_CHECK],
     budgetKb: 45,
   },
   {
     route: '/expert-login',
-    lazyModules: ['src/signin/ExpertLoginView.tsx', 'src/core/auth/signIn.ts', EMOJI_CHECK],
+    lazyModules: ['src/signin/ExpertLoginView.tsx', 'src/core/auth/signIn.ts', SIGN_IN_SHEET, EMOJI_CHECK],
     budgetKb: 45,
   },
   {
@@ -39,11 +43,42 @@ export const ROUTES: RouteBudget[] = [
       'src/farmer/shell/FarmerShell.tsx',
       'src/farmer/home/HomeScreen.tsx',
       'src/farmer/live/LiveBanner.tsx',
+      'src/farmer/farmer.css',
       EMOJI_CHECK,
     ],
     budgetKb: 45,
   },
 ];
+
+/**
+ * The stylesheets each route fetches before its first screen is drawn (gzip): the page's own sheet and
+ * those of the chunks its first screen loads. The sign-in screens and each portal bring only the sheet of
+ * what they draw; the expert's dashboard is measured here too, as its sheet is the largest. The budgets
+ * sit just above today's figures.
+ */
+export const STYLESHEET_ROUTES: StylesheetBudget[] = [
+  ...ROUTES.map(({ route, lazyModules }) => ({
+    route,
+    lazyModules,
+    budgetKb: route === '/ (farmer)' ? 13 : 8.5,
+  })),
+  {
+    route: '/expert',
+    lazyModules: [
+      'src/expert/expert.css',
+      'src/expert/shell/ExpertShell.tsx',
+      'src/expert/dashboard/ExpertDashboardScreen.tsx',
+      EMOJI_CHECK,
+    ],
+    budgetKb: 16,
+  },
+];
+
+export interface StylesheetBudget {
+  route: string;
+  lazyModules: string[];
+  budgetKb: number;
+}
 
 /**
  * Libraries fetched after the first render, each measured beyond what the entry already holds: the
@@ -145,7 +180,9 @@ export function resolveModules(manifest: Manifest, lazyModules: string[], module
     const optional = entry.endsWith('?');
     const glob = optional ? entry.slice(0, -1) : entry;
     const pattern = globPattern(glob);
-    let keys = Object.keys(manifest).filter((key) => manifest[key].isDynamicEntry && pattern.test(key));
+    let keys = Object.keys(manifest).filter(
+      (key) => (manifest[key].isDynamicEntry || manifest[key].file.endsWith('.css')) && pattern.test(key),
+    );
     if (keys.length === 0 && modulesOf) {
       keys = Object.keys(manifest).filter(
         (key) =>
@@ -340,9 +377,9 @@ function main(): number {
       }
       line(`catalog ${language}`, files, CATALOG_BUDGET.budgetKb);
     }
-    console.log('Stylesheets of the first render:');
-    for (const { route, lazyModules } of ROUTES)
-      line(route, stylesheetsForRoute(manifest, lazyModules, modulesOf));
+    console.log('Stylesheets fetched before the first screen, with the files:');
+    for (const { route, lazyModules, budgetKb } of STYLESHEET_ROUTES)
+      line(route, stylesheetsForRoute(manifest, lazyModules, modulesOf), budgetKb, MAX_STYLESHEET_FILES);
     if (over > 0) console.error(`\n${over} figure(s) over budget.`);
     const leaks = expertModulesForFarmers(manifest, modulesOf);
     if (leaks.length > 0) {

@@ -46,6 +46,23 @@ describe('what the sign-in page names', () => {
     });
   });
 
+  it('names a stylesheet imported on its own by the asset the build made of it', () => {
+    const withSheet = {
+      ...bundle,
+      'assets/signin-1.css': {
+        type: 'asset',
+        fileName: 'assets/signin-1.css',
+        originalFileNames: ['src/signin/signin.css'],
+        source: '',
+      },
+    } as unknown as Bundle;
+    expect(preloadsFor(withSheet, [...modules, 'src/signin/signin.css']).styles).toEqual([
+      'assets/layout.css',
+      'assets/signin-1.css',
+    ]);
+    expect(() => preloadsFor(bundle, ['src/signin/signin.css'])).toThrow(/not a stylesheet of the build/);
+  });
+
   it('finds a screen bundled into a group of first-screen modules by the chunk that holds it', () => {
     const grouped = {
       ...bundle,

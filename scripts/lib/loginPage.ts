@@ -7,8 +7,11 @@ type OutputBundle = Rolldown.OutputBundle;
 type OutputChunk = Rolldown.OutputChunk;
 type Emitted = OutputChunk | Rolldown.OutputAsset;
 
-/** The modules the sign-in screen runs as soon as it is shown: the screen and its flows. */
-export const LOGIN_SCREEN_MODULES = ['src/signin/LoginView.tsx', 'src/core/auth/signIn.ts'];
+/** The sign-in screens' stylesheet, imported beside their chunk (src/app/topLevelViews.ts). */
+export const SIGN_IN_SHEET = 'src/signin/signin.css';
+
+/** The modules the sign-in screen runs as soon as it is shown: the screen, its flows and its sheet. */
+export const LOGIN_SCREEN_MODULES = ['src/signin/LoginView.tsx', 'src/core/auth/signIn.ts', SIGN_IN_SHEET];
 
 export const LOGIN_PAGE = 'login.html';
 
@@ -20,7 +23,10 @@ export interface SignInPage {
 /** Each sign-in path with a page of its own: the farmer's and the expert's. */
 export const SIGN_IN_PAGES: readonly SignInPage[] = [
   { fileName: LOGIN_PAGE, modules: LOGIN_SCREEN_MODULES },
-  { fileName: 'expert-login.html', modules: ['src/signin/ExpertLoginView.tsx', 'src/core/auth/signIn.ts'] },
+  {
+    fileName: 'expert-login.html',
+    modules: ['src/signin/ExpertLoginView.tsx', 'src/core/auth/signIn.ts', SIGN_IN_SHEET],
+  },
 ];
 const PAGE = 'index.html';
 
@@ -40,6 +46,15 @@ function chunkOf(bundle: OutputBundle, moduleSuffix: string): OutputChunk {
     );
   }
   return found;
+}
+
+/** The file of a stylesheet that is imported on its own, as a lazily loaded module. */
+function sheetOf(bundle: OutputBundle, module: string): string {
+  const found = Object.values(bundle).find(
+    (item) => item.type === 'asset' && (item.originalFileNames ?? []).some((name) => name.endsWith(module)),
+  );
+  if (!found) throw new Error(`${module} is not a stylesheet of the build; the page cannot name it`);
+  return found.fileName;
 }
 
 /** A chunk's file and the files of every chunk it imports statically, directly or not. */
@@ -75,13 +90,15 @@ export function preloadsFor(bundle: OutputBundle, modules: readonly string[]): P
   if (!entry) throw new Error('the build has no entry chunk');
   const loadedByEntry = staticClosure(bundle, entry.fileName);
   const scripts = new Set<string>();
-  for (const module of modules) {
+  const sheets = modules.filter((module) => module.endsWith('.css')).map((module) => sheetOf(bundle, module));
+  for (const module of modules.filter((candidate) => !candidate.endsWith('.css'))) {
     for (const file of staticClosure(bundle, chunkOf(bundle, module).fileName)) {
       if (!loadedByEntry.has(file)) scripts.add(file);
     }
   }
   const entryCss = new Set(cssOf(bundle, loadedByEntry));
-  return { scripts: [...scripts], styles: cssOf(bundle, scripts).filter((sheet) => !entryCss.has(sheet)) };
+  const styles = new Set([...cssOf(bundle, scripts), ...sheets]);
+  return { scripts: [...scripts], styles: [...styles].filter((sheet) => !entryCss.has(sheet)) };
 }
 
 /** The page with the preloads named at the end of its head, in the form Vite writes its own. */

@@ -3,21 +3,40 @@ import { preloadSignInFlows } from '@/core/auth/signInOnDemand';
 import type { TopLevelViews } from './AppRoutes';
 import type { ViewName } from './landing';
 
+/**
+ * A view that is drawn only once its stylesheet applies. The sheet is imported here rather than by the view:
+ * the view's chunk is shared with other screens' (the first screens' groups), and a sheet imported inside it
+ * would be fetched by every screen that shares it, the expert portal fetching the farmer's.
+ */
+function styled(sheet: () => Promise<unknown>, view: () => Promise<ComponentType>): Promise<ComponentType> {
+  return Promise.all([sheet(), view()]).then(([, loaded]) => loaded);
+}
+
+const signInSheet = () => import('@/signin/signin.css');
+const farmerSheet = () => import('@/farmer/farmer.css');
+
 // Each portal is its own download: a farmer's phone never downloads the expert portal, and a signed-in
 // farmer never downloads the sign-in screens. The sign-in screens fetch their flows' code alongside.
 const loaders: Record<ViewName, () => Promise<ComponentType>> = {
   Login: () => {
     preloadSignInFlows();
-    return import('@/signin/LoginView').then((m) => m.LoginView);
+    return styled(signInSheet, () => import('@/signin/LoginView').then((m) => m.LoginView));
   },
   ExpertLogin: () => {
     preloadSignInFlows();
-    return import('@/signin/ExpertLoginView').then((m) => m.ExpertLoginView);
+    return styled(signInSheet, () => import('@/signin/ExpertLoginView').then((m) => m.ExpertLoginView));
   },
   Onboarding: () =>
-    import('@/farmer/profile/onboarding/FarmerOnboardingV2View').then((m) => m.FarmerOnboardingV2View),
-  ExpertPortal: () => import('@/expert/shell/ExpertShell').then((m) => m.ExpertShell),
-  FarmerPortal: () => import('@/farmer/shell/FarmerShell').then((m) => m.FarmerShell),
+    styled(farmerSheet, () =>
+      import('@/farmer/profile/onboarding/FarmerOnboardingV2View').then((m) => m.FarmerOnboardingV2View),
+    ),
+  ExpertPortal: () =>
+    styled(
+      () => import('@/expert/expert.css'),
+      () => import('@/expert/shell/ExpertShell').then((m) => m.ExpertShell),
+    ),
+  FarmerPortal: () =>
+    styled(farmerSheet, () => import('@/farmer/shell/FarmerShell').then((m) => m.FarmerShell)),
 };
 
 const lazyView = (name: ViewName) => lazy(() => loaders[name]().then((view) => ({ default: view })));
