@@ -35,12 +35,14 @@ const LANGUAGES = [
     photos: 'تصاویر',
     nextDetails: 'آگے: تفصیل',
     whichCrop: 'کون سی فصل متاثر ہے؟',
+    apple: 'سیب',
+    saffron: 'زعفران',
     recordVoice: 'آواز کا پیغام ریکارڈ کریں',
     back: 'واپس',
     cases: 'کیس',
     myCases: 'میرے کیس',
     resolved: 'حل شدہ',
-    caseTitle: '🍎 Apple کا کیس',
+    caseTitle: '🍎 سیب کا کیس',
     diagnosis: 'سرکاری تشخیص',
   },
   {
@@ -60,12 +62,14 @@ const LANGUAGES = [
     photos: 'फ़ोटो',
     nextDetails: 'आगे: विवरण',
     whichCrop: 'कौन सी फ़सल प्रभावित है?',
+    apple: 'सेब',
+    saffron: 'केसर',
     recordVoice: 'आवाज़ संदेश रिकॉर्ड करें',
     back: 'वापस',
     cases: 'केस',
     myCases: 'मेरे केस',
     resolved: 'हल हुआ',
-    caseTitle: '🍎 Apple का केस',
+    caseTitle: '🍎 सेब का केस',
     diagnosis: 'आधिकारिक निदान',
   },
 ] as const;
@@ -188,13 +192,19 @@ for (const language of LANGUAGES) {
     await expect(page.getByText(language.stepTwo, { exact: true })).toBeVisible();
     await expect(page.getByRole('heading', { name: language.whichCrop })).toBeVisible();
     await expect(page.getByRole('button', { name: language.recordVoice })).toBeVisible();
+    // The crops read in the farmer's language; none is left in English.
+    const crops = page.getByRole('region', { name: language.whichCrop });
+    await expect(crops.getByRole('button', { name: language.apple })).toBeVisible();
+    await expect(crops.getByRole('button', { name: language.saffron })).toBeVisible();
+    await expect(crops.getByRole('button', { name: /Apple|Saffron/ })).toHaveCount(0);
     await expectReadable(page, testInfo, language, 'wizard-details');
 
     await page.getByRole('button', { name: language.back, exact: true }).click();
     await page.getByRole('navigation').getByRole('link', { name: language.cases }).click();
     await expect(page.getByRole('heading', { name: language.myCases })).toBeVisible();
-    const card = page.getByRole('link').filter({ hasText: 'Apple' });
+    const card = page.getByRole('link').filter({ hasText: language.apple });
     await expect(card).toContainText(language.resolved);
+    await expect(card).not.toContainText('Apple');
     await expectReadable(page, testInfo, language, 'my-cases');
 
     await card.click();
@@ -205,6 +215,59 @@ for (const language of LANGUAGES) {
 }
 
 test.describe('the profile, live sessions and chats in Urdu', () => {
+  test('a farmer chooses his crops in the profile wizard and the editor reading their Urdu names, and his profile keeps the English ones', async ({
+    page,
+  }, testInfo) => {
+    const urdu = LANGUAGES[0];
+    const farmer = await onboardedFarmer('Ghulam Nabi');
+    await seedSession(page, farmer);
+    await page.addInitScript(() => window.localStorage.setItem('vdl_language', 'ur'));
+
+    await page.goto('/profile-setup');
+    await expect(page.getByText('مرحلہ 1 از 5')).toBeVisible();
+    await page.getByLabel('آپ کا پورا نام *').fill('Ghulam Nabi Dar');
+    await page.getByRole('button', { name: 'آگے', exact: true }).click();
+    await page.getByLabel('ضلع *').selectOption('Pulwama');
+    await page.getByLabel('گاؤں *').fill('Nowpora');
+    await page.getByRole('button', { name: 'آگے', exact: true }).click();
+
+    await expect(page.getByRole('heading', { name: 'آپ کیا اگاتے ہیں؟' })).toBeVisible();
+    await expect(page.getByRole('button', { name: urdu.apple })).toHaveAttribute('aria-pressed', 'true');
+    await page.getByRole('button', { name: 'اخروٹ' }).click();
+    await expect(page.getByRole('button', { name: 'اخروٹ' })).toHaveAttribute('aria-pressed', 'true');
+    await expect(page.getByRole('button', { name: /Apple|Walnut|Saffron/ })).toHaveCount(0);
+    await expectReadable(page, testInfo, urdu, 'profile-wizard-crops');
+    await page.getByRole('button', { name: 'آگے', exact: true }).click();
+
+    await expect(page.getByRole('heading', { name: 'سیب کے باغ' })).toBeVisible();
+    await page.getByLabel('جگہ *').fill('Harmain');
+    await page.getByRole('button', { name: 'باغ شامل کریں' }).click();
+    await expectReadable(page, testInfo, urdu, 'profile-wizard-orchards');
+    await page.getByRole('button', { name: 'اگلی فصل: اخروٹ' }).click();
+    await expect(page.getByRole('heading', { name: 'اخروٹ کے باغ' })).toBeVisible();
+    await page.getByLabel('جگہ *').fill('Tral');
+    await page.getByRole('button', { name: 'باغ شامل کریں' }).click();
+    await page.getByRole('button', { name: 'پروفائل دیکھ لیں' }).click();
+    await expect(page.getByText('اخروٹ', { exact: true })).toBeVisible();
+    await page.getByRole('button', { name: 'پروفائل مکمل کریں' }).click();
+    await expect(page).toHaveURL(/\/$/);
+
+    // What the backend keeps is the catalogue's English crops, as an English farmer's would be.
+    const saved = await backendCall<{ selectedCrops: string[]; orchardsData: { crop: string }[] }>(
+      farmer,
+      'GET',
+      '/auth/me',
+    );
+    expect(saved.selectedCrops).toEqual(['Apple', 'Walnut']);
+    expect(saved.orchardsData.map((entry) => entry.crop)).toEqual(['Apple', 'Walnut']);
+
+    await page.goto('/profile/edit');
+    await expect(page.getByRole('heading', { name: 'سیب کے باغ' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'اخروٹ' })).toHaveAttribute('aria-pressed', 'true');
+    await expect(page.getByRole('option', { name: 'اخروٹ' })).toHaveAttribute('value', 'Walnut');
+    await expectReadable(page, testInfo, urdu, 'profile-edit');
+  });
+
   test('a farmer switches the language in his profile and reads his sessions and chats in Urdu', async ({
     page,
   }, testInfo) => {

@@ -7,6 +7,7 @@ import { Haptics } from '@/core/ui/Haptics';
 import { StatusBadge } from '@/core/ui/StatusBadge';
 import { capitalizeWords, type FarmerCaseItem } from '@/farmer/cases/farmerCaseItem';
 import { caseDetail } from '@/farmer/paths';
+import { farmerCropName } from '@/farmer/shared/cropNames';
 
 /** One case of the farmer's list; the whole card opens the case. */
 export function CaseCard({ item }: { item: FarmerCaseItem }) {
@@ -32,7 +33,7 @@ export function CaseCard({ item }: { item: FarmerCaseItem }) {
       )}
       <span className="flex min-w-0 flex-1 flex-col gap-1">
         <span className="truncate text-base font-bold text-stone-900 dark:text-stone-50">
-          {capitalizeWords(item.cropType)}
+          <bdi>{farmerCropName(capitalizeWords(item.cropType))}</bdi>
         </span>
         <span className="text-sm text-stone-600 dark:text-stone-300">{formatDaysAgo(item.submittedAt)}</span>
         {item.locationVillage ? (

@@ -143,12 +143,18 @@ describe('the filters', () => {
 describe('in Urdu', () => {
   afterEach(() => putCatalogInCharge(undefined));
 
-  it('names the statuses, the filters and an empty filter in Urdu; crops and villages stay as written', async () => {
+  it('names the statuses, the filters, the crops and an empty filter in Urdu; villages stay as written', async () => {
     putCatalogInCharge(await catalogLoaders.ur!());
-    withCases(buildCaseRow({ id: 'p', crop_type: 'apple', status: 'pending' }));
-    const [card] = await screen.findAllByRole('link');
-    expect(card).toHaveTextContent('Apple');
+    withCases(
+      buildCaseRow({ id: 'p', crop_type: 'apple', status: 'pending' }),
+      buildCaseRow({ id: 'k', crop_type: 'kale greens', status: 'pending' }),
+    );
+    const [card, ownCrop] = await screen.findAllByRole('link');
+    expect(within(card!).getByText('سیب').tagName).toBe('BDI');
+    expect(card).not.toHaveTextContent('Apple');
     expect(card).toHaveTextContent('Tral');
+    // A crop the catalogue does not know keeps its own writing, isolated from the Urdu around it.
+    expect(within(ownCrop!).getByText('Kale Greens').tagName).toBe('BDI');
     expect(within(card).getByText('زیرِ غور')).toBeInTheDocument();
 
     await userEvent.click(screen.getByRole('button', { name: 'حل شدہ' }));

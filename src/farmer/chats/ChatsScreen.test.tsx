@@ -1,8 +1,10 @@
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { RequestHandler } from 'msw';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import type { ConversationRow } from '@contract/wire';
+import { putCatalogInCharge } from '@/core/i18n/catalogState';
+import { catalogLoaders } from '@/core/i18n/generated/catalogLoaders';
 import { ChatsScreen } from '@/farmer/chats/ChatsScreen';
 import { readNotifications, recordSightings } from '@/farmer/shared/notifications/notificationLog';
 import { apiClient } from '@/test/apiClient';
@@ -100,6 +102,25 @@ describe('the conversation list', () => {
     await userEvent.clear(search);
     await userEvent.type(search, 'mango');
     expect(rows()).toEqual([]);
+  });
+
+  it('in Urdu, shows each crop by its Urdu name and finds it by that name or the English one', async () => {
+    putCatalogInCharge(await catalogLoaders.ur!());
+    onTestFinished(() => putCatalogInCharge(undefined));
+    withConversations(
+      buildConversationRow({ case_id: 'apple', crop_type: 'Apple', last_message: 'Spray now' }),
+      buildConversationRow({ case_id: 'pear', crop_type: 'pear', last_message: 'Hi' }),
+    );
+    const listed = () => screen.queryAllByRole('link');
+    await screen.findAllByRole('link');
+    expect(within(listed()[1]!).getByText('ناشپاتی').tagName).toBe('BDI');
+    const search = screen.getByPlaceholderText('بات چیت میں تلاش کریں...');
+
+    await userEvent.type(search, 'سیب');
+    expect(listed().map((row) => row.getAttribute('href'))).toEqual(['/case/apple']);
+    await userEvent.clear(search);
+    await userEvent.type(search, 'Pear');
+    expect(listed().map((row) => row.getAttribute('href'))).toEqual(['/case/pear']);
   });
 
   it('opens the case of a conversation with a light tap', async () => {

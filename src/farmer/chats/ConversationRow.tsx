@@ -5,6 +5,7 @@ import { m } from '@/core/i18n/messages';
 import { Link } from '@/core/routing';
 import { Haptics } from '@/core/ui/Haptics';
 import { caseDetail } from '@/farmer/paths';
+import { farmerCropName } from '@/farmer/shared/cropNames';
 
 /** One conversation; the chat itself lives on the case, so the row opens the case. */
 export function ConversationRow({ conversation }: { conversation: Conversation }) {
@@ -50,7 +51,7 @@ export function ConversationRow({ conversation }: { conversation: Conversation }
         </span>
         {cropType ? (
           <span className="w-fit rounded-full bg-teal-50 px-2 py-0.5 text-xs font-semibold text-teal-900 dark:bg-teal-950 dark:text-teal-100">
-            {cropType}
+            <bdi>{farmerCropName(cropType)}</bdi>
           </span>
         ) : null}
       </span>

@@ -4,6 +4,7 @@ import { m } from '@/core/i18n/messages';
 import { CropCatalogue, UNLISTED_CROP_EMOJI } from '@/core/ui/CropCatalogue';
 import { CropChip } from '@/core/ui/forms/CropChip';
 import { Haptics } from '@/core/ui/Haptics';
+import { farmerCropName } from '@/farmer/shared/cropNames';
 import { otherCropToAdd } from './profileRules';
 
 interface CropChoicesProps {
@@ -41,7 +42,7 @@ export function CropChoices({ crops, onToggle, otherTapsLightly }: CropChoicesPr
           <CropChip
             key={entry.id}
             emoji={entry.emoji}
-            name={entry.id}
+            name={farmerCropName(entry.id)}
             pressed={crops.includes(entry.id)}
             onToggle={() => onToggle(entry.id)}
           />

@@ -13,6 +13,7 @@ import { Haptics } from '@/core/ui/Haptics';
 import { lookupCrop } from '@/core/ui/lookupCrop';
 import { useAction } from '@/core/ui/useAction';
 import { farmerPaths } from '@/farmer/paths';
+import { farmerCropInSentence, farmerCropName } from '@/farmer/shared/cropNames';
 import { CropChoices } from './CropChoices';
 import { DistrictPicker, Picker, TextField } from './fields';
 import {
@@ -201,7 +202,7 @@ export function EditProfileView() {
                 >
                   <h3 className="text-base font-semibold text-stone-900 dark:text-stone-100">
                     <span aria-hidden="true">{label.emoji}</span>{' '}
-                    {m.profile_edit_crop_orchards({ crop: entry.crop })}
+                    {m.profile_edit_crop_orchards({ crop: farmerCropInSentence(entry.crop) })}
                   </h3>
                   {entry.orchards.length === 0 ? (
                     <p className="mt-1 text-base text-stone-700 dark:text-stone-300">
@@ -243,6 +244,7 @@ export function EditProfileView() {
             label={m.profile_edit_crop()}
             prompt={m.profile_edit_crop_prompt()}
             options={crops}
+            optionLabel={farmerCropName}
             value={formCrop}
             onChange={setPickedCrop}
             hideLabel

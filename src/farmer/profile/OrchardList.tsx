@@ -1,5 +1,5 @@
 import type { CropOrchards } from '@contract/wire';
-import { lookupCrop } from '@/core/ui/lookupCrop';
+import { farmerCropLabel } from '@/farmer/shared/cropNames';
 import { orchardPlace, shortSize } from './profileRules';
 
 /** Every crop with its orchards, as place and "{kanal}K {marla}M". */
@@ -13,11 +13,11 @@ export function OrchardList({
   return (
     <ul className="flex flex-col gap-3">
       {orchards.map((entry) => {
-        const label = lookupCrop(entry.crop);
+        const label = farmerCropLabel(entry.crop);
         return (
           <li key={entry.crop}>
             <p className="text-base font-semibold text-stone-900 dark:text-stone-100">
-              <span aria-hidden="true">{label.emoji}</span> {label.name}
+              <span aria-hidden="true">{label.emoji}</span> <bdi>{label.name}</bdi>
             </p>
             <ul className="mt-1 flex flex-col gap-0.5 ps-7">
               {entry.orchards.map((orchard, index) => (

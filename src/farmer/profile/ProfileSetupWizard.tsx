@@ -13,6 +13,7 @@ import { Button } from '@/core/ui/Button';
 import { FormError } from '@/core/ui/forms/FormError';
 import { Haptics } from '@/core/ui/Haptics';
 import { useAction } from '@/core/ui/useAction';
+import { farmerCropInSentence } from '@/farmer/shared/cropNames';
 import { orchardsOf, type ProfileTexts, textsFromRecord, toggleCropChoice } from './profileRules';
 import { saveHomeProfile } from './saveHomeProfile';
 import { useRecordUpdates } from './useRecordUpdates';
@@ -205,7 +206,9 @@ function OrchardsNext({ crops, cropIndex, orchards, onNextCrop, onReview }: Orch
         else onReview();
       }}
     >
-      {following !== undefined ? m.profile_wizard_next_crop({ crop: following }) : m.profile_wizard_review()}
+      {following !== undefined
+        ? m.profile_wizard_next_crop({ crop: farmerCropInSentence(following) })
+        : m.profile_wizard_review()}
     </Button>
   );
 }

@@ -35,13 +35,23 @@ interface PickerProps {
   /** The unselectable first entry. */
   prompt: string;
   options: readonly string[];
+  /** What the farmer reads for an option; the option itself is what is kept. */
+  optionLabel?(option: string): string;
   value: string;
   onChange(value: string): void;
   /** Hides the label for pickers whose prompt already names them. */
   hideLabel?: boolean;
 }
 
-export function Picker({ label, prompt, options, value, onChange, hideLabel = false }: PickerProps) {
+export function Picker({
+  label,
+  prompt,
+  options,
+  optionLabel = (option) => option,
+  value,
+  onChange,
+  hideLabel = false,
+}: PickerProps) {
   const id = useId();
   return (
     <div className="flex flex-col gap-1.5">
@@ -54,7 +64,7 @@ export function Picker({ label, prompt, options, value, onChange, hideLabel = fa
         </option>
         {options.map((option) => (
           <option key={option} value={option}>
-            {option}
+            {optionLabel(option)}
           </option>
         ))}
       </select>

@@ -5,6 +5,7 @@ import type { CropOrchards } from '@contract/wire';
 import { m } from '@/core/i18n/messages';
 import { Button } from '@/core/ui/Button';
 import { Haptics } from '@/core/ui/Haptics';
+import { farmerCropInSentence } from '@/farmer/shared/cropNames';
 import { CropChoices } from './CropChoices';
 import { Card, DistrictPicker, TextField } from './fields';
 import { OrchardList } from './OrchardList';
@@ -34,7 +35,7 @@ export function stepHeading(step: number, crops: readonly string[], cropIndex: n
     case 3:
       return { title: m.profile_wizard_crops_title(), subtitle: m.profile_wizard_crops_subtitle() };
     case 4: {
-      const crop = crops[cropIndex] ?? '';
+      const crop = farmerCropInSentence(crops[cropIndex]);
       return {
         title: m.profile_wizard_crop_orchards({ crop }),
         subtitle: m.profile_wizard_orchards_subtitle({ crop: crop.toLowerCase() }),

@@ -21,7 +21,7 @@ export function CropChip({ emoji, name, pressed, onToggle }: CropChipProps) {
       ].join(' ')}
     >
       <span aria-hidden="true">{emoji}</span>
-      {name}
+      <bdi>{name}</bdi>
     </button>
   );
 }

@@ -65,11 +65,11 @@ const section = (name: string) => screen.getByRole('region', { name });
 describe('in Urdu', () => {
   afterEach(() => putCatalogInCharge(undefined));
 
-  it('reads the screen in Urdu while the crop, the finding and the treatment stay as written', async () => {
+  it('reads the screen and the crop in Urdu while the finding and the treatment stay as written', async () => {
     putCatalogInCharge(await catalogLoaders.ur!());
     withCase(resolvedCase);
 
-    expect(await screen.findByRole('heading', { name: '🍎 Apple کا کیس', level: 1 })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: '🍎 سیب کا کیس', level: 1 })).toBeInTheDocument();
     const diagnosis = section('سرکاری تشخیص');
     expect(within(diagnosis).getByText('captan').tagName).toBe('STRONG');
     const timeline = section('کیس کا سفر');
@@ -77,6 +77,7 @@ describe('in Urdu', () => {
     expect(finding.tagName).toBe('STRONG');
     expect(finding.parentElement?.tagName).toBe('BDI');
     expect(finding.closest('li')).toHaveTextContent('تشخیص Apple scab کے ساتھ کیس حل ہو گیا۔');
+    expect(within(timeline).getByText('🍎 سیب کا کیس بھیجا')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'واپس' })).toBeInTheDocument();
   });
 });

@@ -20,6 +20,7 @@ import { DiagnosisCard } from '@/farmer/cases/detail/DiagnosisCard';
 import { detailCard } from '@/farmer/cases/detail/detailStyles';
 import { FeedbackForm } from '@/farmer/cases/detail/FeedbackForm';
 import { farmerPaths } from '@/farmer/paths';
+import { farmerCropInSentence } from '@/farmer/shared/cropNames';
 
 function Centred({ children }: { children: ReactNode }) {
   return (
@@ -83,7 +84,7 @@ function CaseView({ record, sent, onFeedbackSent, onExpertMessage }: CaseViewPro
       <div className="flex flex-col gap-4 p-4">
         <header>
           <h1 className="text-2xl font-bold text-green-950 dark:text-green-50">
-            {m.detail_title({ emoji: crop.emoji, crop: record.cropType ?? '' })}
+            {m.detail_title({ emoji: crop.emoji, crop: farmerCropInSentence(record.cropType) })}
           </h1>
           <p className="text-base text-stone-600 dark:text-stone-300">
             {m.detail_submitted({ when: formatDaysAgo(record.createdAt) })}

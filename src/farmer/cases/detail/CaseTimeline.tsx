@@ -5,6 +5,7 @@ import { formatDaysAgo } from '@/core/format/relative';
 import { m } from '@/core/i18n/messages';
 import { lookupCrop } from '@/core/ui/lookupCrop';
 import { detailCard, detailHeading } from '@/farmer/cases/detail/detailStyles';
+import { farmerCropInSentence } from '@/farmer/shared/cropNames';
 
 /** Stands for the finding while the sentence around it is written in the farmer's language. */
 const DISEASE_SLOT = '\u0000';
@@ -41,7 +42,7 @@ export function timelineOf(record: CaseRecord): TimelineEntry[] {
       badge: <Sprout className="size-4" />,
       title: m.detail_timeline_you(),
       when: formatDaysAgo(record.createdAt),
-      text: m.detail_timeline_submitted({ emoji: crop.emoji, crop: record.cropType ?? '' }),
+      text: m.detail_timeline_submitted({ emoji: crop.emoji, crop: farmerCropInSentence(record.cropType) }),
     },
   ];
   if (record.assignedExpertId) {

@@ -1,11 +1,16 @@
 import { screen } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { ApiError } from '@/core/api/ApiError';
+import { putCatalogInCharge } from '@/core/i18n/catalogState';
+import { catalogLoaders } from '@/core/i18n/generated/catalogLoaders';
+import { m } from '@/core/i18n/messages';
 import { saveCaseForLater } from '@/farmer/shared/outbox';
 import {
   button,
   fillReadyCase,
   installWizardStage,
+  photo,
+  pickFromGallery,
   refuseOutboxStorage,
   renderWizard,
   settle,
@@ -249,6 +254,27 @@ describe('keeping the case on the phone', () => {
     expect(currentPath()).toBe('/submit-case');
     await vi.advanceTimersByTimeAsync(100);
     expect(currentPath()).toBe('/my-cases');
+  });
+
+  it('in Urdu, offers the crops by their Urdu names and keeps the catalogue’s English one in the case', async () => {
+    stage.online = false;
+    const { user } = renderWizard();
+    await pickFromGallery(user, [photo('1.jpg')]);
+    putCatalogInCharge(await catalogLoaders.ur!());
+    onTestFinished(() => putCatalogInCharge(undefined));
+    await user.click(button('Next: Details'));
+
+    expect(screen.queryByRole('button', { name: /Apple/ })).toBeNull();
+    await user.click(button(/سیب/));
+    expect(button(/سیب/)).toHaveAttribute('aria-pressed', 'true');
+    expect(button(/زعفران/)).toHaveAttribute('aria-pressed', 'false');
+    await user.click(button(m.wizard_symptom_yellowing()));
+    await user.click(button(m.wizard_symptom_fruit_rot()));
+    await user.click(button(m.wizard_share_about({ percent: 25 })));
+    await user.click(button(m.wizard_submit()));
+
+    expect(await screen.findByRole('heading', { name: m.wizard_saved_offline() })).toBeInTheDocument();
+    expect(storedQueue()[0]).toMatchObject({ cropType: 'Apple' });
   });
 
   it('offline with a stored queue that cannot be read, says so and keeps the form', async () => {

@@ -6,6 +6,7 @@ import { microphone } from '@/core/platform/microphone';
 import { Button } from '@/core/ui/Button';
 import { CropCatalogue } from '@/core/ui/CropCatalogue';
 import { Haptics } from '@/core/ui/Haptics';
+import { farmerCropName } from '@/farmer/shared/cropNames';
 import { affectedShares, type CaseForm, canSubmit, descriptionHint } from './caseForm';
 import { commonSymptoms, isChipSelected, moreSymptoms, toggleChip } from './symptomChips';
 import { useVoiceRecorder } from './voice/useVoiceRecorder';
@@ -144,7 +145,7 @@ export function DetailsStep({
               <span aria-hidden="true" className="text-2xl leading-none">
                 {crop.emoji}
               </span>
-              {crop.name}
+              {farmerCropName(crop.id)}
             </button>
           ))}
         </div>

@@ -15,7 +15,6 @@ import { CropChip } from '@/core/ui/forms/CropChip';
 import { FormError } from '@/core/ui/forms/FormError';
 import { IconField } from '@/core/ui/forms/IconField';
 import { Haptics } from '@/core/ui/Haptics';
-import { lookupCrop } from '@/core/ui/lookupCrop';
 import { SignInLayout } from '@/core/ui/SignInLayout';
 import { useAction } from '@/core/ui/useAction';
 import {
@@ -24,6 +23,7 @@ import {
   missingForOnboarding,
   toggleCrop,
 } from '@/farmer/profile/onboarding/onboardingForm';
+import { farmerCropLabel, farmerCropName } from '@/farmer/shared/cropNames';
 
 const MISSING_ID = 'onboarding-missing';
 
@@ -185,13 +185,13 @@ export function FarmerOnboardingV2View() {
               <CropChip
                 key={entry.id}
                 emoji={entry.emoji}
-                name={entry.name}
+                name={farmerCropName(entry.id)}
                 pressed={crops.includes(entry.id)}
                 onToggle={() => handleCrop(entry.id)}
               />
             ))}
             {ownCrops.map((crop) => {
-              const label = lookupCrop(crop);
+              const label = farmerCropLabel(crop);
               return (
                 <CropChip
                   key={`own-${crop}`}

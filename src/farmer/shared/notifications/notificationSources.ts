@@ -5,7 +5,7 @@ import type { WireTime } from '@contract/wire';
 import type { CaseRecord, Conversation } from '@/core/api/records';
 import { m } from '@/core/i18n/messages';
 import { services } from '@/core/services';
-import { lookupCrop } from '@/core/ui/lookupCrop';
+import { farmerCropInSentence } from '@/farmer/shared/cropNames';
 import { accountOf, type NoticeSource, recordSightings, type Sighting } from './notificationLog';
 
 /** What the home's advisory list gives for each advisory (the backend's field names). */
@@ -35,7 +35,7 @@ export function noteCaseDiagnoses(cases: readonly CaseRecord[]): void {
           title: m.notices_diagnosis_ready(),
           body: m
             .notices_diagnosis_body({
-              crop: lookupCrop(cropType).name,
+              crop: farmerCropInSentence(cropType),
               disease: diagnosis.diseaseIdentified ?? '',
             })
             .trim(),

@@ -193,7 +193,8 @@ describe('WaitingCasesBlock', () => {
     expect(screen.getByText('cropType must be a known crop')).toBeVisible();
     expect(screen.getByText(/پرانے ورژن/)).toBeVisible();
     expect(screen.queryByText(EARLIER_VERSION_TEXT)).toBeNull();
-    expect(screen.getAllByRole('button', { name: /^ختم کریں: .*1 تصویر$/ })).toHaveLength(2);
+    expect(screen.getAllByRole('button', { name: /^ختم کریں: سیب, 1 تصویر$/ })).toHaveLength(2);
+    expect(screen.getAllByText('سیب')).toHaveLength(2);
   });
 
   it('"Send now" while offline says the cases go when there is a connection', async () => {

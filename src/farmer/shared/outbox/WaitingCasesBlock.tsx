@@ -7,9 +7,9 @@ import { network } from '@/core/platform/network';
 import { useNavigate } from '@/core/routing';
 import { Button } from '@/core/ui/Button';
 import { Haptics } from '@/core/ui/Haptics';
-import { lookupCrop } from '@/core/ui/lookupCrop';
 import { ProgressBar } from '@/core/ui/ProgressBar';
 import { farmerPaths } from '@/farmer/paths';
+import { farmerCropLabel } from '@/farmer/shared/cropNames';
 import { ANSWERS_LOST_TEXT, EARLIER_VERSION_TEXT, listFarmerCases } from './outboxStore';
 import { outboxOwner } from './owner';
 import { type StoredVoiceNote, voiceNoteOf } from './photoRecords';
@@ -60,7 +60,7 @@ function SendingProgress({ fraction, label }: { fraction: number; label: string 
 
 function WaitingCaseItem({ waiting }: { waiting: WaitingCase }) {
   const navigate = useNavigate();
-  const crop = lookupCrop(waiting.body.cropType);
+  const crop = farmerCropLabel(waiting.body.cropType);
   const label = `${crop.name}, ${photoCountText(waiting.photoCount)}`;
 
   async function discard() {
@@ -91,7 +91,7 @@ function WaitingCaseItem({ waiting }: { waiting: WaitingCase }) {
     <li className="rounded-xl bg-white p-3 shadow-sm dark:bg-stone-800">
       <p className="flex items-baseline gap-2 font-semibold text-stone-900 dark:text-stone-50">
         <span aria-hidden="true">{crop.emoji}</span>
-        <span>{crop.name}</span>
+        <bdi>{crop.name}</bdi>
         <span className="font-normal text-sm text-stone-700 dark:text-stone-300">
           {photoCountText(waiting.photoCount)}
         </span>
