@@ -5,7 +5,7 @@ import type { ApiEnvelope, LiveSession } from '@contract/wire';
 import { CURRENT_USER_TIMEOUT_MS } from '@/core/auth/currentUserRequest';
 import { signedInTokens } from '@/core/services';
 import { withinTime } from './failure';
-import { envelopeOf } from './liveSessionRequests';
+import { envelopeOf } from './http';
 
 /**
  * - `idle`: nobody asked at start; the banner asks for itself when it is drawn.

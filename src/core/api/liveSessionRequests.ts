@@ -1,7 +1,6 @@
-// The live-session calls as they go out and as their replies are read: the session client and the page's
-// early script send them alike, so the early read is the very request the banner would have sent.
-import type { ApiEnvelope } from '@contract/wire';
-import { type HttpRequest, isRecord, readJson } from './http';
+// The session calls as they go out: the session client and the page's early script send them alike, so
+// the early read of the live session is the very request the banner would have sent.
+import type { HttpRequest } from './http';
 
 /** The one session that is live now, if any. */
 export const LIVE_SESSION_PATH = '/sessions/live';
@@ -18,10 +17,4 @@ export function sessionRequest(
     auth: token === null ? 'bearer' : { bearer: token },
     credentials: 'omit',
   };
-}
-
-/** The backend's envelope whatever the status; only an unreadable reply fails. */
-export async function envelopeOf<T>(response: Response): Promise<ApiEnvelope<T>> {
-  const reply = await readJson(response);
-  return (isRecord(reply) ? reply : { success: false }) as ApiEnvelope<T>;
 }

@@ -13,8 +13,8 @@ import type {
 import { config } from '@/core/config';
 import { popupPort } from '@/core/platform/popup';
 import { signedInTokens } from '@/core/services';
-import { createHttp, type Http, isRecord } from './http';
-import { envelopeOf, LIVE_SESSION_PATH, sessionRequest } from './liveSessionRequests';
+import { createHttp, envelopeOf, type Http, isRecord } from './http';
+import { LIVE_SESSION_PATH, sessionRequest } from './liveSessionRequests';
 
 export interface GoogleStatus {
   connected: boolean;
