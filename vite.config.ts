@@ -42,11 +42,11 @@ export default defineConfig({
     openerPolicy(),
     ...screenFrameworkPlugins(),
     tailwindcss(),
-    // Compiles the catalogs, and names the chosen language's file in the page before the sign-in pages copy it.
+    // Compiles the catalogs.
     languagePages(fileURLToPath(new URL('.', import.meta.url))),
     // Each route's first screen in a few files: see scripts/lib/firstScreenChunks.ts.
     firstScreenChunks(),
-    // The stored session's first reads, started by the page itself.
+    // The page's one inline script: the farmer's language and catalog, and the stored session's first reads.
     earlyStartPlugin(),
     // Before the policy: the sign-in page it writes must carry the policy too.
     loginPage(),

@@ -1,16 +1,20 @@
-// Inlines src/app/earlyStart.ts into the page as its one classic script, so that a stored session's
-// first reads leave while the page's scripts download. The module is bundled on its own, small and
+// Inlines src/app/earlyStart.ts into the page as its one classic script, so that the farmer's language is
+// set before the first paint, his catalog comes in the same wave as the first screen's scripts, and a
+// stored session's first reads leave while those download. The module is bundled on its own, small and
 // without imports left; the Content-Security-Policy plugin then allows it by its hash.
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build, type Plugin as RolldownPlugin } from 'rolldown';
 import type { IndexHtmlTransformContext, Plugin, ResolvedConfig } from 'vite';
+import type { EarlyStartSettings } from '../../src/app/earlyStart.js';
 import {
   allowsLocalValues,
   readClientSettings,
   settingsFailureMessage,
 } from '../../src/core/clientSettings.js';
+import { readCatalogs } from './catalogs.js';
 import { FIRST_SCREENS } from './firstScreenChunks.js';
+import { catalogFiles } from './languagePages.js';
 import { preloadsFor } from './loginPage.js';
 
 const SOURCE_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../src');
@@ -19,20 +23,16 @@ const ENTRY = '\0verdalo-early-start';
 const FARMER_HOME = 'farmer-home';
 
 /**
- * The inline script's text: the module bundled and called with the build's backend address and the
- * farmer home's scripts to preload.
+ * The inline script's text: the module bundled and called with the build's backend address, the farmer
+ * home's scripts to preload and the languages' catalogs.
  */
-export async function earlyStartScript(
-  backendUrl: string,
-  homeScripts: readonly string[] = [],
-  minify = true,
-): Promise<string> {
+export async function earlyStartScript(settings: EarlyStartSettings, minify = true): Promise<string> {
   const entry: RolldownPlugin = {
     name: 'verdalo-early-start-entry',
     resolveId: (id) => (id === ENTRY ? id : undefined),
     load: (id) =>
       id === ENTRY
-        ? `import { earlyStart } from ${JSON.stringify(EARLY_START_MODULE)};\nearlyStart(${JSON.stringify(backendUrl)}, ${JSON.stringify(homeScripts)});\n`
+        ? `import { earlyStart } from ${JSON.stringify(EARLY_START_MODULE)};\nearlyStart(${JSON.stringify(settings)});\n`
         : undefined,
   };
   const result = await build({
@@ -87,7 +87,16 @@ export function earlyStartPlugin(): Plugin {
           context.bundle && home
             ? preloadsFor(context.bundle, home.modules).scripts.map((file) => `${config.base}${file}`)
             : [];
-        const children = await earlyStartScript(settings.backendUrl, homeScripts, config.command === 'build');
+        const { baseLocale, languages } = readCatalogs(config.root);
+        const others = languages.filter((language) => language.code !== baseLocale);
+        const children = await earlyStartScript(
+          {
+            backendUrl: settings.backendUrl,
+            homeScripts,
+            catalogs: catalogFiles(context.bundle, others, config.base),
+          },
+          config.command === 'build',
+        );
         return withEarlyScript(html, children);
       },
     },

@@ -40,6 +40,6 @@ export function prepareSignedInStart(
     preloadImage(doc, HEADER_LOGO);
     prefetchFarmerHome();
     prefetchAdvisories(early?.advisories);
-    if (early?.live) startLiveSessionRead(early.live, early.token);
+    startLiveSessionRead(early?.live);
   }
 }

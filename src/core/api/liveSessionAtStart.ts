@@ -3,9 +3,11 @@
 // or says a session is live. Nothing here draws; the banner and its room read it.
 import type { ApiEnvelope, LiveSession } from '@contract/wire';
 import { CURRENT_USER_TIMEOUT_MS } from '@/core/auth/currentUserRequest';
+import { config } from '@/core/config';
 import { signedInTokens } from '@/core/services';
 import { withinTime } from './failure';
-import { envelopeOf } from './http';
+import { createHttp, envelopeOf } from './http';
+import { LIVE_SESSION_PATH, sessionRequest } from './liveSessionRequests';
 
 /**
  * - `idle`: nobody asked at start; the banner asks for itself when it is drawn.
@@ -30,12 +32,17 @@ const liveIn = (envelope: ApiEnvelope<LiveSession>) =>
   envelope.success && envelope.data ? envelope.data : null;
 
 /**
- * Takes the page's `/sessions/live` (sent with `token`) as the start's own read. The same time limit as
- * the session check holds: a read that no answer ends in time counts as no live session.
+ * Reads the live session at start, for the signed-in farmer: `started` is the page's own read, already on
+ * its way, sent for the session stored now; without it the read is sent here. The same time limit as the
+ * session check holds: a read that no answer ends in time counts as no live session.
  */
-export function startLiveSessionRead(started: Promise<Response>, token: string): void {
+export function startLiveSessionRead(started?: Promise<Response>): void {
+  const token = signedInTokens.getToken();
+  if (!token) return;
+  const response =
+    started ?? createHttp({ baseUrl: config.backendUrl }).send(LIVE_SESSION_PATH, sessionRequest(token));
   const reply = withinTime(
-    started.then((response) => envelopeOf<LiveSession>(response)),
+    response.then((answer) => envelopeOf<LiveSession>(answer)),
     CURRENT_USER_TIMEOUT_MS,
   );
   read = { token, reply };

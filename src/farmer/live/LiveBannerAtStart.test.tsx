@@ -11,6 +11,7 @@ import { deferred } from '@/test/deferred';
 import { buildSession, envelope, installDevicePorts, outreachHandlers } from '@/test/farmerOutreach';
 import { ok } from '@/test/handlers/reply';
 import { installScreenTestDefaults, renderScreen } from '@/test/renderScreen';
+import { installScriptedServices } from '@/test/services';
 
 // The banner's place is kept from the first drawing while the start's read of the live session may still
 // bring one, so that nothing under it moves when it comes.
@@ -24,9 +25,11 @@ const reply = (session: LiveSession | null) =>
     headers: { 'content-type': 'application/json' },
   });
 
+/** The start of a farmer whose session is stored: the page's live read is on its way. */
 function startWith() {
   const read = deferred<Response>();
-  startLiveSessionRead(read.promise, 'tok-1');
+  installScriptedServices({ token: 'tok-1' });
+  startLiveSessionRead(read.promise);
   backend.use(
     outreachHandlers.live(() => ok(undefined)),
     outreachHandlers.queueStatus(() => envelope({ success: true })),
