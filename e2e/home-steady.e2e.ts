@@ -98,6 +98,8 @@ for (const { when, held, until } of [
   { when: 'before the home is drawn', held: /\/auth\/me$/, until: 'live answered' },
 ] as const) {
   test(`the live banner comes without moving the home when its answer comes ${when}`, async ({ farmer }) => {
+    // Other journeys' live sessions may hold the service's one live session for a while first.
+    test.setTimeout(90_000);
     const { page } = farmer;
     await exclusively(LIVE_SESSION_LOCK, async () => {
       const expert = await expertSession();
