@@ -63,9 +63,19 @@ export function onLiveSessionAtStart(listener: () => void): () => void {
   return () => listeners.delete(listener);
 }
 
-/** The start's read, once, for the banner's first load; only for the session it was sent with. */
+/**
+ * The start's read, once, for the banner's first load; only for the session it was sent with. Once it is
+ * answered the banner knows for itself, and what the start learnt is no one's word any more: a banner
+ * drawn later (after a screen without it) starts from nothing, as one not at the start does.
+ */
 export function takeLiveSessionRead(): Promise<ApiEnvelope<LiveSession>> | undefined {
   const taken = read;
   read = undefined;
-  return taken && taken.token === signedInTokens.getToken() ? taken.reply : undefined;
+  if (!taken || taken.token !== signedInTokens.getToken()) return undefined;
+  const forget = () => {
+    // The banner that took it has its own state by then; nothing drawn reads this again.
+    current = IDLE;
+  };
+  taken.reply.then(forget, forget);
+  return taken.reply;
 }

@@ -77,6 +77,22 @@ describe('the live banner’s room at start', () => {
     expect(room()).toBeNull();
   });
 
+  it('is the start’s word for the first banner only: one drawn later asks for itself', async () => {
+    const read = startWith();
+    read.resolve(reply(buildSession()));
+    await answered();
+    const first = draw(<LiveBanner />);
+    expect(banner()).toHaveTextContent('Spring spraying Q&A');
+    await expect.poll(() => liveSessionAtStart().state).toBe('idle');
+    first.unmount();
+    // The session has ended since: the backend says none is live.
+    draw(<LiveBanner />);
+    expect(banner()).toBeNull();
+    expect(room()).toBeNull();
+    await expect.poll(liveAsked).toHaveLength(1);
+    expect(banner()).toBeNull();
+  });
+
   it('is not held for a session the farmer dismissed on this phone', async () => {
     device.store.set(dismissedSessionKey('s1'), 'true');
     const read = startWith();

@@ -33,7 +33,7 @@ export function FarmerShell() {
       {chrome ? (
         // One sticky block, so the live banner and the header never slide over each other.
         <div className="sticky top-0 z-40">
-          {/* The banner's code comes after the first screen; its room is held meanwhile when it will show. */}
+          {/* The banner's code is lazy; while it comes, its room is held when the banner will show. */}
           <Suspense fallback={<LiveBannerRoom />}>
             <LiveBanner />
           </Suspense>
