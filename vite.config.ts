@@ -8,7 +8,6 @@ import { chromiumPath, QUIET_CHROMIUM_ARGS } from './scripts/lib/chromium.js';
 import { contentSecurityPolicy } from './scripts/lib/contentSecurityPolicyPlugin.js';
 import { earlyStartPlugin } from './scripts/lib/earlyStartScript.js';
 import { firstScreenChunks } from './scripts/lib/firstScreenChunks.js';
-import { homePageStyles } from './scripts/lib/homePageStyles.js';
 import { languagePages } from './scripts/lib/languagePages.js';
 import { loginPage } from './scripts/lib/loginPage.js';
 import { chunkFileNames, offlineShellOptions } from './scripts/lib/offlineShell.js';
@@ -43,16 +42,14 @@ export default defineConfig({
     openerPolicy(),
     ...screenFrameworkPlugins(),
     tailwindcss(),
-    // Compiles the catalogs, and names the chosen language's file in the page before the sign-in pages copy it.
+    // Compiles the catalogs.
     languagePages(fileURLToPath(new URL('.', import.meta.url))),
     // Each route's first screen in a few files: see scripts/lib/firstScreenChunks.ts.
     firstScreenChunks(),
-    // The stored session's first reads, started by the page itself.
+    // The page's one inline script: the farmer's language and catalog, and the stored session's first reads.
     earlyStartPlugin(),
     // Before the policy: the sign-in page it writes must carry the policy too.
     loginPage(),
-    // After the sign-in pages are copied: the farmer home's sheets are named by index.html alone.
-    homePageStyles(),
     contentSecurityPolicy(),
     // The offline start: see scripts/lib/offlineShell.ts.
     VitePWA(offlineShellOptions),

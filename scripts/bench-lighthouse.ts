@@ -10,13 +10,14 @@ import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { onboardedFarmerSession, type StoredSession } from './bench/farmerSession';
 import { LighthouseRuntimeError, runLighthouse } from './bench/lighthouseRun';
+import { startLiveSession } from './bench/liveSession';
 import { machineLine, measuredCommit } from './bench/machine';
 import { PROFILES } from './bench/profiles';
 import { describeWaves } from './bench/requestWaves';
 import { markdownTable, type RunMetrics, type TableRow, textTable } from './bench/summary';
 import { watchLaunchers } from './lib/launcher';
 import { type ProductionPreview, previewBuild } from './lib/productionPreview';
-import { backendSecrets, portSetting, readPorts, type StackPorts } from './lib/settings';
+import { backendSecrets, LOCAL_EXPERT, portSetting, readPorts, type StackPorts } from './lib/settings';
 import { type ClientMode, type RunningStack, StackFailure, startStack } from './lib/stack';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -76,10 +77,15 @@ function clientBuild(outDir: string): ClientMode {
   return { kind: 'preview', outDir };
 }
 
-const USAGE = `usage: npm run bench:lighthouse -- [--runs N] [--markdown] [--out FILE]
-  --runs N     Lighthouse runs per route and profile (default 3); the table shows their medians
-  --markdown   also print the table as Markdown
-  --out FILE   write the Markdown table, with the commit and machine it was measured on, to FILE`;
+const USAGE = `usage: npm run bench:lighthouse -- [--runs N] [--route LABEL]... [--profile NAME]... [--live-session]
+                                    [--markdown] [--out FILE]
+  --runs N          Lighthouse runs per route and profile (default 3); the table shows their medians
+  --route LABEL     only this route, by its label (${ROUTES.map((r) => `"${r.label}"`).join(', ')}); repeatable
+  --profile NAME    only this profile (${PROFILES.map((p) => p.name).join(', ')}); repeatable
+  --live-session    an expert's one-to-one session is live while the farmer's routes are measured, so that
+                    his home draws the live banner
+  --markdown        also print the table as Markdown
+  --out FILE        write the Markdown table, with the commit and machine it was measured on, to FILE`;
 
 class Interrupted extends Error {}
 
@@ -92,6 +98,9 @@ function options() {
   const { values } = parseArgs({
     options: {
       runs: { type: 'string', default: '3' },
+      route: { type: 'string', multiple: true, default: [] },
+      profile: { type: 'string', multiple: true, default: [] },
+      'live-session': { type: 'boolean', default: false },
       markdown: { type: 'boolean', default: false },
       out: { type: 'string' },
       help: { type: 'boolean', default: false },
@@ -100,15 +109,38 @@ function options() {
   const runs = Number(values.runs);
   if (!values.help && (!Number.isInteger(runs) || runs < 1))
     throw new Error(`--runs takes a whole number from 1 up\n${USAGE}`);
-  return { help: values.help, runs, markdown: values.markdown, out: values.out };
+  const unknownRoute = values.route.find((label) => !ROUTES.some((r) => r.label === label));
+  if (unknownRoute !== undefined) throw new Error(`no route is labelled "${unknownRoute}"\n${USAGE}`);
+  const unknownProfile = values.profile.find((name) => !PROFILES.some((p) => p.name === name));
+  if (unknownProfile !== undefined) throw new Error(`no profile is named "${unknownProfile}"\n${USAGE}`);
+  return {
+    help: values.help,
+    runs,
+    routes: values.route,
+    profiles: values.profile,
+    liveSession: values['live-session'],
+    markdown: values.markdown,
+    out: values.out,
+  };
 }
 
-async function measure(stack: RunningStack, hosts: Host[], runs: number, signal: AbortSignal) {
+type Options = ReturnType<typeof options>;
+
+const chosen = <T>(wanted: string[], all: T[], name: (item: T) => string) =>
+  wanted.length === 0 ? all : all.filter((item) => wanted.includes(name(item)));
+
+async function measure(stack: RunningStack, hosts: Host[], choice: Options, signal: AbortSignal) {
+  const { runs } = choice;
   const session: StoredSession = await onboardedFarmerSession(stack.urls);
+  if (choice.liveSession) {
+    await startLiveSession(stack.urls, LOCAL_EXPERT);
+    say('a live one-to-one session is on for the farmer routes');
+  }
   const rows: TableRow[] = [];
   let chromium = '';
-  for (const profile of PROFILES) {
-    for (const route of ROUTES.filter((r) => !r.profiles || r.profiles.includes(profile.name))) {
+  for (const profile of chosen(choice.profiles, PROFILES, (p) => p.name)) {
+    const routes = chosen(choice.routes, ROUTES, (r) => r.label);
+    for (const route of routes.filter((r) => !r.profiles || r.profiles.includes(profile.name))) {
       const hostRows = hosts.map(
         (host): TableRow => ({ route: route.label, profile: profile.name, host: host.name, runs: [] }),
       );
@@ -137,7 +169,8 @@ async function measure(stack: RunningStack, hosts: Host[], runs: number, signal:
 }
 
 async function main(): Promise<number> {
-  const { help, runs, markdown, out } = options();
+  const choice = options();
+  const { help, runs, markdown, out } = choice;
   if (help) {
     console.log(USAGE);
     return 0;
@@ -186,7 +219,7 @@ async function main(): Promise<number> {
       { name: 'vite preview', origin: stack.urls.client },
       { name: 'production', origin: preview.url },
     ];
-    const { rows, chromium } = await measure(stack, hosts, runs, abort.signal);
+    const { rows, chromium } = await measure(stack, hosts, choice, abort.signal);
 
     const minutes = ((Date.now() - started) / 60_000).toFixed(1);
     console.log(`\nMedians of ${runs} Lighthouse run(s) per row (${minutes} min in all):\n`);

@@ -4,9 +4,13 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { build } from 'vite';
+import { build, type Rollup } from 'vite';
 import { afterAll, beforeEach, expect, it, vi } from 'vitest';
 import { LOCAL_STACK_MODE } from '../src/core/clientSettings';
+import { hashSource } from './lib/contentSecurityPolicy';
+import { HEADER_FILE } from './lib/contentSecurityPolicyPlugin';
+import { LOGIN_PAGE } from './lib/loginPage';
+import { inlineContentOf } from './lib/policyPage';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 // No .env files: only what a test gives counts, whatever a developer keeps in .env.local.
@@ -68,3 +72,26 @@ it.each([
   },
   60_000,
 );
+
+it('writes every page with one inline script, the start-up script, which its policy allows by its hash', async () => {
+  const built = await buildClient(LOCAL_STACK_MODE);
+  const outputs = (Array.isArray(built) ? built : [built]) as Rollup.RollupOutput[];
+  const files = outputs.flatMap((output) => output.output);
+  const text = (name: string) => {
+    const file = files.find((item) => item.fileName === name);
+    if (file?.type !== 'asset') throw new Error(`the build wrote no ${name}`);
+    return String(file.source);
+  };
+  const policy = text(HEADER_FILE);
+  const pages = files.filter((item) => item.fileName.endsWith('.html')).map((item) => item.fileName);
+  expect(pages).toEqual(expect.arrayContaining(['index.html', LOGIN_PAGE, 'expert-login.html']));
+  const scripts = pages.map((page) => inlineContentOf(text(page)).scripts);
+  for (const [index, inline] of scripts.entries()) {
+    expect(inline, pages[index]).toHaveLength(1);
+    expect(inline[0], pages[index]).toContain('vdl_language');
+    expect(policy).toContain(hashSource(inline[0]));
+  }
+  // One script for every page, so one hash in the policy.
+  expect(new Set(scripts.flat()).size).toBe(1);
+  expect(policy.match(/'sha256-/g)).toHaveLength(1);
+}, 60_000);

@@ -15,14 +15,15 @@ export interface StoredSession {
 const TOKEN_KEY = 'vdl_token';
 const USER_KEY = 'vdl_user_data';
 
-interface Reply {
+export interface Reply {
   success?: boolean;
   token?: string;
   user?: Record<string, unknown>;
   data?: Record<string, unknown>;
 }
 
-async function call(url: string, init: RequestInit): Promise<Reply> {
+/** A backend call that must succeed: its reply, or an error with the backend's words. */
+export async function call(url: string, init: RequestInit): Promise<Reply> {
   const res = await fetch(url, { ...init, headers: { 'content-type': 'application/json', ...init.headers } });
   const reply = (await res.json().catch(() => ({}))) as Reply;
   if (!reply.success)

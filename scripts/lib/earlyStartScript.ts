@@ -1,38 +1,40 @@
-// Inlines src/app/earlyStart.ts into the page as its one classic script, so that a stored session's
-// first reads leave while the page's scripts download. The module is bundled on its own, small and
+// Inlines src/app/earlyStart.ts into the page as its one classic script, so that the farmer's language is
+// set before the first paint, his catalog comes in the same wave as the first screen's scripts, and a
+// stored session's first reads leave while those download. The module is bundled on its own, small and
 // without imports left; the Content-Security-Policy plugin then allows it by its hash.
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build, type Plugin as RolldownPlugin } from 'rolldown';
 import type { IndexHtmlTransformContext, Plugin, ResolvedConfig } from 'vite';
+import type { EarlyStartSettings } from '../../src/app/earlyStart.js';
 import {
   allowsLocalValues,
   readClientSettings,
   settingsFailureMessage,
 } from '../../src/core/clientSettings.js';
+import { readCatalogs } from './catalogs.js';
 import { FIRST_SCREENS } from './firstScreenChunks.js';
+import { catalogFiles } from './languagePages.js';
 import { preloadsFor } from './loginPage.js';
 
 const SOURCE_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../src');
 export const EARLY_START_MODULE = path.join(SOURCE_ROOT, 'app', 'earlyStart.ts');
 const ENTRY = '\0verdalo-early-start';
 const FARMER_HOME = 'farmer-home';
+/** The farmer portal's sheet, imported beside its shell (src/app/topLevelViews.ts). */
+const FARMER_SHEET = 'src/farmer/farmer.css';
 
 /**
- * The inline script's text: the module bundled and called with the build's backend address and the
- * farmer home's scripts to preload.
+ * The inline script's text: the module bundled and called with the build's backend address, the farmer
+ * home's scripts to preload and the languages' catalogs.
  */
-export async function earlyStartScript(
-  backendUrl: string,
-  homeScripts: readonly string[] = [],
-  minify = true,
-): Promise<string> {
+export async function earlyStartScript(settings: EarlyStartSettings, minify = true): Promise<string> {
   const entry: RolldownPlugin = {
     name: 'verdalo-early-start-entry',
     resolveId: (id) => (id === ENTRY ? id : undefined),
     load: (id) =>
       id === ENTRY
-        ? `import { earlyStart } from ${JSON.stringify(EARLY_START_MODULE)};\nearlyStart(${JSON.stringify(backendUrl)}, ${JSON.stringify(homeScripts)});\n`
+        ? `import { earlyStart } from ${JSON.stringify(EARLY_START_MODULE)};\nearlyStart(${JSON.stringify(settings)});\n`
         : undefined,
   };
   const result = await build({
@@ -83,11 +85,21 @@ export function earlyStartPlugin(): Plugin {
         });
         if (problems.length > 0) throw new Error(settingsFailureMessage(problems));
         const home = FIRST_SCREENS.find((screen) => screen.name === FARMER_HOME);
-        const homeScripts =
+        const homeFiles =
           context.bundle && home
-            ? preloadsFor(context.bundle, home.modules).scripts.map((file) => `${config.base}${file}`)
-            : [];
-        const children = await earlyStartScript(settings.backendUrl, homeScripts, config.command === 'build');
+            ? preloadsFor(context.bundle, [...home.modules, FARMER_SHEET])
+            : { scripts: [], styles: [] };
+        const { baseLocale, languages } = readCatalogs(config.root);
+        const others = languages.filter((language) => language.code !== baseLocale);
+        const children = await earlyStartScript(
+          {
+            backendUrl: settings.backendUrl,
+            homeScripts: homeFiles.scripts.map((file) => `${config.base}${file}`),
+            homeStyles: homeFiles.styles.map((file) => `${config.base}${file}`),
+            catalogs: catalogFiles(context.bundle, others, config.base),
+          },
+          config.command === 'build',
+        );
         return withEarlyScript(html, children);
       },
     },

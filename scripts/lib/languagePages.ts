@@ -1,13 +1,12 @@
 // The languages in the build: the catalogs are compiled before anything imports them, and the page's
-// start-up script learns the file of each language's catalog, so that a phone whose farmer chose Urdu
-// or Hindi fetches that one file in the same wave as the first screen's scripts.
+// start-up script (earlyStartScript.ts) learns the file of each language's catalog from `catalogFiles`, so
+// that a phone whose farmer chose Urdu or Hindi fetches that one file in the same wave as the first
+// screen's scripts.
 import path from 'node:path';
 import type { Plugin, Rolldown } from 'vite';
-import { type Language, readCatalogs } from './catalogs.js';
+import type { PageLanguage } from '../../src/core/i18n/earlyLanguage.js';
+import type { Language } from './catalogs.js';
 import { compileMessages, GENERATED_DIR } from './messageCompiler.js';
-
-/** What index.html's start-up script holds in place of the catalog files until the build names them. */
-export const CATALOG_FILES_MARK = '__VDL_CATALOG_FILES__';
 
 const CATALOG_DIR = `${GENERATED_DIR}/catalogs`;
 const CATALOG_MODULE = /\/src\/core\/i18n\/generated\/catalogs\/([^/]+)\.js$/;
@@ -15,12 +14,6 @@ const CATALOG_MODULE = /\/src\/core\/i18n\/generated\/catalogs\/([^/]+)\.js$/;
 /** The language whose catalog a module is, when it is one. */
 export function catalogLanguageOf(moduleId: string | null | undefined): string | undefined {
   return moduleId ? CATALOG_MODULE.exec(moduleId)?.[1] : undefined;
-}
-
-export interface PageLanguage {
-  dir: 'ltr' | 'rtl';
-  /** The address of the catalog's file: the built chunk, or on the dev server the module itself. */
-  file: string;
 }
 
 /** What the start-up script knows of each language besides the base one. */
@@ -45,7 +38,6 @@ export function catalogFiles(
 }
 
 export function languagePages(root: string): Plugin {
-  let base = '/';
   const compile = async (log: (text: string) => void) => {
     const { problems } = await compileMessages(root);
     for (const problem of problems) log(`catalogs: ${problem}`);
@@ -53,7 +45,6 @@ export function languagePages(root: string): Plugin {
   return {
     name: 'verdalo-language-pages',
     async configResolved(resolved) {
-      base = resolved.base;
       await compile((text) => resolved.logger.warn(text));
     },
     configureServer(server) {
@@ -65,16 +56,6 @@ export function languagePages(root: string): Plugin {
           void compile((text) => server.config.logger.warn(text));
         }
       });
-    },
-    transformIndexHtml: {
-      // After Vite has written the bundle's names into the page; the policy hashes the script as it ends.
-      order: 'post',
-      handler(html, context) {
-        if (!html.includes(CATALOG_FILES_MARK)) return html;
-        const { baseLocale, languages } = readCatalogs(root);
-        const others = languages.filter((language) => language.code !== baseLocale);
-        return html.replace(CATALOG_FILES_MARK, JSON.stringify(catalogFiles(context.bundle, others, base)));
-      },
     },
   };
 }

@@ -18,12 +18,12 @@ const asked = (fetch: ReturnType<typeof vi.fn>) =>
 
 describe('the reads the page starts for a stored session', () => {
   it.each([
-    ['a farmer on his home', '/', buildFarmer(), ['/auth/me', '/advisories?page=1']],
+    ['a farmer on his home', '/', buildFarmer(), ['/auth/me', '/advisories?page=1', '/sessions/live']],
     [
       'a farmer at the sign-in, led on to his home',
       '/login',
       buildFarmer(),
-      ['/auth/me', '/advisories?page=1'],
+      ['/auth/me', '/advisories?page=1', '/sessions/live'],
     ],
     ['a farmer on another screen', '/my-cases', buildFarmer(), ['/auth/me']],
     ['a farmer still to finish his profile', '/', buildNewFarmer(), ['/auth/me']],
@@ -34,13 +34,13 @@ describe('the reads the page starts for a stored session', () => {
     expect(asked(fetch).map(({ url }) => url)).toEqual(reads.map((read) => `https://api.example${read}`));
   });
 
-  it('sends them as the start-up would: the session with its cookies, the advisories without', () => {
+  it('sends them as the start-up would: the session with its cookies, the others without', () => {
     const { host, fetch } = pageWith(
       { vdl_token: 'tok-1', vdl_user_data: JSON.stringify(buildFarmer()) },
       '/',
     );
     startEarlyReads(host);
-    const [me, advisories] = asked(fetch);
+    const [me, advisories, live] = asked(fetch);
     expect(me.init).toMatchObject({
       method: 'GET',
       credentials: 'include',
@@ -51,6 +51,11 @@ describe('the reads the page starts for a stored session', () => {
       method: 'GET',
       credentials: 'omit',
       headers: { Authorization: 'Bearer tok-1' },
+    });
+    expect(live.init).toMatchObject({
+      method: 'GET',
+      credentials: 'omit',
+      headers: { Authorization: 'Bearer tok-1', 'Content-Type': 'application/json' },
     });
   });
 

@@ -5,6 +5,7 @@
 import type { User } from '@contract/wire';
 import { advisoryPagePath, advisoryRequest } from '@/core/api/advisoryRequests';
 import { requestInit } from '@/core/api/http';
+import { LIVE_SESSION_PATH, sessionRequest } from '@/core/api/liveSessionRequests';
 import { CURRENT_USER_PATH, currentUserRequest } from '@/core/auth/currentUserRequest';
 import { TOKEN_KEY, USER_KEY } from '@/core/auth/sessionKeys';
 import { landsOnFarmerHome } from './landing';
@@ -19,6 +20,8 @@ export interface EarlyReads {
   session: Promise<Response>;
   /** The farmer home's first page of advisories, when the stored farmer lands on his home. */
   advisories?: Promise<Response>;
+  /** The live session his home's banner announces, asked with the advisories. */
+  live?: Promise<Response>;
 }
 
 export interface EarlyStartHost {
@@ -59,6 +62,7 @@ export function startEarlyReads(host: EarlyStartHost): EarlyReads | undefined {
   };
   if (landsOnFarmerHome(host.pathname, user)) {
     reads.advisories = send(advisoryPagePath(1), requestInit(advisoryRequest(token)));
+    reads.live = send(LIVE_SESSION_PATH, requestInit(sessionRequest(token)));
   }
   return reads;
 }

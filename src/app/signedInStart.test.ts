@@ -4,6 +4,7 @@ import { buildExpert, buildFarmer, buildNewFarmer } from '@/test/builders';
 
 const loaded = vi.fn();
 const advisoriesAsked = vi.fn();
+const liveAsked = vi.fn();
 
 /** A fresh start: every view module is loaded anew, and says so. */
 async function freshStart() {
@@ -17,6 +18,7 @@ async function freshStart() {
     return { ExpertShell: () => null };
   });
   vi.doMock('@/core/api/advisoryService', () => ({ prefetchAdvisories: advisoriesAsked }));
+  vi.doMock('@/core/api/liveSessionAtStart', () => ({ startLiveSessionRead: liveAsked }));
   vi.doMock('@/farmer/home/HomeScreen', () => {
     loaded('farmer home');
     return { HomeScreen: () => null };
@@ -46,10 +48,11 @@ it.each<[string, string, User, string, boolean]>([
   ['a new farmer', '/', buildNewFarmer(), 'onboarding', false],
   ['an expert', '/expert', buildExpert(), 'expert portal', false],
 ])(
-  '%s starting at %s: fetches the %s; header logo and advisories asked for: %s',
+  '%s starting at %s: fetches the %s; header logo, advisories and live session asked for: %s',
   async (_who, path, user, view, home) => {
     loaded.mockClear();
     advisoriesAsked.mockClear();
+    liveAsked.mockClear();
     const { HEADER_LOGO, prepareSignedInStart } = await freshStart();
     prepareSignedInStart(path, user);
     await vi.waitFor(() => expect(loaded).toHaveBeenCalledWith(view));
@@ -58,5 +61,6 @@ it.each<[string, string, User, string, boolean]>([
     expect(loaded).toHaveBeenCalledTimes(home ? 2 : 1);
     expect(logoPreloads()).toEqual(home ? [{ href: HEADER_LOGO, as: 'image', priority: 'high' }] : []);
     expect(advisoriesAsked).toHaveBeenCalledTimes(home ? 1 : 0);
+    expect(liveAsked).toHaveBeenCalledTimes(home ? 1 : 0);
   },
 );

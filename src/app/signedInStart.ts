@@ -1,5 +1,6 @@
 import type { User } from '@contract/wire';
 import { prefetchAdvisories } from '@/core/api/advisoryService';
+import { startLiveSessionRead } from '@/core/api/liveSessionAtStart';
 import type { EarlyReads } from './earlyReads';
 import { landsOnFarmerHome, signedInViewAt } from './landing';
 import { prefetchFarmerHome, prefetchView } from './topLevelViews';
@@ -20,7 +21,7 @@ function preloadImage(doc: Document, href: string): void {
 /**
  * For a user whose session is stored: fetches what his first screen needs while the backend confirms him,
  * instead of one after the other: his view's code and, for the farmer's home, the home's own code, the
- * header logo and the first page of his advisories. Nothing is shown any earlier; a session the backend refuses costs these
+ * header logo, the first page of his advisories and the live session his banner may announce. Nothing is shown any earlier; a session the backend refuses costs these
  * downloads and nothing else.
  *
  * The logo is asked for here rather than by the page itself: it is needed only once the backend has
@@ -39,5 +40,6 @@ export function prepareSignedInStart(
     preloadImage(doc, HEADER_LOGO);
     prefetchFarmerHome();
     prefetchAdvisories(early?.advisories);
+    startLiveSessionRead(early?.live);
   }
 }

@@ -3,6 +3,7 @@
 // decided once. Each family of calls (ApiClient, the uploads, sign-in, profile setup, …) stays a thin
 // reader on top and keeps, at its edge, the result its callers read.
 
+import type { ApiEnvelope } from '@contract/wire';
 import { ApiError, noReply, timedOut, unreadableReply } from './ApiError';
 
 /** Where a bearer token comes from; the TokenStore is one. */
@@ -252,6 +253,13 @@ export async function readJson(response: Response): Promise<unknown> {
   } catch (error) {
     throw unreadableReply(response.status, error);
   }
+}
+
+/** The backend's reply envelope whatever the status (a body without one reads as a failure); only an
+ * unreadable reply fails. */
+export async function envelopeOf<T>(response: Response): Promise<ApiEnvelope<T>> {
+  const reply = await readJson(response);
+  return (isRecord(reply) ? reply : { success: false }) as ApiEnvelope<T>;
 }
 
 /** A failure value as text: a blank is none, and an object is its JSON rather than "[object Object]". */

@@ -13,7 +13,8 @@ import type {
 import { config } from '@/core/config';
 import { popupPort } from '@/core/platform/popup';
 import { signedInTokens } from '@/core/services';
-import { createHttp, type Http, isRecord, readJson } from './http';
+import { createHttp, envelopeOf, type Http, isRecord } from './http';
+import { LIVE_SESSION_PATH, sessionRequest } from './liveSessionRequests';
 
 export interface GoogleStatus {
   connected: boolean;
@@ -93,23 +94,15 @@ const flag = (value: unknown) => value === true;
 
 export function createSessionService(http: Http, consent: () => ConsentSettings): SessionService {
   async function request<T = unknown>(path: string, method = 'GET', body?: unknown): Promise<ApiEnvelope<T>> {
-    const response = await http.send(path, {
-      method,
-      // The JSON type goes on every call, as the backend expects it; it reads an empty body as none.
-      headers: { 'Content-Type': 'application/json' },
-      ...(body === undefined ? {} : { body: JSON.stringify(body) }),
-      auth: 'bearer',
-      credentials: 'omit',
-    });
-    const reply = await readJson(response);
-    return (isRecord(reply) ? reply : { success: false }) as ApiEnvelope<T>;
+    const init = body === undefined ? { method } : { method, body: JSON.stringify(body) };
+    return envelopeOf<T>(await http.send(path, sessionRequest(null, init)));
   }
 
   const id = (value: string) => encodeURIComponent(value);
 
   return {
     listSessions: () => request('/sessions'),
-    listLiveSessions: () => request('/sessions/live'),
+    listLiveSessions: () => request(LIVE_SESSION_PATH),
     createSession: (body) => request('/sessions', 'POST', body),
     updateSessionStatus: (sessionId, status) =>
       request(`/sessions/${id(sessionId)}/status`, 'PUT', { status }),

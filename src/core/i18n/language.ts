@@ -1,8 +1,9 @@
-// The farmer's language at start-up. The page's start-up script (index.html) has read his choice, set
+// The farmer's language at start-up. The page's start-up script (earlyLanguage.ts) has read his choice, set
 // `lang` and `dir`, and begun fetching that language's catalog beside the first screen's scripts; this
 // module puts the catalog in charge before anything is drawn. Only what the start needs lives here, in
 // the entry; the switch brings the rest (languageChoice.ts).
 import { type Catalog, putCatalogInCharge } from './catalogState';
+import { CATALOG_KEY } from './earlyLanguage';
 
 /** Raised on the window once another language is in charge: every screen is drawn again. */
 export const LANGUAGE_CHANGED = 'vdl-languagechange';
@@ -23,7 +24,9 @@ export function markPageEnglish(): void {
  * it) leaves the texts in English, and the page is marked so.
  */
 export async function startLanguage(): Promise<void> {
-  const pending = (window as { vdlCatalog?: Promise<{ default: Catalog }> }).vdlCatalog;
+  const pending = (window as unknown as Record<string, Promise<{ default: Catalog }> | undefined>)[
+    CATALOG_KEY
+  ];
   if (!pending) return;
   try {
     putCatalogInCharge((await pending).default);

@@ -1,16 +1,14 @@
 // The farmer's choice of language, from the switch on the sign-in screen or in his profile: kept on the
-// phone under a key of its own (sign-out leaves it), read by the page's start-up script next time.
+// phone under a key of its own (sign-out leaves it), read by the page's start-up script next time (earlyLanguage.ts).
 import { useSyncExternalStore } from 'react';
 import { keyValueStore } from '@/core/platform/keyValueStore';
 import { putCatalogInCharge } from './catalogState';
+import { LANGUAGE_KEY } from './earlyLanguage';
 import { catalogLoaders } from './generated/catalogLoaders';
 import { BASE_LANGUAGE, LANGUAGES } from './generated/languages';
 import { LANGUAGE_CHANGED, markPageEnglish, pageLanguage } from './language';
 
 export type LanguageCode = (typeof LANGUAGES)[number]['code'];
-
-/** The same key the page's start-up script reads (index.html). */
-export const LANGUAGE_KEY = 'vdl_language';
 
 /** Puts `code`'s catalog in charge (one file, fetched once) and marks the page with its language. */
 export async function loadLanguage(code: string): Promise<void> {

@@ -1,5 +1,6 @@
 import { X } from 'lucide-react';
 import { m } from '@/core/i18n/messages';
+import { LIVE_BANNER_FRAME, LiveBannerRoom } from '@/farmer/shared/LiveBannerRoom';
 import { useLiveBanner } from './useLiveBanner';
 import type { SessionQueue } from './useSessionQueue';
 
@@ -37,14 +38,12 @@ function QueueAction({ queue }: { queue: SessionQueue }) {
 
 /** A strip over the farmer's screens announcing the live session, until he dismisses it. */
 export function LiveBanner() {
-  const { session, queue, dismiss } = useLiveBanner();
-  if (!session) return null;
+  const { session, loaded, queue, dismiss } = useLiveBanner();
+  // Until its first answer the banner keeps the room the start may be holding for it.
+  if (!session) return loaded ? null : <LiveBannerRoom />;
   const oneToOne = session.type === 'one_to_one';
   return (
-    <aside
-      aria-label={m.live_banner_label()}
-      className="flex items-center gap-2 bg-red-800 px-3 py-2 pt-[calc(env(safe-area-inset-top,0px)+0.5rem)] text-white"
-    >
+    <aside aria-label={m.live_banner_label()} className={`${LIVE_BANNER_FRAME} bg-red-800 text-white`}>
       <span className="shrink-0 rounded bg-white px-1.5 py-0.5 text-xs font-extrabold text-red-800">
         {m.live_banner_live()}
       </span>

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { User } from '@contract/wire';
 import { putCatalogInCharge } from '@/core/i18n/catalogState';
-import { LANGUAGE_KEY } from '@/core/i18n/languageChoice';
+import { LANGUAGE_KEY } from '@/core/i18n/earlyLanguage';
 import { setDialogPort } from '@/core/platform/dialogs';
 import { buildFarmer } from '@/test/builders';
 import { currentPath, installScreenTestDefaults, renderScreen } from '@/test/renderScreen';

@@ -1,6 +1,7 @@
 import { Suspense } from 'react';
 import { useLocation } from '@/core/routing';
 import { farmerRoutes, LiveBanner } from '@/farmer/routes';
+import { LiveBannerRoom } from '@/farmer/shared/LiveBannerRoom';
 import { useOutboxSending } from '@/farmer/shared/outbox/useOutboxSending';
 import { PageHeader } from '@/farmer/shared/PageHeader';
 import { BottomNav } from '@/farmer/shell/BottomNav';
@@ -32,7 +33,8 @@ export function FarmerShell() {
       {chrome ? (
         // One sticky block, so the live banner and the header never slide over each other.
         <div className="sticky top-0 z-40">
-          <Suspense fallback={null}>
+          {/* The banner's code is lazy; while it comes, its room is held when the banner will show. */}
+          <Suspense fallback={<LiveBannerRoom />}>
             <LiveBanner />
           </Suspense>
           <PageHeader title={pageTitle(pathname)} showBack={back} showLogo={!back} showProfile={!back} />
