@@ -85,12 +85,17 @@ describe('what the sign-in page names', () => {
 });
 
 it('names the preloads at the end of the head, under the base path', () => {
-  const page = withPreloads(PAGE, { scripts: ['assets/a.js'], styles: ['assets/a.css'] }, '/app/');
+  const page = withPreloads(
+    PAGE,
+    { scripts: ['assets/a.js'], styles: ['assets/a.css'], images: ['assets/logo.png'] },
+    '/app/',
+  );
   expect(page).toContain(
     [
       '<script type="module" crossorigin src="/assets/index.js"></script>',
       '    <link rel="modulepreload" crossorigin href="/app/assets/a.js">',
       '    <link rel="preload" as="style" crossorigin href="/app/assets/a.css">',
+      '    <link rel="preload" as="image" href="/app/assets/logo.png">',
       '  </head>',
     ].join('\n'),
   );

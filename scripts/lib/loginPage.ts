@@ -18,6 +18,11 @@ export const LOGIN_PAGE = 'login.html';
 export interface SignInPage {
   fileName: string;
   modules: readonly string[];
+  /**
+   * Images the screen draws large from its first frame (public paths, from the base): found by the
+   * browser only once the screen's code has run, they would come a round trip after it.
+   */
+  images?: readonly string[];
 }
 
 /** Each sign-in path with a page of its own: the farmer's and the expert's. */
@@ -26,6 +31,8 @@ export const SIGN_IN_PAGES: readonly SignInPage[] = [
   {
     fileName: 'expert-login.html',
     modules: ['src/signin/ExpertLoginView.tsx', 'src/core/auth/signIn.ts', SIGN_IN_SHEET],
+    // The portal's logo heads the expert's sign-in card.
+    images: ['assets/zelkor-logo.png'],
   },
 ];
 const PAGE = 'index.html';
@@ -79,6 +86,7 @@ function cssOf(bundle: OutputBundle, files: Iterable<string>): string[] {
 export interface Preloads {
   scripts: string[];
   styles: string[];
+  images?: readonly string[];
 }
 
 /**
@@ -102,10 +110,11 @@ export function preloadsFor(bundle: OutputBundle, modules: readonly string[]): P
 }
 
 /** The page with the preloads named at the end of its head, in the form Vite writes its own. */
-export function withPreloads(html: string, { scripts, styles }: Preloads, base: string): string {
+export function withPreloads(html: string, { scripts, styles, images = [] }: Preloads, base: string): string {
   const links = [
     ...scripts.map((file) => `<link rel="modulepreload" crossorigin href="${base}${file}">`),
     ...styles.map((file) => `<link rel="preload" as="style" crossorigin href="${base}${file}">`),
+    ...images.map((file) => `<link rel="preload" as="image" href="${base}${file}">`),
   ];
   const head = /\n?([ \t]*)<\/head>/;
   const found = head.exec(html);
@@ -136,11 +145,11 @@ export function loginPage(pages: readonly SignInPage[] | readonly string[] = SIG
         const page = bundle[PAGE];
         if (page?.type !== 'asset') return;
         const html = typeof page.source === 'string' ? page.source : new TextDecoder().decode(page.source);
-        for (const { fileName, modules } of wanted) {
+        for (const { fileName, modules, images } of wanted) {
           this.emitFile({
             type: 'asset',
             fileName,
-            source: withPreloads(html, preloadsFor(bundle, modules), base),
+            source: withPreloads(html, { ...preloadsFor(bundle, modules), images }, base),
           });
         }
       },
