@@ -1,10 +1,10 @@
 import { screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { LiveSession } from '@contract/wire';
 import { liveSessionAtStart, startLiveSessionRead } from '@/core/api/liveSessionAtStart';
 import { LiveBanner } from '@/farmer/live/LiveBanner';
 import { dismissedSessionKey } from '@/farmer/shared/dismissedSessions';
-import { LiveBannerRoom } from '@/farmer/shared/LiveBannerRoom';
+import { LIVE_ANSWER_GRACE_MS, LiveBannerRoom, useWaitForLiveAnswer } from '@/farmer/shared/LiveBannerRoom';
 import { installBackend } from '@/test/backend';
 import { buildFarmer } from '@/test/builders';
 import { deferred } from '@/test/deferred';
@@ -35,6 +35,10 @@ function startWith() {
     outreachHandlers.queueStatus(() => envelope({ success: true })),
   );
   return read;
+}
+
+function FirstDrawing() {
+  return useWaitForLiveAnswer() ? <p>waiting</p> : <p>drawn</p>;
 }
 
 const draw = (ui: React.ReactElement) => renderScreen(ui, { at: '/', user: buildFarmer(), token: 'tok-1' });
@@ -100,5 +104,26 @@ describe('the live banner’s room at start', () => {
     await answered();
     draw(<LiveBannerRoom />);
     expect(room()).toBeNull();
+  });
+
+  it('holds the first drawing for the answer, so that a home with none does not jump up when it comes', async () => {
+    const read = startWith();
+    draw(<FirstDrawing />);
+    expect(screen.getByText('waiting')).toBeInTheDocument();
+    read.resolve(reply(null));
+    expect(await screen.findByText('drawn')).toBeInTheDocument();
+  });
+
+  it('holds it no longer than the grace when the answer is slow', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      startWith();
+      draw(<FirstDrawing />);
+      expect(screen.getByText('waiting')).toBeInTheDocument();
+      await vi.advanceTimersByTimeAsync(LIVE_ANSWER_GRACE_MS);
+      expect(screen.getByText('drawn')).toBeInTheDocument();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { type LiveAtStart, liveSessionAtStart, onLiveSessionAtStart } from '@/core/api/liveSessionAtStart';
 import { isDismissed } from './dismissedSessions';
 
@@ -34,4 +34,24 @@ export function LiveBannerRoom() {
       <span className="size-11 shrink-0" />
     </div>
   );
+}
+
+/**
+ * How long the farmer's first screen may wait for the start's live-session answer once his session is
+ * confirmed. The two left together, so the second is rarely more than a moment behind; drawn before it, a
+ * home whose answer is "none" would jump up by the banner's room when that room is given back.
+ */
+export const LIVE_ANSWER_GRACE_MS = 1000;
+
+/** Whether the first drawing still waits for the start's live-session answer (at most the grace). */
+export function useWaitForLiveAnswer(): boolean {
+  const start = useLiveSessionAtStart();
+  const [graceOver, setGraceOver] = useState(false);
+  const awaited = start.state === 'awaited';
+  useEffect(() => {
+    if (!awaited) return;
+    const timer = window.setTimeout(() => setGraceOver(true), LIVE_ANSWER_GRACE_MS);
+    return () => window.clearTimeout(timer);
+  }, [awaited]);
+  return awaited && !graceOver;
 }

@@ -1,7 +1,8 @@
 import { Suspense } from 'react';
 import { useLocation } from '@/core/routing';
+import { LoadingSpinner } from '@/core/ui/LoadingSpinner';
 import { farmerRoutes, LiveBanner } from '@/farmer/routes';
-import { LiveBannerRoom } from '@/farmer/shared/LiveBannerRoom';
+import { LiveBannerRoom, useWaitForLiveAnswer } from '@/farmer/shared/LiveBannerRoom';
 import { useOutboxSending } from '@/farmer/shared/outbox/useOutboxSending';
 import { PageHeader } from '@/farmer/shared/PageHeader';
 import { BottomNav } from '@/farmer/shell/BottomNav';
@@ -22,6 +23,8 @@ export function FarmerShell() {
   const chrome = !hidesChrome(pathname);
   const back = isBackMode(pathname);
   useOutboxSending();
+  // The start screen stays a moment longer rather than a home that moves once the answer comes.
+  if (useWaitForLiveAnswer()) return <LoadingSpinner fullScreen />;
 
   return (
     <div
