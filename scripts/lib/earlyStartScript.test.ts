@@ -47,8 +47,8 @@ describe('the page’s one inline start-up script', () => {
     expect(page.window.vdlCatalog).toBeInstanceOf(Promise);
     expect(page.fetch.mock.calls.map(([url]) => url)).toEqual([
       'https://api.example/auth/me',
-      'https://api.example/advisories?page=1',
       'https://api.example/sessions/live',
+      'https://api.example/advisories?page=1',
     ]);
     expect(page.links.map(({ rel, as, href }) => [rel, as, href])).toEqual([
       ['modulepreload', undefined, HOME_SCRIPTS[0]],

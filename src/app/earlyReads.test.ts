@@ -18,12 +18,12 @@ const asked = (fetch: ReturnType<typeof vi.fn>) =>
 
 describe('the reads the page starts for a stored session', () => {
   it.each([
-    ['a farmer on his home', '/', buildFarmer(), ['/auth/me', '/advisories?page=1', '/sessions/live']],
+    ['a farmer on his home', '/', buildFarmer(), ['/auth/me', '/sessions/live', '/advisories?page=1']],
     [
       'a farmer at the sign-in, led on to his home',
       '/login',
       buildFarmer(),
-      ['/auth/me', '/advisories?page=1', '/sessions/live'],
+      ['/auth/me', '/sessions/live', '/advisories?page=1'],
     ],
     ['a farmer on another screen', '/my-cases', buildFarmer(), ['/auth/me']],
     ['a farmer still to finish his profile', '/', buildNewFarmer(), ['/auth/me']],

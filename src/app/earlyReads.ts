@@ -61,8 +61,10 @@ export function startEarlyReads(host: EarlyStartHost): EarlyReads | undefined {
     session: send(CURRENT_USER_PATH, requestInit(currentUserRequest(token))),
   };
   if (landsOnFarmerHome(host.pathname, user)) {
-    reads.advisories = send(advisoryPagePath(1), requestInit(advisoryRequest(token)));
+    // The home's first drawing waits for the session check and the live session's answer, not for the
+    // advisories (kept ones stand in): on a slow link the answers arrive in the order they were asked.
     reads.live = send(LIVE_SESSION_PATH, requestInit(sessionRequest(token)));
+    reads.advisories = send(advisoryPagePath(1), requestInit(advisoryRequest(token)));
   }
   return reads;
 }
