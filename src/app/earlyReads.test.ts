@@ -40,7 +40,7 @@ describe('the reads the page starts for a stored session', () => {
       '/',
     );
     startEarlyReads(host);
-    const [me, advisories, live] = asked(fetch);
+    const [me, live, advisories] = asked(fetch);
     expect(me.init).toMatchObject({
       method: 'GET',
       credentials: 'include',
