@@ -1,6 +1,8 @@
 import { afterEach, expect, it, vi } from 'vitest';
 import type { User } from '@contract/wire';
 import { buildExpert, buildFarmer, buildNewFarmer } from '@/test/builders';
+import type { EarlyReads } from './earlyReads';
+import { HEADER_LOGO } from './headerLogo';
 
 const loaded = vi.fn();
 const advisoriesAsked = vi.fn();
@@ -53,7 +55,7 @@ it.each<[string, string, User, string, boolean]>([
     loaded.mockClear();
     advisoriesAsked.mockClear();
     liveAsked.mockClear();
-    const { HEADER_LOGO, prepareSignedInStart } = await freshStart();
+    const { prepareSignedInStart } = await freshStart();
     prepareSignedInStart(path, user);
     await vi.waitFor(() => expect(loaded).toHaveBeenCalledWith(view));
     // The farmer's home comes with its portal when that is where he lands.
@@ -64,3 +66,12 @@ it.each<[string, string, User, string, boolean]>([
     expect(liveAsked).toHaveBeenCalledTimes(home ? 1 : 0);
   },
 );
+
+it('leaves the logo to the page when the page already asked for the home beside the session check', async () => {
+  const { prepareSignedInStart } = await freshStart();
+  const answered = Promise.resolve(new Response('{}'));
+  const early: EarlyReads = { token: 'tok-1', session: answered, advisories: answered, live: answered };
+  prepareSignedInStart('/', buildFarmer(), early);
+  await vi.waitFor(() => expect(loaded).toHaveBeenCalledWith('farmer home'));
+  expect(logoPreloads()).toEqual([]);
+});
