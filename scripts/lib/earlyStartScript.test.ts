@@ -6,7 +6,6 @@ import { earlyStartScript, withEarlyScript } from './earlyStartScript';
 const CATALOGS = { ur: { dir: 'rtl' as const, file: '/assets/catalog-ur-1.js' } };
 const HOME_SCRIPTS = ['/assets/farmer-home-1.js'];
 const HOME_STYLES = ['/assets/farmer-1.css'];
-const HOME_IMAGES = ['/assets/logo.png'];
 const FARMER = JSON.stringify({ id: 'f1', role: 'farmer', name: 'Gulzar Ahmad', district: 'Baramulla' });
 
 function standInPage(stored: Record<string, string>, pathname = '/') {
@@ -39,7 +38,6 @@ describe('the page’s one inline start-up script', () => {
       backendUrl: 'https://api.example',
       homeScripts: HOME_SCRIPTS,
       homeStyles: HOME_STYLES,
-      homeImages: HOME_IMAGES,
       catalogs: CATALOGS,
     });
     const page = standInPage({ vdl_language: 'ur', vdl_token: 'tok-1', vdl_user_data: FARMER });
@@ -55,7 +53,6 @@ describe('the page’s one inline start-up script', () => {
     expect(page.links.map(({ rel, as, href }) => [rel, as, href])).toEqual([
       ['modulepreload', undefined, HOME_SCRIPTS[0]],
       ['preload', 'style', HOME_STYLES[0]],
-      ['preload', 'image', HOME_IMAGES[0]],
     ]);
   });
 

@@ -7,7 +7,6 @@ import { fileURLToPath } from 'node:url';
 import { build, type Plugin as RolldownPlugin } from 'rolldown';
 import type { IndexHtmlTransformContext, Plugin, ResolvedConfig } from 'vite';
 import type { EarlyStartSettings } from '../../src/app/earlyStart.js';
-import { HEADER_LOGO } from '../../src/app/headerLogo.js';
 import {
   allowsLocalValues,
   readClientSettings,
@@ -97,7 +96,6 @@ export function earlyStartPlugin(): Plugin {
             backendUrl: settings.backendUrl,
             homeScripts: homeFiles.scripts.map((file) => `${config.base}${file}`),
             homeStyles: homeFiles.styles.map((file) => `${config.base}${file}`),
-            homeImages: [HEADER_LOGO],
             catalogs: catalogFiles(context.bundle, others, config.base),
           },
           config.command === 'build',

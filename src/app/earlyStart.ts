@@ -6,16 +6,14 @@ import { applyStoredLanguage, type PageLanguage } from '@/core/i18n/earlyLanguag
 import { EARLY_READS_KEY, startEarlyReads } from './earlyReads';
 
 /** Names a file of the first screen for the browser, as the build's own preloads do. */
-function preload(href: string, kind: 'script' | 'style' | 'image'): void {
+function preload(href: string, kind: 'script' | 'style'): void {
   const link = document.createElement('link');
   if (kind === 'script') link.rel = 'modulepreload';
   else {
     link.rel = 'preload';
-    link.as = kind;
+    link.as = 'style';
   }
-  // Images load as the page's <img> does, without CORS, so that the element takes this very download.
-  if (kind === 'image') link.fetchPriority = 'high';
-  else link.crossOrigin = '';
+  link.crossOrigin = '';
   link.href = href;
   document.head.append(link);
 }
@@ -29,8 +27,6 @@ export interface EarlyStartSettings {
   homeScripts?: readonly string[];
   /** The home's stylesheets, which the start-up would otherwise ask for only once the shell is imported. */
   homeStyles?: readonly string[];
-  /** The home's largest image (its header's logo), which its drawing would otherwise find last. */
-  homeImages?: readonly string[];
   /** Each language's direction and catalog file besides the base one. */
   catalogs?: Record<string, PageLanguage>;
 }
@@ -39,7 +35,6 @@ export function earlyStart({
   backendUrl,
   homeScripts = [],
   homeStyles = [],
-  homeImages = [],
   catalogs = {},
 }: EarlyStartSettings): void {
   try {
@@ -65,7 +60,6 @@ export function earlyStart({
     if (!reads.advisories) return;
     for (const href of homeScripts) preload(href, 'script');
     for (const href of homeStyles) preload(href, 'style');
-    for (const href of homeImages) preload(href, 'image');
   } catch {
     // Storage refused (some private modes) or no fetch: the start-up asks itself.
   }

@@ -1,8 +1,6 @@
 import { afterEach, expect, it, vi } from 'vitest';
 import type { User } from '@contract/wire';
 import { buildExpert, buildFarmer, buildNewFarmer } from '@/test/builders';
-import type { EarlyReads } from './earlyReads';
-import { HEADER_LOGO } from './headerLogo';
 
 const loaded = vi.fn();
 const advisoriesAsked = vi.fn();
@@ -55,7 +53,7 @@ it.each<[string, string, User, string, boolean]>([
     loaded.mockClear();
     advisoriesAsked.mockClear();
     liveAsked.mockClear();
-    const { prepareSignedInStart } = await freshStart();
+    const { HEADER_LOGO, prepareSignedInStart } = await freshStart();
     prepareSignedInStart(path, user);
     await vi.waitFor(() => expect(loaded).toHaveBeenCalledWith(view));
     // The farmer's home comes with its portal when that is where he lands.
@@ -66,12 +64,3 @@ it.each<[string, string, User, string, boolean]>([
     expect(liveAsked).toHaveBeenCalledTimes(home ? 1 : 0);
   },
 );
-
-it('leaves the logo to the page when the page already asked for the home beside the session check', async () => {
-  const { prepareSignedInStart } = await freshStart();
-  const answered = Promise.resolve(new Response('{}'));
-  const early: EarlyReads = { token: 'tok-1', session: answered, advisories: answered, live: answered };
-  prepareSignedInStart('/', buildFarmer(), early);
-  await vi.waitFor(() => expect(loaded).toHaveBeenCalledWith('farmer home'));
-  expect(logoPreloads()).toEqual([]);
-});

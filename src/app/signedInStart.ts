@@ -2,9 +2,11 @@ import type { User } from '@contract/wire';
 import { prefetchAdvisories } from '@/core/api/advisoryService';
 import { startLiveSessionRead } from '@/core/api/liveSessionAtStart';
 import type { EarlyReads } from './earlyReads';
-import { HEADER_LOGO } from './headerLogo';
 import { landsOnFarmerHome, signedInViewAt } from './landing';
 import { prefetchFarmerHome, prefetchView } from './topLevelViews';
+
+/** The farmer header's logo (see the farmer portal's PageHeader): the largest element of his home. */
+export const HEADER_LOGO = '/assets/zelkor-logo.png';
 
 /** Asks for an image ahead of the element that shows it; the element then takes this very download. */
 function preloadImage(doc: Document, href: string): void {
@@ -22,10 +24,10 @@ function preloadImage(doc: Document, href: string): void {
  * header logo, the first page of his advisories and the live session his banner may announce. Nothing is shown any earlier; a session the backend refuses costs these
  * downloads and nothing else.
  *
- * The logo is asked for by the page's start-up script beside those reads when it made them (`early`), and
- * here otherwise: either way only for a farmer landing on his home, so a signed-out start, a sign-in page
- * or a screen without the logo never downloads it. The advisories are taken from the page's own early
- * read when it made one.
+ * The logo is asked for here rather than by the page itself: it is needed only once the backend has
+ * confirmed the session, which takes longer (a preflight and the request) than the logo's one round trip,
+ * and a signed-out start, a sign-in page or a screen without the logo then never downloads it. The
+ * advisories are taken from the page's own early read when it made one (`early`).
  */
 export function prepareSignedInStart(
   pathname: string,
@@ -35,7 +37,7 @@ export function prepareSignedInStart(
 ): void {
   prefetchView(signedInViewAt(pathname, user));
   if (landsOnFarmerHome(pathname, user)) {
-    if (!early?.advisories) preloadImage(doc, HEADER_LOGO);
+    preloadImage(doc, HEADER_LOGO);
     prefetchFarmerHome();
     prefetchAdvisories(early?.advisories);
     startLiveSessionRead(early?.live);
