@@ -1,12 +1,12 @@
 import { randomUUID } from 'node:crypto';
 import type { Page } from '@playwright/test';
 import {
-  type BackendSession,
   backendCall,
   exclusively,
   expect,
   expertSession,
   LIVE_SESSION_LOCK,
+  liveOneToOne,
   test,
 } from './support';
 
@@ -44,18 +44,6 @@ async function holdBack(page: Page, pattern: RegExp): Promise<() => void> {
     await route.continue();
   });
   return release;
-}
-
-async function goLive(expert: BackendSession, title: string): Promise<string> {
-  const { id } = await backendCall<{ id: string }>(expert, 'POST', '/sessions', {
-    title,
-    meetLink: 'https://meet.google.com/abc-defg-hij',
-    type: 'one_to_one',
-    scheduledAt: Date.now(),
-    durationMinutes: 60,
-  });
-  await backendCall(expert, 'PUT', `/sessions/${id}/status`, { status: 'live' });
-  return id;
 }
 
 test('the kept advisories give way to the fresh ones without moving the home', async ({ farmer }) => {
@@ -104,7 +92,7 @@ for (const { when, held, until } of [
     await exclusively(LIVE_SESSION_LOCK, async () => {
       const expert = await expertSession();
       const title = `Scab clinic ${randomUUID().slice(0, 6)}`;
-      const id = await goLive(expert, title);
+      const id = await liveOneToOne(expert, title);
       try {
         await watchShifts(page);
         const release = await holdBack(page, held);

@@ -5,28 +5,13 @@ import {
   expect,
   expectAccessible,
   LIVE_SESSION_LOCK,
+  liveOneToOne,
   onboardedFarmer,
   test,
 } from './support';
 
 // The expert runs sessions on his screen; farmers take part through the backend's API here (their own
 // screens have journeys of their own).
-
-interface Created {
-  id: string;
-}
-
-async function liveOneToOne(expert: BackendSession, title: string): Promise<string> {
-  const { id } = await backendCall<Created>(expert, 'POST', '/sessions', {
-    title,
-    meetLink: 'https://meet.google.com/abc-defg-hij',
-    type: 'one_to_one',
-    scheduledAt: Date.now(),
-    durationMinutes: 60,
-  });
-  await backendCall(expert, 'PUT', `/sessions/${id}/status`, { status: 'live' });
-  return id;
-}
 
 const queueStatus = (farmer: BackendSession, id: string) =>
   backendCall<{ status?: string; position?: number }>(farmer, 'GET', `/sessions/${id}/queue/status`);

@@ -5,6 +5,7 @@ export * from './exclusive';
 export * from './expertPortal';
 export * from './fixtures';
 export * from './nativeBridge';
+export * from './sessions';
 export * from './snapshot';
 export * from './spreadsheet';
 export * from './stack';
