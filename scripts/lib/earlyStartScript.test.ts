@@ -20,7 +20,11 @@ function standInPage(stored: Record<string, string>, pathname = '/') {
   };
   const document = {
     documentElement: root,
-    createElement: () => ({}),
+    createElement: () => ({
+      setAttribute(this: Record<string, string>, name: string, value: string) {
+        this[name] = value;
+      },
+    }),
     head: { append: (link: { rel: string; href: string }) => links.push(link) },
   };
   const run = (script: string) =>

@@ -4,19 +4,7 @@
 // leaves the start-up to do it as it always does.
 import { applyStoredLanguage, type PageLanguage } from '@/core/i18n/earlyLanguage';
 import { EARLY_READS_KEY, startEarlyReads } from './earlyReads';
-
-/** Names a file of the first screen for the browser, as the build's own preloads do. */
-function preload(href: string, kind: 'script' | 'style'): void {
-  const link = document.createElement('link');
-  if (kind === 'script') link.rel = 'modulepreload';
-  else {
-    link.rel = 'preload';
-    link.as = 'style';
-  }
-  link.crossOrigin = '';
-  link.href = href;
-  document.head.append(link);
-}
+import { preloadLink } from './preloadLink';
 
 export interface EarlyStartSettings {
   backendUrl: string;
@@ -58,8 +46,8 @@ export function earlyStart({
     if (!reads) return;
     (window as unknown as Record<string, unknown>)[EARLY_READS_KEY] = reads;
     if (!reads.advisories) return;
-    for (const href of homeScripts) preload(href, 'script');
-    for (const href of homeStyles) preload(href, 'style');
+    for (const href of homeScripts) preloadLink(document, href, 'script');
+    for (const href of homeStyles) preloadLink(document, href, 'style');
   } catch {
     // Storage refused (some private modes) or no fetch: the start-up asks itself.
   }

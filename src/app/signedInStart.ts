@@ -3,20 +3,11 @@ import { prefetchAdvisories } from '@/core/api/advisoryService';
 import { startLiveSessionRead } from '@/core/api/liveSessionAtStart';
 import type { EarlyReads } from './earlyReads';
 import { landsOnFarmerHome, signedInViewAt } from './landing';
+import { preloadLink } from './preloadLink';
 import { prefetchFarmerHome, prefetchView } from './topLevelViews';
 
 /** The farmer header's logo (see the farmer portal's PageHeader): the largest element of his home. */
 export const HEADER_LOGO = '/assets/zelkor-logo.png';
-
-/** Asks for an image ahead of the element that shows it; the element then takes this very download. */
-function preloadImage(doc: Document, href: string): void {
-  const link = doc.createElement('link');
-  link.rel = 'preload';
-  link.setAttribute('as', 'image');
-  link.setAttribute('fetchpriority', 'high');
-  link.href = href;
-  doc.head.append(link);
-}
 
 /**
  * For a user whose session is stored: fetches what his first screen needs while the backend confirms him,
@@ -37,7 +28,7 @@ export function prepareSignedInStart(
 ): void {
   prefetchView(signedInViewAt(pathname, user));
   if (landsOnFarmerHome(pathname, user)) {
-    preloadImage(doc, HEADER_LOGO);
+    preloadLink(doc, HEADER_LOGO, 'image');
     prefetchFarmerHome();
     prefetchAdvisories(early?.advisories);
     startLiveSessionRead(early?.live);

@@ -4,7 +4,7 @@ import { m } from '@/core/i18n/messages';
 import { CropCatalogue, UNLISTED_CROP_EMOJI } from '@/core/ui/CropCatalogue';
 import { CropChip } from '@/core/ui/forms/CropChip';
 import { Haptics } from '@/core/ui/Haptics';
-import { farmerCropName } from '@/farmer/shared/cropNames';
+import { CatalogueCropChips } from './CatalogueCropChips';
 import { otherCropToAdd } from './profileRules';
 
 interface CropChoicesProps {
@@ -38,15 +38,7 @@ export function CropChoices({ crops, onToggle, otherTapsLightly }: CropChoicesPr
   return (
     <div className="flex flex-col gap-3">
       <div className="flex flex-wrap gap-2">
-        {CropCatalogue.map((entry) => (
-          <CropChip
-            key={entry.id}
-            emoji={entry.emoji}
-            name={farmerCropName(entry.id)}
-            pressed={crops.includes(entry.id)}
-            onToggle={() => onToggle(entry.id)}
-          />
-        ))}
+        <CatalogueCropChips crops={crops} onToggle={onToggle} />
         {crops
           .filter((crop) => !catalogueIds.has(crop))
           .map((crop) => (

@@ -17,13 +17,14 @@ import { IconField } from '@/core/ui/forms/IconField';
 import { Haptics } from '@/core/ui/Haptics';
 import { SignInLayout } from '@/core/ui/SignInLayout';
 import { useAction } from '@/core/ui/useAction';
+import { CatalogueCropChips } from '@/farmer/profile/CatalogueCropChips';
 import {
   captureFailureText,
   initialOnboardingValues,
   missingForOnboarding,
   toggleCrop,
 } from '@/farmer/profile/onboarding/onboardingForm';
-import { farmerCropLabel, farmerCropName } from '@/farmer/shared/cropNames';
+import { farmerCropLabel } from '@/farmer/shared/cropNames';
 
 const MISSING_ID = 'onboarding-missing';
 
@@ -181,15 +182,7 @@ export function FarmerOnboardingV2View() {
         <fieldset>
           <legend className="mb-2 text-base font-semibold text-green-950">{m.onboarding_crops()}</legend>
           <div className="flex flex-wrap gap-2">
-            {CropCatalogue.map((entry) => (
-              <CropChip
-                key={entry.id}
-                emoji={entry.emoji}
-                name={farmerCropName(entry.id)}
-                pressed={crops.includes(entry.id)}
-                onToggle={() => handleCrop(entry.id)}
-              />
-            ))}
+            <CatalogueCropChips crops={crops} onToggle={handleCrop} />
             {ownCrops.map((crop) => {
               const label = farmerCropLabel(crop);
               return (
