@@ -10,7 +10,11 @@ import { earlyStartPlugin } from './scripts/lib/earlyStartScript.js';
 import { firstScreenChunks } from './scripts/lib/firstScreenChunks.js';
 import { languagePages } from './scripts/lib/languagePages.js';
 import { loginPage } from './scripts/lib/loginPage.js';
-import { chunkFileNames, offlineShellOptions } from './scripts/lib/offlineShell.js';
+import {
+  chunkFileNames,
+  manifestLinkAfterFirstScreen,
+  offlineShellOptions,
+} from './scripts/lib/offlineShell.js';
 import { openerPolicy } from './scripts/lib/openerPolicy.js';
 import { screenFrameworkPlugins } from './scripts/lib/screenFramework.js';
 import { allowsLocalValues, readClientSettings, settingsFailureMessage } from './src/core/clientSettings.js';
@@ -53,6 +57,7 @@ export default defineConfig({
     contentSecurityPolicy(),
     // The offline start: see scripts/lib/offlineShell.ts.
     VitePWA(offlineShellOptions),
+    manifestLinkAfterFirstScreen(),
   ],
   resolve: {
     alias: {

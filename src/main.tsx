@@ -6,7 +6,6 @@ import { createRoot } from 'react-dom/client';
 import { AppTree } from '@/app/AppTree';
 import { addAppIcons } from '@/app/appIcons';
 import { takeEarlyReads } from '@/app/earlyReads';
-import { afterFirstScreen, firstScreenCommitted } from '@/app/firstScreen';
 import { prepareSignedInStart } from '@/app/signedInStart';
 import { topLevelViews } from '@/app/topLevelViews';
 import { ApiClient } from '@/core/api/ApiClient';
@@ -14,6 +13,7 @@ import { PushRegistrar } from '@/core/auth/PushRegistrar';
 import { signInFlowsOnDemand } from '@/core/auth/signInOnDemand';
 import { TokenStore } from '@/core/auth/TokenStore';
 import { config } from '@/core/config';
+import { afterFirstScreen, firstScreenGivenUp } from '@/core/firstScreen';
 import { LANGUAGE_CHANGED, startLanguage } from '@/core/i18n/language';
 import { identity } from '@/core/platform/identity';
 import { push } from '@/core/platform/push';
@@ -80,7 +80,7 @@ const startReporting = () => {
 // A start whose first screen never comes (its code could not be fetched, a crash) still reports and
 // still installs the worker.
 const FIRST_SCREEN_DEADLINE_MS = 15_000;
-window.setTimeout(firstScreenCommitted, FIRST_SCREEN_DEADLINE_MS);
+window.setTimeout(firstScreenGivenUp, FIRST_SCREEN_DEADLINE_MS);
 afterFirstScreen(() => {
   if ('requestIdleCallback' in window) window.requestIdleCallback(startReporting, { timeout: 3000 });
   else setTimeout(startReporting, 1000);

@@ -2,7 +2,9 @@
 // the entry and the farmer's screens, and answers every navigation with the page, so the app starts
 // offline as it does online. The expert portal, the spreadsheet writer, the map data, the identity SDK and
 // error reporting are never precached: a farmer's phone should not pay for them on the first visit.
+import type { Plugin } from 'vite';
 import type { VitePWAOptions } from 'vite-plugin-pwa';
+import { MANIFEST } from '../../src/app/appIcons.js';
 
 /** The fallback emoji font's output name (its source is src/core/ui/emojiFont/verdalo-emoji.woff2). */
 export const FALLBACK_EMOJI_FONT_GLOB = 'assets/verdalo-emoji-*.woff2';
@@ -80,3 +82,26 @@ export const offlineShellOptions: Partial<VitePWAOptions> = {
     skipWaiting: false,
   },
 };
+
+/**
+ * Takes the manifest's link out of the pages: the start-up names it once the first screen is drawn
+ * (src/app/appIcons.ts), so that the manifest and the icons it names do not share the link with the
+ * first screen's files. After the offline plugin, which writes the link.
+ */
+export function manifestLinkAfterFirstScreen(): Plugin {
+  const link = `<link rel="manifest" href="${MANIFEST.href}">`;
+  return {
+    name: 'verdalo-manifest-after-first-screen',
+    apply: 'build',
+    // The offline plugin writes the link in its own late stage.
+    enforce: 'post',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        if (!html.includes(link))
+          throw new Error(`the page has no ${link} to take out; see src/app/appIcons.ts`);
+        return html.replace(link, '');
+      },
+    },
+  };
+}

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { useAuth } from '@/core/auth/AuthProvider';
-import { firstScreenCommitted } from './firstScreen';
+import { firstScreenCommitted } from '@/core/firstScreen';
 
 /**
  * Placed beside the route table inside its loading boundary: it commits only together with the view, and

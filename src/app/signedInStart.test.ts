@@ -34,12 +34,8 @@ afterEach(() => {
   for (const link of document.head.querySelectorAll('link')) link.remove();
 });
 
-const logoPreloads = () =>
-  [...document.head.querySelectorAll('link[rel="preload"]')].map((link) => ({
-    href: link.getAttribute('href'),
-    as: link.getAttribute('as'),
-    priority: link.getAttribute('fetchpriority'),
-  }));
+const preloads = () =>
+  [...document.head.querySelectorAll('link[rel="preload"]')].map((link) => link.getAttribute('href'));
 
 it.each<[string, string, User, string, boolean]>([
   ['a farmer', '/', buildFarmer(), 'farmer portal', true],
@@ -48,18 +44,19 @@ it.each<[string, string, User, string, boolean]>([
   ['a new farmer', '/', buildNewFarmer(), 'onboarding', false],
   ['an expert', '/expert', buildExpert(), 'expert portal', false],
 ])(
-  '%s starting at %s: fetches the %s; header logo, advisories and live session asked for: %s',
+  '%s starting at %s: fetches the %s; advisories and live session asked for: %s',
   async (_who, path, user, view, home) => {
     loaded.mockClear();
     advisoriesAsked.mockClear();
     liveAsked.mockClear();
-    const { HEADER_LOGO, prepareSignedInStart } = await freshStart();
+    const { prepareSignedInStart } = await freshStart();
     prepareSignedInStart(path, user);
     await vi.waitFor(() => expect(loaded).toHaveBeenCalledWith(view));
     // The farmer's home comes with its portal when that is where he lands.
     if (home) await vi.waitFor(() => expect(loaded).toHaveBeenCalledWith('farmer home'));
     expect(loaded).toHaveBeenCalledTimes(home ? 2 : 1);
-    expect(logoPreloads()).toEqual(home ? [{ href: HEADER_LOGO, as: 'image', priority: 'high' }] : []);
+    // No image competes with the first screen's files: the header's logo is asked for by its drawing.
+    expect(preloads()).toEqual([]);
     expect(advisoriesAsked).toHaveBeenCalledTimes(home ? 1 : 0);
     expect(liveAsked).toHaveBeenCalledTimes(home ? 1 : 0);
   },

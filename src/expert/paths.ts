@@ -1,6 +1,7 @@
 // Every path of the expert portal. Its route table and navigation read them from here.
 
-import { generatePath } from '@/core/routing';
+// The routing module's React half would ride along into the page's inline start-up script.
+import { generatePath } from '@/core/routing/paths';
 
 export const expertPaths = {
   /** The portal's own root; every path below it belongs to the expert portal. */

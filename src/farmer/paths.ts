@@ -1,7 +1,8 @@
 // Every path of the farmer portal. The route table, the shell's rules and every link read them from here.
 
 import { signInPaths } from '@/core/auth/signInPaths';
-import { generatePath } from '@/core/routing';
+// The routing module's React half would ride along into the page's inline start-up script.
+import { generatePath } from '@/core/routing/paths';
 
 export const farmerPaths = {
   home: signInPaths.root,

@@ -26,8 +26,8 @@ import { createPath, matchPath, type Params, patternRank, resolvePath } from './
 
 // Two contexts: the history never changes, so what only navigates (every link) is not drawn again on
 // every change of location.
-const HistoryContext = createContext<History | null>(null);
-const LocationContext = createContext<Location | null>(null);
+const HistoryContext = /* @__PURE__ */ createContext<History | null>(null);
+const LocationContext = /* @__PURE__ */ createContext<Location | null>(null);
 
 /** The route a component is drawn in: its parameters, and the path that descendant routes continue from. */
 interface RouteState {
@@ -35,7 +35,7 @@ interface RouteState {
   pathnameBase: string;
 }
 
-const RouteContext = createContext<RouteState>({ params: {}, pathnameBase: '/' });
+const RouteContext = /* @__PURE__ */ createContext<RouteState>({ params: {}, pathnameBase: '/' });
 
 function useHistory(): History {
   const history = useContext(HistoryContext);
@@ -183,7 +183,7 @@ const isPlainClick = (event: MouseEvent<HTMLAnchorElement>) =>
   event.button === 0 && !event.metaKey && !event.altKey && !event.ctrlKey && !event.shiftKey;
 
 /** A real link (it opens in a new tab, it can be copied) that navigates within the app on a plain click. */
-export const Link = forwardRef<HTMLAnchorElement, LinkProps>(function Link(
+export const Link = /* @__PURE__ */ forwardRef<HTMLAnchorElement, LinkProps>(function Link(
   { to, replace, state, onClick, target, ...rest },
   ref,
 ) {

@@ -1,3 +1,6 @@
+import { useLayoutEffect } from 'react';
+import { holdFirstScreen } from '@/core/firstScreen';
+
 export interface LoadingSpinnerProps {
   /** Centre on a page of its own that fills the viewport, instead of inside the caller's layout. */
   fullScreen?: boolean;
@@ -5,6 +8,9 @@ export interface LoadingSpinnerProps {
 
 /** Two rings turning against each other over a soft glow; the one "please wait" mark of the app. */
 export function LoadingSpinner({ fullScreen = false }: LoadingSpinnerProps) {
+  // A full-screen spinner stands in for a screen: while it shows, the first screen is not drawn yet.
+  // Held at commit, before any effect of the same drawing can call the first screen drawn.
+  useLayoutEffect(() => (fullScreen ? holdFirstScreen() : undefined), [fullScreen]);
   const mark = (
     <span
       role="status"

@@ -53,6 +53,10 @@ export function PageHeader({
           <img
             src="/assets/zelkor-logo.png"
             alt={m.header_logo()}
+            // Its room is kept while it loads, and the screen's scripts and reads go before it.
+            width={420}
+            height={144}
+            fetchPriority="low"
             className="h-8 w-auto shrink-0 object-contain"
           />
         ) : null}

@@ -11,6 +11,16 @@ import { installOutboxTestbed } from '@/test/outbox';
 import { useOutboxSending } from './useOutboxSending';
 import { wakeOutbox } from './wake';
 
+// The first screen is drawn from the start unless a case says otherwise.
+const firstScreen = vi.hoisted(() => ({ drawn: true, waiting: [] as Array<() => void> }));
+vi.mock('@/core/firstScreen', () => ({
+  afterFirstScreen: (task: () => void) => (firstScreen.drawn ? task() : firstScreen.waiting.push(task)),
+}));
+const drawFirstScreen = () => {
+  firstScreen.drawn = true;
+  for (const task of firstScreen.waiting.splice(0)) task();
+};
+
 const backend = installBackend();
 const outbox = installOutboxTestbed();
 beforeEach(() =>
@@ -36,10 +46,15 @@ const startApp = () =>
 const aMoment = () => new Promise((resolve) => setTimeout(resolve, 50));
 const creates = () => backend.sent.filter(({ method, path }) => method === 'POST' && path === '/cases');
 
-it('sends a waiting case when its farmer’s app starts', async () => {
+it('sends a waiting case when its farmer’s app starts, once his first screen is drawn', async () => {
+  firstScreen.drawn = false;
   outbox.signIn(buildFarmer({ id: 'f1' }));
   outbox.seed({ savedAt: 1, farmerId: 'f1' });
   startApp();
+  await aMoment();
+  expect(backend.sent).toEqual([]);
+
+  drawFirstScreen();
   await expect.poll(() => outbox.storedQueue()).toEqual([]);
   expect(creates()).toHaveLength(1);
 });

@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 import { useAuth } from '@/core/auth/AuthProvider';
+import { afterFirstScreen } from '@/core/firstScreen';
 import { appState } from '@/core/platform/appState';
 import { onChangedInOtherTab } from '@/core/platform/keyValueStore';
 import { network } from '@/core/platform/network';
@@ -23,7 +24,9 @@ export function useOutboxSending(): void {
     if (farmerId === null) return;
     if (!isConfirmed) return () => setOutboxOwner(null);
     const wake = () => wakeOutbox();
-    wake();
+    // The start's own look at the record waits for the first screen: its code would share the link with
+    // the screen's. A wake after sign-out finds no owner and does nothing.
+    afterFirstScreen(wake);
     const stops = [
       onChangedInOtherTab(OFFLINE_CASES_KEY, wake),
       network().onOnline(wake),
