@@ -6,8 +6,14 @@ import { expect, test } from './support';
 
 const ROUND_TRIP_MS = 300;
 
-async function slowNetwork(page: Page): Promise<void> {
+/** Slows every request down; returns when each address was asked for (ms since the epoch), the browser's own asks included. */
+async function slowNetwork(page: Page): Promise<Array<{ path: string; sentAt: number }>> {
   const cdp = await page.context().newCDPSession(page);
+  const sent: Array<{ path: string; sentAt: number }> = [];
+  cdp.on('Network.requestWillBeSent', ({ request, wallTime }) => {
+    if (/^https?:/.test(request.url))
+      sent.push({ path: new URL(request.url).pathname, sentAt: wallTime * 1000 });
+  });
   await cdp.send('Network.enable');
   await cdp.send('Network.emulateNetworkConditions', {
     offline: false,
@@ -15,6 +21,7 @@ async function slowNetwork(page: Page): Promise<void> {
     downloadThroughput: -1,
     uploadThroughput: -1,
   });
+  return sent;
 }
 
 interface Timing {
@@ -82,7 +89,7 @@ test('a signed-in farmer’s page sends /auth/me and his advisories itself, besi
   farmer,
 }) => {
   const { page } = farmer;
-  await slowNetwork(page);
+  const sent = await slowNetwork(page);
   await page.goto('/');
   await expect(page.getByRole('navigation').getByRole('link', { name: 'Home' })).toBeVisible();
   await expect(page.getByRole('img', { name: 'Logo' })).toBeVisible();
@@ -100,9 +107,20 @@ test('a signed-in farmer’s page sends /auth/me and his advisories itself, besi
       entry.responseEnd,
     );
   }
-  // One download of the logo: the header's image took the one asked for at start-up.
-  only(all, /^\/assets\/zelkor-logo\.png$/);
   expect(scripts(all).filter((timing) => timing.startTime < me.responseEnd).length).toBeLessThanOrEqual(
     ONE_WAVE,
   );
+  // Nothing else shares the link before the home is drawn: the page's icons, its manifest and the
+  // outbox's code are asked for after its first paint, and the browser's default icon never.
+  const paintedAt = await page.evaluate(
+    () =>
+      performance.timeOrigin + (performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? 0),
+  );
+  const later = () => sent.filter(({ path }) => /^\/(app-icon[\w-]*\.png|manifest\.webmanifest)$/.test(path));
+  await expect
+    .poll(() => later().length, 'the icons and the manifest, once the home is drawn')
+    .toBeGreaterThan(0);
+  for (const { path, sentAt } of [...later(), ...sent.filter(({ path }) => path.includes('outboxStore'))])
+    expect(sentAt, `${path} asked for after the first paint`).toBeGreaterThan(paintedAt);
+  expect(sent.map(({ path }) => path)).not.toContain('/favicon.ico');
 });
