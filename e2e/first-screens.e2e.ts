@@ -6,14 +6,26 @@ import { expect, test } from './support';
 
 const ROUND_TRIP_MS = 300;
 
-/** Slows every request down; returns when each address was asked for (ms since the epoch), the browser's own asks included. */
-async function slowNetwork(page: Page): Promise<Array<{ path: string; sentAt: number }>> {
+interface Watched {
+  /** Every address asked for, the browser's own asks included, with when (the browser's monotonic clock, s). */
+  sent: Array<{ path: string; at: number }>;
+  /** When the first contentful paint happened, on the same clock; undefined until then. */
+  firstPaint?: number;
+}
+
+/** Slows every request down and watches, on one clock, what is asked for and when the first paint comes. */
+async function slowNetwork(page: Page): Promise<Watched> {
   const cdp = await page.context().newCDPSession(page);
-  const sent: Array<{ path: string; sentAt: number }> = [];
-  cdp.on('Network.requestWillBeSent', ({ request, wallTime }) => {
+  const watched: Watched = { sent: [] };
+  cdp.on('Network.requestWillBeSent', ({ request, timestamp }) => {
     if (/^https?:/.test(request.url))
-      sent.push({ path: new URL(request.url).pathname, sentAt: wallTime * 1000 });
+      watched.sent.push({ path: new URL(request.url).pathname, at: timestamp });
   });
+  cdp.on('Page.lifecycleEvent', ({ name, timestamp }) => {
+    if (name === 'firstContentfulPaint') watched.firstPaint ??= timestamp;
+  });
+  await cdp.send('Page.enable');
+  await cdp.send('Page.setLifecycleEventsEnabled', { enabled: true });
   await cdp.send('Network.enable');
   await cdp.send('Network.emulateNetworkConditions', {
     offline: false,
@@ -21,7 +33,7 @@ async function slowNetwork(page: Page): Promise<Array<{ path: string; sentAt: nu
     downloadThroughput: -1,
     uploadThroughput: -1,
   });
-  return sent;
+  return watched;
 }
 
 interface Timing {
@@ -89,7 +101,7 @@ test('a signed-in farmer’s page sends /auth/me and his advisories itself, besi
   farmer,
 }) => {
   const { page } = farmer;
-  const sent = await slowNetwork(page);
+  const watched = await slowNetwork(page);
   await page.goto('/');
   await expect(page.getByRole('navigation').getByRole('link', { name: 'Home' })).toBeVisible();
   await expect(page.getByRole('img', { name: 'Logo' })).toBeVisible();
@@ -112,15 +124,14 @@ test('a signed-in farmer’s page sends /auth/me and his advisories itself, besi
   );
   // Nothing else shares the link before the home is drawn: the page's icons, its manifest and the
   // outbox's code are asked for after its first paint, and the browser's default icon never.
-  const paintedAt = await page.evaluate(
-    () =>
-      performance.timeOrigin + (performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? 0),
-  );
-  const later = () => sent.filter(({ path }) => /^\/(app-icon[\w-]*\.png|manifest\.webmanifest)$/.test(path));
+  const later = () =>
+    watched.sent.filter(({ path }) => /^\/(app-icon[\w-]*\.png|manifest\.webmanifest)$/.test(path));
   await expect
     .poll(() => later().length, 'the icons and the manifest, once the home is drawn')
     .toBeGreaterThan(0);
-  for (const { path, sentAt } of [...later(), ...sent.filter(({ path }) => path.includes('outboxStore'))])
-    expect(sentAt, `${path} asked for after the first paint`).toBeGreaterThan(paintedAt);
-  expect(sent.map(({ path }) => path)).not.toContain('/favicon.ico');
+  const paintedAt = watched.firstPaint;
+  expect(paintedAt, 'the first contentful paint').toBeDefined();
+  for (const { path, at } of [...later(), ...watched.sent.filter(({ path }) => path.includes('outboxStore'))])
+    expect(at, `${path} asked for after the first paint`).toBeGreaterThan(paintedAt ?? Infinity);
+  expect(watched.sent.map(({ path }) => path)).not.toContain('/favicon.ico');
 });

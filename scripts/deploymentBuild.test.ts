@@ -73,7 +73,7 @@ it.each([
   60_000,
 );
 
-it('writes every page with one inline script, the start-up script, which its policy allows by its hash', async () => {
+it('writes every page with one inline script, the start-up script, and the farmer’s sign-in page with its drawn screen and styles, which its policy allows by their hashes', async () => {
   const built = await buildClient(LOCAL_STACK_MODE);
   const outputs = (Array.isArray(built) ? built : [built]) as Rollup.RollupOutput[];
   const files = outputs.flatMap((output) => output.output);
@@ -91,7 +91,19 @@ it('writes every page with one inline script, the start-up script, which its pol
     expect(inline[0], pages[index]).toContain('vdl_language');
     expect(policy).toContain(hashSource(inline[0]));
   }
-  // One script for every page, so one hash in the policy.
+  // One script for every page, so one hash in the policy; and one for the sign-in page's styles.
   expect(new Set(scripts.flat()).size).toBe(1);
-  expect(policy.match(/'sha256-/g)).toHaveLength(1);
+  const login = text(LOGIN_PAGE);
+  const styles = inlineContentOf(login).styles;
+  expect(styles).toHaveLength(1);
+  expect(policy).toContain(hashSource(styles[0]));
+  expect(policy.match(/'sha256-/g)).toHaveLength(2);
+  // The screen as its components draw it, before the root the start-up draws into, and no stylesheet link
+  // left to hold its drawing back.
+  expect(login).toMatch(
+    /<div id="vdl-static-screen" inert><main[\s\S]*<h1[^>]*>Welcome<\/h1>[\s\S]*<\/main><\/div><div id="root"><\/div>/,
+  );
+  expect(login).not.toMatch(/<link rel="stylesheet"/);
+  for (const page of pages.filter((name) => name !== LOGIN_PAGE))
+    expect(text(page)).not.toContain('vdl-static-screen');
 }, 60_000);

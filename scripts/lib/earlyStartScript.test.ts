@@ -10,6 +10,8 @@ const FARMER = JSON.stringify({ id: 'f1', role: 'farmer', name: 'Gulzar Ahmad', 
 
 function standInPage(stored: Record<string, string>, pathname = '/') {
   const root = { lang: 'en', dir: '' };
+  const rootAttributes: string[] = [];
+  Object.defineProperty(root, 'setAttribute', { value: (name: string) => rootAttributes.push(name) });
   const links: { rel: string; as?: string; href: string }[] = [];
   const fetch = vi.fn(async (_url: string, _init?: RequestInit) => new Response('{}'));
   const load = vi.fn(async (file: string) => ({ default: file }));
@@ -33,7 +35,7 @@ function standInPage(stored: Record<string, string>, pathname = '/') {
       document,
       load,
     );
-  return { root, links, fetch, load, window, run };
+  return { root, rootAttributes, links, fetch, load, window, run };
 }
 
 describe('the page’s one inline start-up script', () => {
@@ -61,9 +63,16 @@ describe('the page’s one inline start-up script', () => {
   });
 
   it.each([
-    ['a signed-out phone in Urdu', { vdl_language: 'ur' }, { lang: 'ur', dir: 'rtl' }, 0],
-    ['a stored farmer in English', { vdl_token: 'tok-1', vdl_user_data: FARMER }, { lang: 'en', dir: '' }, 3],
-  ])('does each part on its own: %s', async (_case, stored, root, reads) => {
+    ['a signed-out phone in Urdu', { vdl_language: 'ur' }, { lang: 'ur', dir: 'rtl' }, 0, true],
+    [
+      'a stored farmer in English',
+      { vdl_token: 'tok-1', vdl_user_data: FARMER },
+      { lang: 'en', dir: '' },
+      3,
+      true,
+    ],
+    ['a signed-out phone in English', {}, { lang: 'en', dir: '' }, 0, false],
+  ])('does each part on its own: %s', async (_case, stored, root, reads, copyOff) => {
     const page = standInPage(stored);
     page.run(
       await earlyStartScript({
@@ -77,6 +86,8 @@ describe('the page’s one inline start-up script', () => {
     // The home's files only for a farmer who lands on it.
     expect(page.links).toHaveLength(reads === 0 ? 0 : 2);
     expect(page.fetch).toHaveBeenCalledTimes(reads);
+    // The sign-in page's drawn copy (English, signed out) only for whom it shows the truth.
+    expect(page.rootAttributes).toEqual(copyOff ? ['data-static-screen-off'] : []);
   });
 
   it('goes first in the head, after the character set', () => {

@@ -2,6 +2,7 @@
 // browser to fetch together with the entry, instead of after it. Hosts serve it for `/login`
 // (docs/deployment.md); `vite preview` does so by itself, since it answers `/x` with `x.html` when one exists.
 import type { Plugin, Rolldown } from 'vite';
+import { renderStaticLoginScreen, withStaticScreen } from './staticScreen.js';
 
 type OutputBundle = Rolldown.OutputBundle;
 type OutputChunk = Rolldown.OutputChunk;
@@ -23,11 +24,14 @@ export interface SignInPage {
    * browser only once the screen's code has run, they would come a round trip after it.
    */
   images?: readonly string[];
+  /** The page carries a drawn copy of its screen (scripts/lib/staticScreen.ts). */
+  staticScreen?: boolean;
 }
 
 /** Each sign-in path with a page of its own: the farmer's and the expert's. */
 export const SIGN_IN_PAGES: readonly SignInPage[] = [
-  { fileName: LOGIN_PAGE, modules: LOGIN_SCREEN_MODULES },
+  // The farmer's: most often the first screen a farmer on a weak link waits for.
+  { fileName: LOGIN_PAGE, modules: LOGIN_SCREEN_MODULES, staticScreen: true },
   {
     fileName: 'expert-login.html',
     modules: ['src/signin/ExpertLoginView.tsx', 'src/core/auth/signIn.ts', SIGN_IN_SHEET],
@@ -123,6 +127,20 @@ export function withPreloads(html: string, { scripts, styles, images = [] }: Pre
   return html.replace(head, `${links.map((link) => `\n${indent}${link}`).join('')}\n${found[1]}</head>`);
 }
 
+/** The text of the page's own stylesheets and of the screen's, and the page's links to its own. */
+function inlineStyles(bundle: OutputBundle, html: string, screenSheets: readonly string[], base: string) {
+  const linked = [...html.matchAll(/<link rel="stylesheet"[^>]*href="([^"]+)"[^>]*>/g)];
+  const text = (file: string) => {
+    const sheet = bundle[file];
+    if (sheet?.type !== 'asset') throw new Error(`${file} is not a stylesheet of the build`);
+    return String(sheet.source);
+  };
+  return {
+    styles: [...linked.map(([, href]) => text(href.slice(base.length))), ...screenSheets.map(text)],
+    replacedLinks: linked.map(([link]) => link),
+  };
+}
+
 /**
  * Writes `login.html` (and the expert's `expert-login.html`) beside `index.html`, each naming its sign-in
  * screen's chunks for the browser. A bare list of modules writes `login.html` alone.
@@ -132,25 +150,33 @@ export function loginPage(pages: readonly SignInPage[] | readonly string[] = SIG
     ? [{ fileName: LOGIN_PAGE, modules: pages as readonly string[] }]
     : (pages as readonly SignInPage[]);
   let base = '/';
+  let root = '.';
+  let mode = 'production';
   return {
     name: 'verdalo-login-page',
     apply: 'build',
     configResolved(resolved) {
       base = resolved.base;
+      root = resolved.root;
+      mode = resolved.mode;
     },
     generateBundle: {
       // After every other plugin: the page is copied as it will be written.
       order: 'post',
-      handler(_options, bundle) {
+      async handler(_options, bundle) {
         const page = bundle[PAGE];
         if (page?.type !== 'asset') return;
         const html = typeof page.source === 'string' ? page.source : new TextDecoder().decode(page.source);
-        for (const { fileName, modules, images } of wanted) {
-          this.emitFile({
-            type: 'asset',
-            fileName,
-            source: withPreloads(html, { ...preloadsFor(bundle, modules), images }, base),
-          });
+        for (const { fileName, modules, images, staticScreen } of wanted) {
+          const preloads = preloadsFor(bundle, modules);
+          let source = withPreloads(html, { ...preloads, images }, base);
+          if (staticScreen) {
+            source = withStaticScreen(source, {
+              markup: await renderStaticLoginScreen(root, mode),
+              ...inlineStyles(bundle, html, preloads.styles, base),
+            });
+          }
+          this.emitFile({ type: 'asset', fileName, source });
         }
       },
     },

@@ -1,6 +1,7 @@
-import { useEffect } from 'react';
+import { useEffect, useLayoutEffect } from 'react';
 import { useAuth } from '@/core/auth/AuthProvider';
 import { firstScreenCommitted } from '@/core/firstScreen';
+import { removeStaticScreen } from './staticScreen';
 
 /**
  * Placed beside the route table inside its loading boundary: it commits only together with the view, and
@@ -8,6 +9,10 @@ import { firstScreenCommitted } from '@/core/firstScreen';
  */
 export function FirstScreenMark() {
   const { isLoading } = useAuth();
+  // Before the browser paints this drawing: the page's copy of the screen and the real one swap in one frame.
+  useLayoutEffect(() => {
+    if (!isLoading) removeStaticScreen();
+  }, [isLoading]);
   useEffect(() => {
     if (!isLoading) firstScreenCommitted();
   }, [isLoading]);

@@ -5,6 +5,7 @@
 import { applyStoredLanguage, type PageLanguage } from '@/core/i18n/earlyLanguage';
 import { EARLY_READS_KEY, startEarlyReads } from './earlyReads';
 import { preloadLink } from './preloadLink';
+import { STATIC_SCREEN_OFF, staticScreenMisleads } from './staticScreen';
 
 export interface EarlyStartSettings {
   backendUrl: string;
@@ -43,6 +44,8 @@ export function earlyStart({
       pathname: window.location.pathname,
       fetch: window.fetch.bind(window),
     });
+    if (staticScreenMisleads(document, reads !== undefined))
+      document.documentElement.setAttribute(STATIC_SCREEN_OFF, '');
     if (!reads) return;
     (window as unknown as Record<string, unknown>)[EARLY_READS_KEY] = reads;
     if (!reads.advisories) return;

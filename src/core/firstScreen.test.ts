@@ -66,3 +66,37 @@ describe('afterFirstScreen', () => {
     expect(task).toHaveBeenCalledOnce();
   });
 });
+
+describe('afterFirstScreen in a browser that reports its paints', () => {
+  const reported: Array<(list: { getEntriesByName(name: string): unknown[] }) => void> = [];
+  beforeEach(() => {
+    vi.useFakeTimers();
+    class FakeObserver {
+      static supportedEntryTypes = ['paint'];
+      constructor(callback: (typeof reported)[number]) {
+        reported.push(callback);
+      }
+      observe() {}
+      disconnect() {}
+    }
+    vi.stubGlobal('PerformanceObserver', FakeObserver);
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.useRealTimers();
+    reported.length = 0;
+  });
+
+  it('waits for the first contentful paint to be reported, frames or not', async () => {
+    const { afterFirstScreen, firstScreenCommitted } = await freshFirstScreen();
+    const task = vi.fn();
+    afterFirstScreen(task);
+    firstScreenCommitted();
+    vi.advanceTimersByTime(100);
+    expect(task).not.toHaveBeenCalled();
+    for (const callback of reported)
+      callback({ getEntriesByName: () => [{ name: 'first-contentful-paint' }] });
+    vi.advanceTimersByTime(1);
+    expect(task).toHaveBeenCalledOnce();
+  });
+});

@@ -37,16 +37,48 @@ export function firstScreenGivenUp(): void {
   drawn();
 }
 
+/** How long the tasks wait for the first screen's paint to be reported before they go anyway. */
+const PAINT_REPORT_LIMIT_MS = 3000;
+
 function drawn(): void {
   if (drawing !== 'not yet') return;
   drawing = 'under way';
   const run = () => {
+    if (drawing === 'done') return;
     drawing = 'done';
     for (const task of waiting.splice(0)) task();
   };
-  // Two frames, then a task: the first frame's paint has reached the screen by then. One frame is not
-  // enough: its callback runs before that frame's paint, which is shown later still.
-  if (typeof requestAnimationFrame === 'function')
-    requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(run, 0)));
-  else setTimeout(run, 0);
+  // Two frames, and the browser's report that something was painted: its callbacks run before the
+  // paint they precede, and the paint reaches the screen later still.
+  const afterFrames = (then: () => void) =>
+    typeof requestAnimationFrame === 'function'
+      ? requestAnimationFrame(() => requestAnimationFrame(then))
+      : setTimeout(then, 0);
+  afterFrames(() => afterContentPainted(() => setTimeout(run, 0)));
+}
+
+/** Once the page's first contentful paint has been reported; at once where paints are not reported. */
+function afterContentPainted(then: () => void): void {
+  const Observer = globalThis.PerformanceObserver;
+  if (
+    !Observer?.supportedEntryTypes?.includes('paint') ||
+    performance.getEntriesByName('first-contentful-paint').length > 0
+  ) {
+    then();
+    return;
+  }
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    observer.disconnect();
+    clearTimeout(limit);
+    then();
+  };
+  const observer = new Observer((list) => {
+    if (list.getEntriesByName('first-contentful-paint').length > 0) once();
+  });
+  observer.observe({ type: 'paint', buffered: true });
+  // A screen with nothing contentful on it is never reported.
+  const limit = setTimeout(once, PAINT_REPORT_LIMIT_MS);
 }
