@@ -104,11 +104,11 @@ export interface VirtualCaseGridProps<T> {
 }
 
 /**
- * Script time for filling cards in one animation frame. Their style, layout and paint follow in the same
- * frame, at about as much again: together well inside a frame on a fast device, and a few cards per frame,
- * far below a long task, on a slow one.
+ * Script time for a frame's work, from its start, up to which cards are filled in it. Their style, layout
+ * and paint follow in the same frame, at about twice as much again: a screenful in a frame or two on a fast
+ * device, and a card or a few per frame, below a long task, on a slow one.
  */
-const FILL_BUDGET_MS = 6;
+const FILL_BUDGET_MS = 10;
 
 // Each card is drawn (rendered and committed) as soon as its turn comes, so that its style and layout
 // land in the frame whose budget paid for it rather than whenever the framework would get to it.
@@ -142,6 +142,9 @@ export function VirtualCaseGrid<T>({ items, label, keyOf, renderCard }: VirtualC
     overscan: OVERSCAN_ROWS,
     scrollMargin: margin,
     rangeExtractor,
+    // A scroll's new rows are drawn in a task of their own, not inside the scroll's frame: that frame
+    // already styles, lays out and paints the cards filled in it.
+    useFlushSync: false,
     ...(host && isWindow(host) ? windowObservers : {}),
   });
 

@@ -4,7 +4,7 @@ import { createFrameSlicer, type FrameClock } from './frameSlicer';
 /** Frames run when the test says; every fill "costs" `costMs` of the clock. */
 function scriptedFrames(costMs: number) {
   let time = 0;
-  let pending: (() => void) | null = null;
+  let pending: ((frameStart: number) => void) | null = null;
   let asked = 0;
   const clock: FrameClock = {
     now: () => time,
@@ -21,10 +21,13 @@ function scriptedFrames(costMs: number) {
     time += costMs;
     filled.push(name);
   };
-  const runFrame = () => {
+  /** A frame whose other work (a scroll, say) has already taken `busyMs` when the fills' turn comes. */
+  const runFrame = (busyMs = 0) => {
     const work = pending;
     pending = null;
-    work?.();
+    const frameStart = time;
+    time += busyMs;
+    work?.(frameStart);
     return [...filled.splice(0)];
   };
   return { clock, fill, runFrame, hasFrame: () => pending !== null, framesAsked: () => asked };
@@ -33,7 +36,14 @@ function scriptedFrames(costMs: number) {
 describe('filling cards frame by frame', () => {
   it.each<[string, number, string[][]]>([
     // 2 ms each against a 6 ms budget: three a frame.
-    ['a slow device: a few per frame', 2, [['a', 'b', 'c'], ['d', 'e']]],
+    [
+      'a slow device: a few per frame',
+      2,
+      [
+        ['a', 'b', 'c'],
+        ['d', 'e'],
+      ],
+    ],
     // Cheaper than the budget allows: all in one frame.
     ['a fast device: all in one frame', 0.5, [['a', 'b', 'c', 'd', 'e']]],
     // One card over the budget still moves the queue by one a frame.
@@ -45,6 +55,16 @@ describe('filling cards frame by frame', () => {
     expect(page.framesAsked()).toBe(1);
     for (const expected of frames) expect(page.runFrame()).toEqual(expected);
     expect(page.hasFrame()).toBe(false);
+  });
+
+  it('leaves fewer cards to a frame that other work has made busy, but always one', () => {
+    const page = scriptedFrames(1);
+    const slicer = createFrameSlicer(6, undefined, page.clock);
+    for (const [place, name] of ['a', 'b', 'c', 'd', 'e', 'f', 'g'].entries())
+      slicer.request(place, page.fill(name));
+    expect(page.runFrame(4)).toEqual(['a', 'b']);
+    expect(page.runFrame(9)).toEqual(['c']);
+    expect(page.runFrame()).toEqual(['d', 'e', 'f', 'g']);
   });
 
   it('fills in list order whatever order the cards were asked in', () => {

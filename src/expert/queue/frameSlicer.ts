@@ -7,8 +7,11 @@
 /** What the slicer needs from the page; tests pass scripted ones. */
 export interface FrameClock {
   now(): number;
-  /** Runs `work` before the next frame is drawn; the returned function cancels it. */
-  nextFrame(work: () => void): () => void;
+  /**
+   * Runs `work` before the next frame is drawn, with the time that frame began (on the `now` clock); the
+   * returned function cancels it.
+   */
+  nextFrame(work: (frameStart: number) => void): () => void;
 }
 
 export interface FrameSlicer {
@@ -33,8 +36,9 @@ const browserClock: FrameClock = {
 };
 
 /**
- * Runs queued fills frame by frame: in each frame, fills in place order until `budgetMs` have gone (at
- * least one, so the queue always moves), and the rest in the frames after. `run` wraps each fill, e.g. to
+ * Runs queued fills frame by frame: in each frame, fills in place order until `budgetMs` have gone since
+ * the frame began (at least one, so the queue always moves), and the rest in the frames after. Counted
+ * from the frame's start, the budget leaves fewer cards to a frame that a scroll has already made busy. `run` wraps each fill, e.g. to
  * draw its card right away rather than whenever the framework gets to it.
  */
 export function createFrameSlicer(
@@ -49,9 +53,8 @@ export function createFrameSlicer(
     if (cancelFrame === null && queue.length > 0) cancelFrame = clock.nextFrame(frame);
   };
 
-  function frame() {
+  function frame(start: number) {
     cancelFrame = null;
-    const start = clock.now();
     do {
       const job = queue.shift();
       if (!job) break;
