@@ -1,4 +1,4 @@
-// `npm run bench:queue [-- --count 5000] [--cpu-slowdown 4] [--runs 3] [--traces DIR] [--profile]`: the expert's review
+// `npm run bench:queue [-- --count 5000] [--cpu-slowdown 4] [--runs 3] [--traces DIR] [--profile] [--screenshots DIR]`: the expert's review
 // queue with thousands of waiting cases, in Chromium against the local stack (production build, fresh data
 // folder). It records a Chromium trace while the expert opens the queue, types in the search, changes each
 // filter, scrolls and jumps to the end and back, and prints for each step the medians over the runs of the
@@ -38,6 +38,7 @@ const { values } = parseArgs({
     runs: { type: 'string', default: '3' },
     traces: { type: 'string' },
     profile: { type: 'boolean', default: false },
+    screenshots: { type: 'string' },
   },
 });
 const COUNT = Number(values.count);
@@ -45,6 +46,15 @@ const SLOWDOWN = Number(values['cpu-slowdown']);
 const RUNS = Number(values.runs);
 /** Where each step's trace is kept, for DevTools' performance panel; none kept without it. */
 const TRACES = values.traces ? path.resolve(values.traces) : undefined;
+/**
+ * Where the first run's screenshots go (the queue open, in the middle of the wheel scroll, and after it),
+ * to see what the expert sees; taking them slows that run, so its figures are not the ones to compare.
+ */
+const SCREENSHOTS = values.screenshots ? path.resolve(values.screenshots) : undefined;
+
+async function screenshot(page: Page, run: number, name: string) {
+  if (SCREENSHOTS && run === 1) await page.screenshot({ path: path.join(SCREENSHOTS, `${name}.png`) });
+}
 
 /**
  * What DevTools' performance panel records: enough for the main thread's tasks. `--profile` adds the
@@ -180,6 +190,7 @@ async function measure(browser: Browser, stack: RunningStack, run: number): Prom
     await page.waitForTimeout(300);
   });
   results.push({ step: OPEN_STEP, ...openWork });
+  await screenshot(page, run, 'open');
   const drawn = await page.locator('ul[aria-label="Cases awaiting review"] > li').count();
   say(`run ${run}: queue open with ${COUNT} cases after ${openMs} ms; ${drawn} cards drawn`);
 
@@ -215,9 +226,11 @@ async function measure(browser: Browser, stack: RunningStack, run: number): Prom
       for (let n = 0; n < 60; n++) {
         await page.mouse.wheel(0, 400);
         await page.waitForTimeout(16);
+        if (n === 30) await screenshot(page, run, 'scrolling');
       }
     }),
   );
+  await screenshot(page, run, 'scrolled');
   results.push(
     await step(browser, page, run, 'jump to the end and back (End, Home)', async () => {
       await page.keyboard.press('End');
@@ -263,7 +276,7 @@ function report(runs: RunOutcome[], chromiumVersion: string) {
 async function main(): Promise<number> {
   if (!Number.isInteger(COUNT) || COUNT < 1 || !(SLOWDOWN >= 1) || !Number.isInteger(RUNS) || RUNS < 1) {
     console.error(
-      'usage: npm run bench:queue -- [--count N] [--cpu-slowdown F] [--runs N] [--traces DIR] [--profile]',
+      'usage: npm run bench:queue -- [--count N] [--cpu-slowdown F] [--runs N] [--traces DIR] [--profile] [--screenshots DIR]',
     );
     return 2;
   }
@@ -298,6 +311,7 @@ async function main(): Promise<number> {
       args: QUIET_CHROMIUM_ARGS,
     });
     if (TRACES) fs.mkdirSync(TRACES, { recursive: true });
+    if (SCREENSHOTS) fs.mkdirSync(SCREENSHOTS, { recursive: true });
     const runs: RunOutcome[] = [];
     // One after the other: runs side by side would slow each other down.
     for (let run = 1; run <= RUNS; run++) runs.push(await measure(browser, stack, run));

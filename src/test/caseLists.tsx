@@ -1,9 +1,9 @@
 // What the tests of the expert's case lists share: the screen at its path as a signed-in expert, over a
 // backend that answers the list with the given rows.
 
-import { screen, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { beforeEach, vi } from 'vitest';
+import { beforeEach, expect, vi } from 'vitest';
 import type { CaseRow } from '@contract/wire';
 import { apiClient } from '@/test/apiClient';
 import type { installBackend } from '@/test/backend';
@@ -31,8 +31,9 @@ export function showList(
 
 export const rowsReply = (rows: CaseRow[]): Answer => [200, { success: true, data: rows }];
 
-/** The drawn cards of the list named `name`, in order. */
+/** The drawn cards of the list named `name`, in order, once every one of them is filled. */
 export async function cardsOf(name: string): Promise<HTMLElement[]> {
   const list = await screen.findByRole('list', { name });
+  await waitFor(() => expect(list.querySelector('li[aria-busy]')).toBeNull());
   return within(list).getAllByRole('link');
 }

@@ -5,6 +5,7 @@
 
 import type { ApiEnvelope } from '@contract/wire';
 import { ApiError, noReply, timedOut, unreadableReply } from './ApiError';
+import { canReadOffThread, ReaderUnavailable, readOffThread } from './offThreadRead';
 
 /** Where a bearer token comes from; the TokenStore is one. */
 export interface BearerSource {
@@ -39,6 +40,11 @@ export interface HttpRequest {
   timeoutMs?: number;
   /** The browser's HTTP cache mode; the default unless a caller has a reason (see conditionalReads). */
   cache?: RequestCache;
+  /**
+   * A GET whose reply may run to megabytes: sent, read and parsed by a worker where the page can have one
+   * (offThreadRead), with the same headers, credentials and time limit.
+   */
+  offThread?: boolean;
 }
 
 export interface HttpOptions {
@@ -139,6 +145,10 @@ export function createHttp(options: HttpOptions): Http {
   async function send(path: string, request: HttpRequest): Promise<Response> {
     const doFetch = options.fetch ?? globalThis.fetch;
     try {
+      if (request.offThread && !options.fetch && canReadOffThread()) {
+        const reply = await sendOffThread(`${baseUrl}${path}`, request, options.tokens);
+        if (reply) return reply;
+      }
       return await doFetch(`${baseUrl}${path}`, requestInit(request, options.tokens));
     } catch (error) {
       throw noReply(error);
@@ -167,6 +177,27 @@ export function createHttp(options: HttpOptions): Http {
   }
 
   return { baseUrl, send, sendAndForget, upload };
+}
+
+/** The reply by the list reader's worker, or undefined where it cannot run (the page then sends it). */
+async function sendOffThread(url: string, request: HttpRequest, tokens?: BearerSource) {
+  const { timeoutMs, ...rest } = request;
+  const init = requestInit({ ...rest, method: 'GET', body: undefined, json: undefined }, tokens);
+  try {
+    return await readOffThread(
+      url,
+      {
+        method: 'GET',
+        headers: init.headers as Record<string, string>,
+        credentials: request.credentials,
+        ...(request.cache ? { cache: request.cache } : {}),
+      },
+      timeoutMs,
+    );
+  } catch (error) {
+    if (error instanceof ReaderUnavailable) return undefined;
+    throw error;
+  }
 }
 
 /** A reply of XMLHttpRequest as the Response every reader of replies expects. */

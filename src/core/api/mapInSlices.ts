@@ -2,8 +2,11 @@
 // the page back between slices: in one go, 5,000 cases held the main thread for about 50 ms on a slow
 // tablet, and no tap or frame could come in meanwhile.
 
-/** Items mapped between two yields: a few milliseconds of work even on a slow device. */
-export const SLICE = 500;
+/**
+ * Items mapped between two yields: a few milliseconds of work even on a slow device (500 case records took
+ * about 50 ms on a slow tablet, right after the reply's parse had filled the heap).
+ */
+export const SLICE = 100;
 
 interface YieldingScheduler {
   yield(): Promise<void>;

@@ -19,6 +19,8 @@ export interface RequestOptions {
   /** JSON text. */
   body?: string;
   headers?: Record<string, string>;
+  /** A GET whose reply may be long: read and parsed off the main thread (see HttpRequest). */
+  offThread?: boolean;
 }
 
 /** What ApiClient's calls share: the transport and the reply cache. */
@@ -72,6 +74,7 @@ export async function sendRequest(context: ClientContext, path: string, options:
       headers,
       body: options.body,
       cache: conditional?.cache,
+      ...(options.offThread && method === 'GET' ? { offThread: true } : {}),
     });
     const unchanged = conditional?.unchanged(response);
     if (unchanged) {

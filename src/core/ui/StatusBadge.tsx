@@ -71,22 +71,26 @@ function lookOf(status: StatusBadgeProps['status']): StatusLook {
 export function StatusBadge({ status, priority }: StatusBadgeProps) {
   const look = lookOf(status);
   const text = look.text();
-  const colour = priority && Object.hasOwn(priorityColours, priority) ? priorityColours[priority] : '';
+  const pill = (
+    <span className={`${pillBase} ${look.pill}`} data-status={text ? status : 'unknown'}>
+      <span
+        aria-hidden="true"
+        data-dot={look.pulsing ? 'pulsing' : 'steady'}
+        className={`size-2 rounded-full ${look.dot} ${look.pulsing ? 'motion-safe:animate-pulse' : ''}`}
+      />
+      {text}
+    </span>
+  );
+  // Alone, the status needs no row around it (it would be the same box): the expert's queue draws
+  // thousands of badges as it scrolls, and every element is style and layout work.
+  if (!priority) return pill;
+  const colour = Object.hasOwn(priorityColours, priority) ? priorityColours[priority] : '';
   return (
     <span className="inline-flex flex-wrap items-center gap-2">
-      <span className={`${pillBase} ${look.pill}`} data-status={text ? status : 'unknown'}>
-        <span
-          aria-hidden="true"
-          data-dot={look.pulsing ? 'pulsing' : 'steady'}
-          className={`size-2 rounded-full ${look.dot} ${look.pulsing ? 'motion-safe:animate-pulse' : ''}`}
-        />
-        {text}
+      {pill}
+      <span className={`${pillBase} ${colour}`} data-priority={colour ? priority : 'unknown'}>
+        {`${priority.charAt(0).toUpperCase()}${priority.slice(1)} Priority`}
       </span>
-      {priority ? (
-        <span className={`${pillBase} ${colour}`} data-priority={colour ? priority : 'unknown'}>
-          {`${priority.charAt(0).toUpperCase()}${priority.slice(1)} Priority`}
-        </span>
-      ) : null}
     </span>
   );
 }

@@ -13,6 +13,12 @@ export interface CaseCardProps {
   whenIcon: CaseCardWhenIcon;
   /** The card's call to action ("Review Details"). */
   action: string;
+  /**
+   * Only the card's frame, its link and a name for screen readers: what a long list draws first, to fill
+   * the card a frame later (see VirtualCaseGrid). The link element stays the same when it is filled, so a
+   * focus on it stays too.
+   */
+  blank?: boolean;
 }
 
 /**
@@ -22,14 +28,23 @@ export interface CaseCardProps {
  * (`useListNavigation`), and its icons are drawn by the list's stylesheet (queueCards.css) rather than as SVG
  * elements.
  */
-export function CaseCard({ item, when, whenIcon, action }: CaseCardProps) {
-  // Only web addresses become images: a backend's odd value must not reach the page as another scheme.
-  const thumbnail = safeExternalUrl(item.thumbnailUrl);
+export function CaseCard({ item, when, whenIcon, action, blank = false }: CaseCardProps) {
   return (
     <a
       href={caseReview(item.caseId)}
+      aria-label={blank ? `${item.cropType}, ${item.farmerName}` : undefined}
       className="flex h-full items-center gap-3 overflow-hidden rounded-2xl border border-stone-200 bg-white p-3 shadow-sm transition-[border-color,outline-color,scale] hover:border-green-500 focus-visible:outline-3 focus-visible:outline-offset-2 focus-visible:outline-green-700 motion-safe:active:scale-[0.99] dark:border-stone-700 dark:bg-stone-900 dark:hover:border-green-500 dark:focus-visible:outline-green-400"
     >
+      {blank ? null : <CaseCardContent item={item} when={when} whenIcon={whenIcon} action={action} />}
+    </a>
+  );
+}
+
+function CaseCardContent({ item, when, whenIcon, action }: Omit<CaseCardProps, 'blank'>) {
+  // Only web addresses become images: a backend's odd value must not reach the page as another scheme.
+  const thumbnail = safeExternalUrl(item.thumbnailUrl);
+  return (
+    <>
       {thumbnail ? (
         <img
           src={thumbnail}
@@ -58,6 +73,6 @@ export function CaseCard({ item, when, whenIcon, action }: CaseCardProps) {
           {action} <span aria-hidden="true">→</span>
         </span>
       </span>
-    </a>
+    </>
   );
 }

@@ -9,12 +9,13 @@ import { VirtualCaseGrid } from './VirtualCaseGrid';
 
 const keyOf = (item: CaseSummary) => item.caseId;
 
-const renderCard = (item: CaseSummary) => (
+const renderCard = (item: CaseSummary, blank: boolean) => (
   <CaseCard
     item={item}
     when={formatDayMonthYear(item.submittedAt)}
     whenIcon="calendar"
     action="View Record"
+    blank={blank}
   />
 );
 

@@ -15,12 +15,13 @@ const NOTHING_MATCHES =
 
 const keyOf = (item: CaseSummary) => item.caseId;
 
-const renderCard = (item: CaseSummary) => (
+const renderCard = (item: CaseSummary, blank: boolean) => (
   <CaseCard
     item={item}
     when={formatElapsedShort(item.submittedAt)}
     whenIcon="clock"
     action="Review Details"
+    blank={blank}
   />
 );
 

@@ -16,6 +16,8 @@ import {
   useRef,
   useState,
 } from 'react';
+import { flushSync } from 'react-dom';
+import { createFrameSlicer, type FrameSlicer } from './frameSlicer';
 import { useListNavigation } from './listNavigation';
 import { isWindow, offsetWithin, type ScrollHost, scrollHostOf } from './scrollHost';
 import './queueCards.css';
@@ -94,8 +96,23 @@ export interface VirtualCaseGridProps<T> {
   /** The list's name for screen readers ("Cases awaiting review"). */
   label: string;
   keyOf(item: T): string;
-  renderCard(item: T): ReactNode;
+  /**
+   * One card. A `blank` one is its frame only (the same element, focusable, with its address and a name
+   * for screen readers): the list draws cards blank as they come in and fills them a frame or two later.
+   */
+  renderCard(item: T, blank: boolean): ReactNode;
 }
+
+/**
+ * Script time for a frame's work, from its start, up to which cards are filled in it. Their style, layout
+ * and paint follow in the same frame, at about twice as much again: a screenful in a frame or two on a fast
+ * device, and a card or a few per frame, below a long task, on a slow one.
+ */
+const FILL_BUDGET_MS = 10;
+
+// Each card is drawn (rendered and committed) as soon as its turn comes, so that its style and layout
+// land in the frame whose budget paid for it rather than whenever the framework would get to it.
+const newSlicer = () => createFrameSlicer(FILL_BUDGET_MS, (fill) => flushSync(fill));
 
 /**
  * A grid of equal-height cards that draws only the rows on screen, for lists of thousands. It stays a
@@ -107,6 +124,7 @@ export function VirtualCaseGrid<T>({ items, label, keyOf, renderCard }: VirtualC
   const { host, columns, margin } = useListLayout(list);
   const [focused, setFocused] = useState<number | null>(null);
   const [shownAt] = useState(() => performance.now());
+  const [slicer] = useState(newSlicer);
 
   // The virtualiser measures rows, not cards: every row is one card high, so a list of thousands costs
   // a third of the bookkeeping whenever a filter changes it, and no lane has to be looked for.
@@ -124,6 +142,9 @@ export function VirtualCaseGrid<T>({ items, label, keyOf, renderCard }: VirtualC
     overscan: OVERSCAN_ROWS,
     scrollMargin: margin,
     rangeExtractor,
+    // A scroll's new rows are drawn in a task of their own, not inside the scroll's frame: that frame
+    // already styles, lays out and paints the cards filled in it.
+    useFlushSync: false,
     ...(host && isWindow(host) ? windowObservers : {}),
   });
 
@@ -148,6 +169,7 @@ export function VirtualCaseGrid<T>({ items, label, keyOf, renderCard }: VirtualC
           columns={columns}
           top={row.start - margin}
           shownAt={shownAt}
+          slicer={slicer}
           item={item}
           renderCard={renderCard}
         />,
@@ -197,8 +219,10 @@ interface CardSlotProps<T> {
   top: number;
   /** When the list appeared (`performance.now()`). */
   shownAt: number;
+  /** Fills the card after it has been drawn blank. */
+  slicer: FrameSlicer;
   item: T;
-  renderCard(item: T): ReactNode;
+  renderCard(item: T, blank: boolean): ReactNode;
 }
 
 // Every prop is a plain value or stable across renders, so a scroll frame draws only the cards it
@@ -210,9 +234,17 @@ const CardSlot = memo(function CardSlot<T>({
   columns,
   top,
   shownAt,
+  slicer,
   item,
   renderCard,
 }: CardSlotProps<T>) {
+  // A slot holds one item for its whole life (slots are keyed by item), so a blank card can never show
+  // another case's data: it is filled with its own.
+  const [blank, setBlank] = useState(true);
+  useLayoutEffect(() => {
+    if (!blank) return;
+    return slicer.request(index, () => setBlank(false));
+  }, [blank, slicer, index]);
   // Fixed when the card is first drawn: a later render must not restart its entry. A card drawn after
   // the entry would have ended (scrolled into view later) gets no animation at all: it looks the same
   // as one that has finished, and costs the browser nothing to start.
@@ -222,6 +254,7 @@ const CardSlot = memo(function CardSlot<T>({
     <li
       aria-setsize={count}
       aria-posinset={index + 1}
+      aria-busy={blank || undefined}
       className="vdl-case-slot absolute"
       style={{
         top: 0,
@@ -234,10 +267,10 @@ const CardSlot = memo(function CardSlot<T>({
       {/* The entry moves the card itself; the slot's own transform places it in the list. A card with no
           entry needs no element for it. */}
       {entry === undefined ? (
-        renderCard(item)
+        renderCard(item, blank)
       ) : (
         <div className="vdl-case-card-in h-full" style={{ animationDelay: entry }}>
-          {renderCard(item)}
+          {renderCard(item, blank)}
         </div>
       )}
     </li>

@@ -10,7 +10,7 @@ export interface Calls {
   readonly tokens: TokenSource;
   request(path: string, options?: RequestOptions): Promise<unknown>;
   /** A read of the cache table, at its address, through the cache. */
-  kept(read: KeptRead): Promise<unknown>;
+  kept(read: KeptRead, options?: Pick<RequestOptions, 'offThread'>): Promise<unknown>;
   /** A JSON write (or a bodiless one). */
   write(path: string, method: string, body?: unknown, headers?: Record<string, string>): Promise<unknown>;
   /** Drops what the table says `write` made stale; called once its reply has been verified. */
@@ -26,7 +26,7 @@ export function callsOf(
     context,
     tokens,
     request,
-    kept: (read) => request(KEPT_READS[read], { useCache: true }),
+    kept: (read, options) => request(KEPT_READS[read], { ...options, useCache: true }),
     write: (path, method, body, headers) =>
       request(path, { method, ...(body === undefined ? {} : { body: JSON.stringify(body) }), headers }),
     cleared(write) {

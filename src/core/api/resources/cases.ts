@@ -17,18 +17,24 @@ import type { CaseRecord } from '../records';
 import type { KeptRead } from './cacheRules';
 import { type Calls, dataOf, envelopeOf, listOf, records, segment, verify } from './calls';
 
-async function caseList(calls: Calls, read: KeptRead, fallback: string): Promise<CaseRecord[]> {
-  const [reply, { toCaseRecord }] = await Promise.all([calls.kept(read), records()]);
+async function caseList(
+  calls: Calls,
+  read: KeptRead,
+  fallback: string,
+  /** The expert's lists hold every farmer's cases, thousands of them. */
+  long = false,
+): Promise<CaseRecord[]> {
+  const [reply, { toCaseRecord }] = await Promise.all([calls.kept(read, { offThread: long }), records()]);
   return mapInSlices(listOf<CaseRow>(reply, fallback, 400), toCaseRecord);
 }
 
 export const getMyCases = (calls: Calls) => caseList(calls, 'getMyCases', 'Failed to fetch cases');
 
 export const getPendingCases = (calls: Calls) =>
-  caseList(calls, 'getPendingCases', 'Failed to fetch pending cases');
+  caseList(calls, 'getPendingCases', 'Failed to fetch pending cases', true);
 
 export const getResolvedCases = (calls: Calls) =>
-  caseList(calls, 'getResolvedCases', 'Failed to fetch resolved cases');
+  caseList(calls, 'getResolvedCases', 'Failed to fetch resolved cases', true);
 
 export async function getCaseById(calls: Calls, id: string): Promise<CaseRecord> {
   const [reply, { toCaseRecord }] = await Promise.all([calls.request(`/cases/${segment(id)}`), records()]);
