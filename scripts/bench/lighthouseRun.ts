@@ -44,7 +44,13 @@ export async function runLighthouse({
   try {
     if (session) await seedSession(chrome.port, new URL(url).origin, session);
     if (repeatVisit) await warmVisit(chrome.port, url);
-    const flags = { ...lighthouseFlags(profile, chrome.port), disableStorageReset: repeatVisit };
+    const artifacts = artifactsDir(url, profile.name);
+    const flags = {
+      ...lighthouseFlags(profile, chrome.port),
+      disableStorageReset: repeatVisit,
+      // Gathered, kept and then audited: the trace and the request log the simulated figures come from.
+      ...(artifacts ? { gatherMode: artifacts, auditMode: artifacts } : {}),
+    };
     const result = await lighthouse(url, flags);
     signal.throwIfAborted();
     if (!result) throw new Error(`Lighthouse returned no result for ${url}`);
@@ -66,6 +72,16 @@ export async function runLighthouse({
     signal.removeEventListener('abort', abandon);
     await chrome.stop();
   }
+}
+
+/**
+ * With LIGHTHOUSE_ARTIFACTS=DIR, each run's trace and request log are kept in a folder of their own there,
+ * for `npm run bench:lantern -- FOLDER` to show how the mobile preset's simulation arrives at its figures.
+ */
+function artifactsDir(url: string, profile: string): string | undefined {
+  const dir = process.env.LIGHTHOUSE_ARTIFACTS;
+  if (!dir) return undefined;
+  return path.resolve(dir, `${profile}${new URL(url).pathname.replaceAll('/', '_')}-${Date.now()}`);
 }
 
 /**

@@ -6,9 +6,9 @@ const PAGE =
   '<body><div id="root"></div></body></html>';
 
 describe('withStaticScreen', () => {
-  it('puts the inert copy before the root and the styles where the blocking sheet was', () => {
+  it('puts the inert, read-only copy before the root and the styles where the blocking sheet was', () => {
     const page = withStaticScreen(PAGE, {
-      markup: '<main>Welcome</main>',
+      markup: '<main>Welcome<input type="email"></main>',
       styles: ['.a{}', '.b{}'],
       replacedLinks: ['<link rel="stylesheet" href="/assets/index-1.css">'],
     });
@@ -16,7 +16,7 @@ describe('withStaticScreen', () => {
       /^<html><head><style>\.a\{\}\n\.b\{\}\n[^<]*#vdl-static-screen[^<]*<\/style><link rel="preload" as="style" href="\/assets\/signin-1\.css"><\/head>/,
     );
     expect(page).toContain(
-      '<body><div id="vdl-static-screen" inert><main>Welcome</main></div><div id="root"></div></body>',
+      '<body><div id="vdl-static-screen" inert><main>Welcome<input readonly type="email"></main></div><div id="root"></div></body>',
     );
   });
 

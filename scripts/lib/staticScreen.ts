@@ -58,5 +58,7 @@ export function withStaticScreen(html: string, { markup, styles, replacedLinks }
     page = page.replace(link, index === 0 ? style : '');
   }
   if (replacedLinks.length === 0) page = page.replace('</head>', `${style}</head>`);
-  return page.replace(rootTag, `<div id="${STATIC_SCREEN_ID}" inert>${markup}</div>${rootTag}`);
+  // Read-only as well, for the browsers that do not know `inert` yet: whatever they typed would be lost.
+  const copy = markup.replace(/<(input|textarea)\b/g, '<$1 readonly');
+  return page.replace(rootTag, `<div id="${STATIC_SCREEN_ID}" inert>${copy}</div>${rootTag}`);
 }
