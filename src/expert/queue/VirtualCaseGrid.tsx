@@ -108,7 +108,7 @@ export interface VirtualCaseGridProps<T> {
  * and paint follow in the same frame, at about twice as much again: a screenful in a frame or two on a fast
  * device, and a card or a few per frame, below a long task, on a slow one.
  */
-const FILL_BUDGET_MS = 10;
+const FILL_BUDGET_MS = 6;
 
 // Each card is drawn (rendered and committed) as soon as its turn comes, so that its style and layout
 // land in the frame whose budget paid for it rather than whenever the framework would get to it.
