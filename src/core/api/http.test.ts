@@ -1,7 +1,15 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiError } from './ApiError';
 import { isNoReply } from './failure';
-import { createHttp, envelopeError, type HttpRequest, isJsonReply, readJson, replyText } from './http';
+import {
+  createHttp,
+  envelopeError,
+  type HttpRequest,
+  installOffThreadReader,
+  isJsonReply,
+  readJson,
+  replyText,
+} from './http';
 
 function transport(token: string | null = 'stored-token') {
   const fetchMock = vi.fn(async (_url: string, _init: RequestInit) => Response.json({ success: true }));
@@ -350,5 +358,60 @@ describe('createHttp: uploads with progress', () => {
     expect(response.status).toBe(200);
     expect(fetchMock).toHaveBeenCalledWith('https://api.test/images/upload', expect.anything());
     expect(onProgress.mock.calls).toEqual([[1]]);
+  });
+});
+
+describe('createHttp: long reads off the main thread', () => {
+  afterEach(() => {
+    installOffThreadReader(undefined);
+    vi.unstubAllGlobals();
+  });
+
+  const pageFetch = () => {
+    const fetchMock = vi.fn(async () => Response.json({ from: 'page' }));
+    vi.stubGlobal('fetch', fetchMock);
+    return fetchMock;
+  };
+  const http = () => createHttp({ baseUrl: 'https://api.test', tokens: { getToken: () => 'tok' } });
+  const longRead: HttpRequest = { auth: 'bearer', credentials: 'omit', timeoutMs: 12_000, offThread: true };
+
+  it('goes through the installed reader with the page’s own headers, credentials and time limit', async () => {
+    const fetchMock = pageFetch();
+    const reader = vi.fn(async () => Response.json({ from: 'reader' }));
+    installOffThreadReader(reader);
+    const reply = await http().send('/cases/pending', { ...longRead, headers: { 'If-None-Match': '"v1"' } });
+    await expect(reply.json()).resolves.toEqual({ from: 'reader' });
+    expect(reader).toHaveBeenCalledWith(
+      'https://api.test/cases/pending',
+      {
+        method: 'GET',
+        headers: { 'If-None-Match': '"v1"', Authorization: 'Bearer tok' },
+        credentials: 'omit',
+      },
+      12_000,
+    );
+    expect(fetchMock).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['no reader is installed (a farmer’s page)', undefined],
+    ['the reader cannot run here', async () => undefined],
+  ])('is sent by the page when %s', async (_case, reader) => {
+    const fetchMock = pageFetch();
+    installOffThreadReader(reader);
+    const reply = await http().send('/cases/pending', longRead);
+    await expect(reply.json()).resolves.toEqual({ from: 'page' });
+    expect(fetchMock).toHaveBeenCalledOnce();
+  });
+
+  it('is a reply missed, as the page’s fetch would be, when the reader fails to reach the backend', async () => {
+    pageFetch();
+    installOffThreadReader(async () => {
+      throw new TypeError('Failed to fetch');
+    });
+    const failure = await http()
+      .send('/cases/pending', longRead)
+      .catch((error: unknown) => error);
+    expect(isNoReply(failure)).toBe(true);
   });
 });

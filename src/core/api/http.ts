@@ -5,7 +5,36 @@
 
 import type { ApiEnvelope } from '@contract/wire';
 import { ApiError, noReply, timedOut, unreadableReply } from './ApiError';
-import { canReadOffThread, ReaderUnavailable, readOffThread } from './offThreadRead';
+
+// Long list reads may go through a reader off the main thread (offThreadRead.ts, a worker). The expert
+// portal, whose lists run to thousands of cases, installs it as it loads; a farmer's first download goes
+// without it.
+
+/** What the reader sends: a GET with the page's own headers, credentials and cache mode. */
+export interface OffThreadInit {
+  method: string;
+  headers: Record<string, string>;
+  credentials: RequestCredentials;
+  cache?: RequestCache;
+}
+
+/**
+ * Sends a GET off the main thread and resolves with its reply, or with undefined where that cannot be done
+ * (the page then sends it itself); rejects as the page's fetch would.
+ */
+export type OffThreadReader = (
+  url: string,
+  init: OffThreadInit,
+  timeoutMs?: number,
+) => Promise<Response | undefined>;
+
+let installed: OffThreadReader | undefined;
+
+export function installOffThreadReader(reader: OffThreadReader | undefined): void {
+  installed = reader;
+}
+
+export const offThreadReader = (): OffThreadReader | undefined => installed;
 
 /** Where a bearer token comes from; the TokenStore is one. */
 export interface BearerSource {
@@ -41,8 +70,8 @@ export interface HttpRequest {
   /** The browser's HTTP cache mode; the default unless a caller has a reason (see conditionalReads). */
   cache?: RequestCache;
   /**
-   * A GET whose reply may run to megabytes: sent, read and parsed by a worker where the page can have one
-   * (offThreadRead), with the same headers, credentials and time limit.
+   * A GET whose reply may run to megabytes: sent, read and parsed off the main thread where a reader is
+   * installed (installOffThreadReader) and can run, with the same headers, credentials and time limit.
    */
   offThread?: boolean;
 }
@@ -145,8 +174,23 @@ export function createHttp(options: HttpOptions): Http {
   async function send(path: string, request: HttpRequest): Promise<Response> {
     const doFetch = options.fetch ?? globalThis.fetch;
     try {
-      if (request.offThread && !options.fetch && canReadOffThread()) {
-        const reply = await sendOffThread(`${baseUrl}${path}`, request, options.tokens);
+      const reader = request.offThread && !options.fetch ? offThreadReader() : undefined;
+      if (reader) {
+        const { timeoutMs, ...rest } = request;
+        const init = requestInit(
+          { ...rest, method: 'GET', body: undefined, json: undefined },
+          options.tokens,
+        );
+        const reply = await reader(
+          `${baseUrl}${path}`,
+          {
+            method: 'GET',
+            headers: init.headers as Record<string, string>,
+            credentials: request.credentials,
+            ...(request.cache ? { cache: request.cache } : {}),
+          },
+          timeoutMs,
+        );
         if (reply) return reply;
       }
       return await doFetch(`${baseUrl}${path}`, requestInit(request, options.tokens));
@@ -177,27 +221,6 @@ export function createHttp(options: HttpOptions): Http {
   }
 
   return { baseUrl, send, sendAndForget, upload };
-}
-
-/** The reply by the list reader's worker, or undefined where it cannot run (the page then sends it). */
-async function sendOffThread(url: string, request: HttpRequest, tokens?: BearerSource) {
-  const { timeoutMs, ...rest } = request;
-  const init = requestInit({ ...rest, method: 'GET', body: undefined, json: undefined }, tokens);
-  try {
-    return await readOffThread(
-      url,
-      {
-        method: 'GET',
-        headers: init.headers as Record<string, string>,
-        credentials: request.credentials,
-        ...(request.cache ? { cache: request.cache } : {}),
-      },
-      timeoutMs,
-    );
-  } catch (error) {
-    if (error instanceof ReaderUnavailable) return undefined;
-    throw error;
-  }
 }
 
 /** A reply of XMLHttpRequest as the Response every reader of replies expects. */

@@ -1,16 +1,13 @@
 // A long list read off the main thread: its worker sends the request, reads and parses the reply, and
 // hands it back in pieces, so that the page never parses several megabytes, or takes them in, in one task.
 
+import type { OffThreadInit } from './http';
+
 /** Main thread → worker: one GET to send, with the request's own headers and credentials. */
 export interface JsonReadRequest {
   id: number;
   url: string;
-  init: {
-    method: string;
-    headers: Record<string, string>;
-    credentials: RequestCredentials;
-    cache?: RequestCache;
-  };
+  init: OffThreadInit;
   /** The reply, body included, must have arrived within this long; none: no limit. */
   timeoutMs?: number;
 }

@@ -3,6 +3,7 @@
 // The page gets back an ordinary Response, whose `json()` is the parsed body put together from the
 // worker's pieces, so every reader of replies (failures, ETags, the reply cache) reads it as before.
 
+import type { OffThreadReader } from './http';
 import { failureOf, type JsonReadMessage, type JsonReadRequest } from './jsonReadProtocol';
 
 /** Puts one reply together from the worker's messages: a Response once they are all in, or the failure. */
@@ -121,3 +122,14 @@ export function readOffThread(
     target.postMessage(request);
   });
 }
+
+/** The reader the expert portal installs (installOffThreadReader in http.ts): undefined where the worker cannot run. */
+export const workerReader: OffThreadReader = async (url, init, timeoutMs) => {
+  if (!canReadOffThread()) return undefined;
+  try {
+    return await readOffThread(url, init, timeoutMs);
+  } catch (error) {
+    if (error instanceof ReaderUnavailable) return undefined;
+    throw error;
+  }
+};

@@ -1,5 +1,7 @@
 import { Menu } from 'lucide-react';
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { installOffThreadReader } from '@/core/api/http';
+import { workerReader } from '@/core/api/offThreadRead';
 import { useLocation } from '@/core/routing';
 import { Haptics } from '@/core/ui/Haptics';
 import { expertRoutes } from '@/expert/routes';
@@ -12,6 +14,10 @@ import { useExpertTheme } from './useExpertTheme';
 import { SIDEBAR_WIDTH, useSidebarResize } from './useSidebarResize';
 import { useUnreadCount } from './useUnreadCount';
 import './shell.css';
+
+// The expert's case lists run to thousands of cases: they are read off the main thread. Installed as the
+// portal loads, before any of its screens asks for a list.
+installOffThreadReader(workerReader);
 
 /**
  * The expert portal: the sidebar (a drawer below 768 px) beside the screen of the current path. It owns
