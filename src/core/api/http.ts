@@ -160,6 +160,17 @@ export function requestInit(request: HttpRequest, tokens?: BearerSource): Reques
   };
 }
 
+/** The page's own request for the off-thread reader; its time limit travels apart, as a signal cannot. */
+function offThreadInit(request: HttpRequest, tokens?: BearerSource): OffThreadInit {
+  const { headers, cache } = requestInit({ ...request, timeoutMs: undefined }, tokens);
+  return {
+    method: 'GET',
+    headers: headers as Record<string, string>,
+    credentials: request.credentials,
+    ...(cache ? { cache } : {}),
+  };
+}
+
 /** `AbortSignal.timeout` where the web view has it (Chrome 103, Safari 16), a timer elsewhere. */
 function timeoutSignal(ms: number): AbortSignal {
   if (typeof AbortSignal.timeout === 'function') return AbortSignal.timeout(ms);
@@ -176,20 +187,10 @@ export function createHttp(options: HttpOptions): Http {
     try {
       const reader = request.offThread && !options.fetch ? offThreadReader() : undefined;
       if (reader) {
-        const { timeoutMs, ...rest } = request;
-        const init = requestInit(
-          { ...rest, method: 'GET', body: undefined, json: undefined },
-          options.tokens,
-        );
         const reply = await reader(
           `${baseUrl}${path}`,
-          {
-            method: 'GET',
-            headers: init.headers as Record<string, string>,
-            credentials: request.credentials,
-            ...(request.cache ? { cache: request.cache } : {}),
-          },
-          timeoutMs,
+          offThreadInit(request, options.tokens),
+          request.timeoutMs,
         );
         if (reply) return reply;
       }

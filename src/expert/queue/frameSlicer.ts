@@ -38,8 +38,8 @@ const browserClock: FrameClock = {
 /**
  * Runs queued fills frame by frame: in each frame, fills in place order until `budgetMs` have gone since
  * the frame began (at least one, so the queue always moves), and the rest in the frames after. Counted
- * from the frame's start, the budget leaves fewer cards to a frame that a scroll has already made busy. `run` wraps each fill, e.g. to
- * draw its card right away rather than whenever the framework gets to it.
+ * from the frame's start, the budget leaves fewer cards to a frame that a scroll has already made busy.
+ * `run` wraps each fill, e.g. to draw its card right away rather than whenever the framework gets to it.
  */
 export function createFrameSlicer(
   budgetMs: number,
